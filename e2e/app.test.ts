@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('the app shell', () => {
+  for (const { name, width, height, layout } of [
+    { name: 'portrait phone', width: 400, height: 800, layout: 'vertical' },
+    { name: 'landscape tablet', width: 1280, height: 800, layout: 'horizontal' },
+    { name: 'square window', width: 700, height: 700, layout: 'vertical' },
+  ]) {
+    test(`shows the black scoreboard page on a ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('./');
+      const board = page.locator('.scoreboard');
+      await expect(board).toHaveAttribute('data-layout', layout);
+      await expect(page).toHaveTitle('Velmora');
+      const colours = await page.evaluate(() =>
+        ['.home', '.home-board', '.scoreboard'].map(
+          (selector) => getComputedStyle(document.querySelector(selector) as Element).backgroundColor,
+        ),
+      );
+      expect(colours).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+      // The board fills the page but for the half-pixel strip at its foot.
+      const box = await board.boundingBox();
+      expect(box?.width).toBe(width);
+      expect(height - (box?.height ?? 0)).toBeCloseTo(0.5, 1);
+    });
+  }
+
+  test('turning the device switches the arrangement mid-bout', async ({ page }) => {
+    await page.setViewportSize({ width: 400, height: 800 });
+    await page.goto('./');
+    await expect(page.locator('.scoreboard')).toHaveAttribute('data-layout', 'vertical');
+    await page.setViewportSize({ width: 800, height: 400 });
+    await expect(page.locator('.scoreboard')).toHaveAttribute('data-layout', 'horizontal');
+  });
+
+  test.describe('in Japanese', () => {
+    test.use({ locale: 'ja-JP' });
+    test('the page speaks Japanese', async ({ page }) => {
+      await page.goto('./');
+      await expect(page.locator('.scoreboard')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+    });
+  });
+
+  test('the manifest installs full screen, in any orientation, on black', async ({ request }) => {
+    const manifest = (await (await request.get('./manifest.webmanifest')).json()) as {
+      name: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Velmora',
+      display: 'fullscreen',
+      orientation: 'any',
+      theme_color: '#000000',
+    });
+    for (const size of ['192x192', '512x512']) {
+      const icon = manifest.icons.find((i) => i.sizes === size && i.purpose === 'maskable');
+      expect(icon).toBeDefined();
+      expect((await request.get(`./${icon?.src ?? ''}`)).ok()).toBe(true);
+    }
+  });
+});

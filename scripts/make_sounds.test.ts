@@ -1,0 +1,29 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const committed = 'public/assets/sounds';
+const haveTools = ['sox', 'lame'].every(
+  (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
+);
+
+describe('the sound assets', () => {
+  it.skipIf(!haveTools)('are exactly what their script renders', () => {
+    const out = mkdtempSync(join(tmpdir(), 'velmora-sounds-'));
+    try {
+      execFileSync('bash', ['scripts/make_sounds.sh', out], { stdio: 'pipe' });
+      const files = readdirSync(committed).sort();
+      expect(readdirSync(out).sort()).toEqual(files);
+      for (const file of files) {
+        expect(
+          readFileSync(join(out, file)).equals(readFileSync(join(committed, file))),
+          file,
+        ).toBe(true);
+      }
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});

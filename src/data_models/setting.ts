@@ -1,0 +1,103 @@
+import {
+  DEFAULT_PLAYER1_NAME,
+  DEFAULT_PLAYER2_NAME,
+  INITIAL_GAME_TIME,
+  INITIAL_SOUND_NUMBER,
+  INITIAL_TIMER_COLOR,
+  WHITE,
+} from '../utils/constants';
+
+export const SETTING_TOGGLE_KEYS = [
+  'isShowMilliSecond',
+  'isGameEndSoundOn',
+  'isSoundEffectOn',
+  'isSleepLock',
+  'isAutomaticPauseTimer',
+  'isShowPlayerName',
+] as const;
+export type SettingToggleKey = (typeof SETTING_TOGGLE_KEYS)[number];
+
+export function isSettingToggleKey(key: string): key is SettingToggleKey {
+  return (SETTING_TOGGLE_KEYS as readonly string[]).includes(key);
+}
+
+/** The user's settings; each field bears the name of the preference key that holds it. */
+export class Setting {
+  gameTime = INITIAL_GAME_TIME;
+  isShowMilliSecond = false;
+  isShowPlayerName = true;
+  isGameEndSoundOn = true;
+  soundNumber = INITIAL_SOUND_NUMBER;
+  isSoundEffectOn = true;
+  isSleepLock = false;
+  player1Name = DEFAULT_PLAYER1_NAME;
+  player2Name = DEFAULT_PLAYER2_NAME;
+  /** Colours are 32-bit ARGB integers. */
+  player1ScoreColor = WHITE;
+  player2ScoreColor = WHITE;
+  gameTimerColor = INITIAL_TIMER_COLOR;
+  isAutomaticPauseTimer = true;
+  /** 0 foil, 1 épée, 2 sabre. */
+  matchType = 0;
+
+  updateToggle(key: string): void {
+    if (isSettingToggleKey(key)) this[key] = !this[key];
+  }
+}
+
+/** The sounds of the application; the value is the member's text form. */
+export const SoundType = {
+  WHISTLE1: 'SoundType.WHISTLE1',
+  WHISTLE2: 'SoundType.WHISTLE2',
+  BELL: 'SoundType.BELL',
+  BUZZER: 'SoundType.BUZZER',
+  BUTTON: 'SoundType.BUTTON',
+  BEEP1: 'SoundType.BEEP1',
+  BEEP2: 'SoundType.BEEP2',
+} as const;
+export type SoundType = (typeof SoundType)[keyof typeof SoundType];
+
+/** The end-of-time sound for a stored sound number; any other number plays nothing. */
+export function endSoundOf(soundNumber: number): SoundType | null {
+  switch (soundNumber) {
+    case 0:
+      return SoundType.WHISTLE1;
+    case 1:
+      return SoundType.WHISTLE2;
+    case 2:
+      return SoundType.BUZZER;
+    case 3:
+      return SoundType.BELL;
+    default:
+      return null;
+  }
+}
+
+/** Which user colour the colour picker changes. */
+export const ColorType = {
+  PLAYER1_SCORE_COLOR: 'ColorType.PLAYER1_SCORE_COLOR',
+  PLAYER2_SCORE_COLOR: 'ColorType.PLAYER2_SCORE_COLOR',
+  GAME_TIMER_TEXT_COLOR: 'ColorType.GAME_TIMER_TEXT_COLOR',
+} as const;
+export type ColorType = (typeof ColorType)[keyof typeof ColorType];
+
+export type ColorKey = 'player1ScoreColor' | 'player2ScoreColor' | 'gameTimerColor';
+
+export function colorKeyOf(type: ColorType): ColorKey {
+  switch (type) {
+    case ColorType.PLAYER1_SCORE_COLOR:
+      return 'player1ScoreColor';
+    case ColorType.PLAYER2_SCORE_COLOR:
+      return 'player2ScoreColor';
+    case ColorType.GAME_TIMER_TEXT_COLOR:
+      return 'gameTimerColor';
+  }
+}
+
+/** The penalty card that the card page shows. */
+export const CardType = {
+  YELLOW: 'CardType.YELLOW',
+  RED: 'CardType.RED',
+  BLACK: 'CardType.BLACK',
+} as const;
+export type CardType = (typeof CardType)[keyof typeof CardType];

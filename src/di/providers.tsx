@@ -1,0 +1,84 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext } from 'preact/hooks';
+import { SoundManager } from '../models/manager/sound_manager';
+import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { GameViewModel } from '../view_models/game_view_model';
+import { ManagerViewModel } from '../view_models/manager_view_model';
+import { ScoreViewModel } from '../view_models/score_view_model';
+import { SettingViewModel } from '../view_models/setting_view_model';
+
+type Type<T> = abstract new (...args: never[]) => T;
+type Factory<T> = (registry: Registry) => T;
+type Entry = readonly [Type<unknown>, Factory<unknown>];
+
+function entry<T>(type: Type<T>, factory: Factory<T>): Entry {
+  return [type, factory];
+}
+
+/** The shared objects of the run, each created the first time it is asked for, found by type. */
+export class Registry {
+  private readonly factories = new Map<Type<unknown>, Factory<unknown>>();
+  private readonly instances = new Map<Type<unknown>, unknown>();
+
+  constructor(entries: readonly Entry[]) {
+    for (const [type, factory] of entries) this.factories.set(type, factory);
+  }
+
+  get<T>(type: Type<T>): T {
+    if (this.instances.has(type)) return this.instances.get(type) as T;
+    const factory = this.factories.get(type);
+    if (factory === undefined) throw new Error(`nothing provides ${type.name}`);
+    const instance = factory(this) as T;
+    this.instances.set(type, instance);
+    return instance;
+  }
+
+  /** In creation order: what has been made so far. */
+  get created(): readonly string[] {
+    return Array.from(this.instances.keys(), (type) => type.name);
+  }
+}
+
+export interface ProviderOverrides {
+  repository?: () => SharedPrefsRepository;
+  soundManager?: () => SoundManager;
+  settingViewModel?: (registry: Registry) => SettingViewModel;
+}
+
+/** The three lists the whole app stands on: services, then (none) dependent models, then view models. */
+export function createRegistry(overrides: ProviderOverrides = {}): Registry {
+  const independentModels = [
+    entry(SharedPrefsRepository, overrides.repository ?? (() => new SharedPrefsRepository())),
+    entry(SoundManager, overrides.soundManager ?? (() => new SoundManager())),
+  ];
+  const dependentModels: Entry[] = [];
+  const viewModels = [
+    entry(GameViewModel, (r) => new GameViewModel(r.get(SharedPrefsRepository))),
+    entry(ScoreViewModel, (r) => new ScoreViewModel(r.get(SharedPrefsRepository))),
+    entry(
+      SettingViewModel,
+      overrides.settingViewModel ?? ((r) => new SettingViewModel(r.get(SharedPrefsRepository))),
+    ),
+    entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager))),
+  ];
+  return new Registry([...independentModels, ...dependentModels, ...viewModels]);
+}
+
+const RegistryContext = createContext<Registry | null>(null);
+
+export function Providers({
+  registry,
+  children,
+}: {
+  registry: Registry;
+  children: ComponentChildren;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** The shared object of that type, created on first use. */
+export function useProvided<T>(type: Type<T>): T {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('useProvided outside Providers');
+  return registry.get(type);
+}

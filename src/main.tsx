@@ -1,0 +1,19 @@
+import { render } from 'preact';
+import { MyApp } from './app';
+import { createRegistry, Providers } from './di/providers';
+import { registerServiceWorker } from './sw_bridge';
+import './styles/app.css';
+
+export function main(): void {
+  const root = document.getElementById('app');
+  if (root === null) return;
+  render(
+    <Providers registry={createRegistry()}>
+      <MyApp />
+    </Providers>,
+    root,
+  );
+  registerServiceWorker();
+}
+
+main();

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SoundType } from '../../data_models/setting';
+import { SOUND_PATHS, SoundManager, type AudioBackend } from './sound_manager';
+
+class FakeSource {
+  buffer: AudioBuffer | null = null;
+  onended: (() => void) | null = null;
+  started = 0;
+  stopped = 0;
+  connect(): void {}
+  start(): void {
+    this.started += 1;
+  }
+  stop(): void {
+    this.stopped += 1;
+  }
+}
+
+class FakeOutput {
+  state: AudioContextState = 'suspended';
+  readonly destination = {} as AudioNode;
+  readonly sources: FakeSource[] = [];
+  decoded = 0;
+  resumed = 0;
+  resume(): Promise<void> {
+    this.resumed += 1;
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  decodeAudioData(bytes: ArrayBuffer): Promise<AudioBuffer> {
+    this.decoded += 1;
+    if (bytes.byteLength === 0) return Promise.reject(new Error('undecodable'));
+    return Promise.resolve({ duration: 1 } as AudioBuffer);
+  }
+  createBufferSource(): AudioBufferSourceNode {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source as unknown as AudioBufferSourceNode;
+  }
+}
+
+function setUp(
+  fetchAsset: (path: string) => Promise<ArrayBuffer> = () => Promise.resolve(new ArrayBuffer(8)),
+) {
+  const output = new FakeOutput();
+  const fetched: string[] = [];
+  const backend: AudioBackend = {
+    context: output,
+    fetchAsset: (path) => {
+      fetched.push(path);
+      return fetchAsset(path);
+    },
+  };
+  return { output, fetched, manager: new SoundManager(backend) };
+}
+
+describe('SoundManager', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('names the seven asset files', () => {
+    expect(Object.values(SOUND_PATHS)).toEqual([
+      'assets/sounds/whistle1.mp3',
+      'assets/sounds/whistle2.mp3',
+      'assets/sounds/bellSE.mp3',
+      'assets/sounds/buzzerSE.mp3',
+      'assets/sounds/buttonSound.mp3',
+      'assets/sounds/beep1.mp3',
+      'assets/sounds/beep2.mp3',
+    ]);
+  });
+
+  it('fetches and decodes a sound once; each request cuts the last and starts afresh', async () => {
+    const { output, fetched, manager } = setUp();
+    await manager.soundPlay(SoundType.BEEP1);
+    await manager.soundPlay(SoundType.BEEP1);
+    await manager.soundPlay(SoundType.BEEP1);
+    expect(fetched).toEqual(['assets/sounds/beep1.mp3']);
+    expect(output.decoded).toBe(1);
+    expect(output.sources.map((s) => [s.started, s.stopped])).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 0],
+    ]);
+  });
+
+  it('lets different sounds overlap', async () => {
+    const { output, manager } = setUp();
+    await manager.soundPlay(SoundType.BELL);
+    await manager.soundPlay(SoundType.BEEP1);
+    expect(output.sources.map((s) => s.stopped)).toEqual([0, 0]);
+  });
+
+  it('a sound that cannot be loaded fails that request only, and is tried again next time', async () => {
+    let broken = true;
+    const { output, fetched, manager } = setUp((path) =>
+      broken && path.includes('bell')
+        ? Promise.reject(new Error('404'))
+        : Promise.resolve(new ArrayBuffer(8)),
+    );
+    await expect(manager.soundPlay(SoundType.BELL)).rejects.toThrow('404');
+    await manager.soundPlay(SoundType.BEEP1);
+    broken = false;
+    await manager.soundPlay(SoundType.BELL);
+    expect(fetched.filter((p) => p.includes('bell'))).toHaveLength(2);
+    expect(output.sources).toHaveLength(2);
+  });
+
+  it('preloads every sound without a rejection left unhandled', async () => {
+    const { output, fetched, manager } = setUp(() => Promise.resolve(new ArrayBuffer(0)));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    manager.preload();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(fetched).toHaveLength(7);
+    expect(output.decoded).toBe(7);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('resumes the audio on the first touch anywhere, then stops listening', async () => {
+    const { output } = setUp();
+    expect(output.resumed).toBe(0);
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    await Promise.resolve();
+    expect(output.resumed).toBe(1);
+    document.body.dispatchEvent(new Event('click', { bubbles: true }));
+    document.body.dispatchEvent(new Event('touchend', { bubbles: true }));
+    expect(output.resumed).toBe(1);
+  });
+
+  it('without Web Audio every request is a silent no-op', async () => {
+    const manager = new SoundManager(null);
+    manager.preload();
+    await expect(manager.soundPlay(SoundType.BELL)).resolves.toBeUndefined();
+  });
+});

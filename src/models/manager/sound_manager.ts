@@ -1,0 +1,127 @@
+import { SoundType } from '../../data_models/setting';
+
+const SOUND_FILES = {
+  [SoundType.WHISTLE1]: 'assets/sounds/whistle1.mp3',
+  [SoundType.WHISTLE2]: 'assets/sounds/whistle2.mp3',
+  [SoundType.BELL]: 'assets/sounds/bellSE.mp3',
+  [SoundType.BUZZER]: 'assets/sounds/buzzerSE.mp3',
+  [SoundType.BUTTON]: 'assets/sounds/buttonSound.mp3',
+  [SoundType.BEEP1]: 'assets/sounds/beep1.mp3',
+  [SoundType.BEEP2]: 'assets/sounds/beep2.mp3',
+} as const satisfies Record<SoundType, string>;
+
+export const SOUND_PATHS: Readonly<Record<SoundType, string>> = SOUND_FILES;
+
+/** The part of an AudioContext that playing a sound needs. */
+export interface AudioOutput {
+  readonly state: AudioContextState;
+  readonly destination: AudioNode;
+  resume(): Promise<void>;
+  decodeAudioData(bytes: ArrayBuffer): Promise<AudioBuffer>;
+  createBufferSource(): AudioBufferSourceNode;
+}
+
+/** Where the sound files are fetched from and where they are played. */
+export interface AudioBackend {
+  readonly context: AudioOutput;
+  fetchAsset(path: string): Promise<ArrayBuffer>;
+}
+
+/** One sound: its file, decoded once, and the playback under way. */
+class Player {
+  private buffer: Promise<AudioBuffer> | null = null;
+  private playing: AudioBufferSourceNode | null = null;
+
+  constructor(
+    private readonly backend: AudioBackend,
+    readonly path: string,
+  ) {}
+
+  load(): Promise<AudioBuffer> {
+    if (this.buffer === null) {
+      const loading = this.backend
+        .fetchAsset(this.path)
+        .then((bytes) => this.backend.context.decodeAudioData(bytes));
+      // A failed load is forgotten, so the next request tries again.
+      loading.catch(() => {
+        if (this.buffer === loading) this.buffer = null;
+      });
+      this.buffer = loading;
+    }
+    return this.buffer;
+  }
+
+  async play(): Promise<void> {
+    const buffer = await this.load();
+    const context = this.backend.context;
+    // A new request cuts the one still playing and starts again from the beginning.
+    this.playing?.stop();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    source.onended = () => {
+      if (this.playing === source) this.playing = null;
+    };
+    this.playing = source;
+    source.start();
+  }
+}
+
+function browserBackend(): AudioBackend | null {
+  if (typeof AudioContext !== 'function') return null;
+  const base = import.meta.env.BASE_URL;
+  return {
+    context: new AudioContext({ latencyHint: 'interactive' }),
+    fetchAsset: async (path) => {
+      const response = await fetch(base + path);
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      return response.arrayBuffer();
+    },
+  };
+}
+
+const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/**
+ * Plays the application's seven sounds on the Web Audio API. Each file is fetched and decoded
+ * once; a request only starts a buffer source, so a beep is heard the moment it is asked for.
+ */
+export class SoundManager {
+  private readonly players: ReadonlyMap<SoundType, Player>;
+  private readonly backend: AudioBackend | null;
+
+  constructor(backend: AudioBackend | null = browserBackend()) {
+    this.backend = backend;
+    const players = new Map<SoundType, Player>();
+    if (backend !== null) {
+      for (const [type, path] of Object.entries(SOUND_FILES) as [SoundType, string][]) {
+        players.set(type, new Player(backend, path));
+      }
+      this.unlockOnFirstTouch(backend.context);
+    }
+    this.players = players;
+  }
+
+  /** Resolves when the sound has started, rejects when it cannot be loaded or played. */
+  async soundPlay(type: SoundType): Promise<void> {
+    await this.players.get(type)?.play();
+  }
+
+  /** Fetches and decodes every sound ahead of the first request; failures are retried on use. */
+  preload(): void {
+    for (const player of this.players.values()) player.load().catch(() => undefined);
+  }
+
+  /** Mobile browsers keep audio suspended until a gesture: resume on the first touch anywhere. */
+  private unlockOnFirstTouch(context: AudioOutput): void {
+    if (typeof document === 'undefined') return;
+    const unlock = (): void => {
+      if (context.state === 'running') {
+        for (const name of UNLOCK_EVENTS) document.removeEventListener(name, unlock, true);
+        return;
+      }
+      context.resume().catch(() => undefined);
+    };
+    for (const name of UNLOCK_EVENTS) document.addEventListener(name, unlock, true);
+  }
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStorageStore, MemoryStore } from './key_value_store';
+import { SharedPrefsRepository, type PrefKey } from './shared_prefs_repository';
+
+function repositoryOn(store: MemoryStore): SharedPrefsRepository {
+  return new SharedPrefsRepository(() => Promise.resolve(store));
+}
+
+async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknown>> {
+  return {
+    currentPeriod: await r.fetchCurrentPeriod(),
+    player1Points: await r.getScore('player1Points'),
+    player2Points: await r.getScore('player2Points'),
+    player1IsPriority: await r.getPriority('player1IsPriority'),
+    player2IsPriority: await r.getPriority('player2IsPriority'),
+    isTimerEditMode: false,
+    gameTime: await r.fetchTime(),
+    matchType: await r.fetchMatchType(),
+    soundNumber: await r.fetchSoundNumber(),
+    isGameEndSoundOn: await r.fetchGameEndSoundSetting(),
+    isSoundEffectOn: await r.fetchSoundEffectSetting(),
+    isSleepLock: await r.fetchSleepSetting(),
+    isShowPlayerName: await r.fetchShowTeamSetting(),
+    player1Name: await r.fetchPlayerName('player1Name'),
+    player2Name: await r.fetchPlayerName('player2Name'),
+    player1ScoreColor: await r.fetchColor('player1ScoreColor'),
+    player2ScoreColor: await r.fetchColor('player2ScoreColor'),
+    gameTimerColor: await r.fetchColor('gameTimerColor'),
+  };
+}
+
+const DEFAULTS: Record<PrefKey, unknown> = {
+  currentPeriod: 1,
+  player1Points: 0,
+  player2Points: 0,
+  player1IsPriority: false,
+  player2IsPriority: false,
+  isTimerEditMode: false,
+  gameTime: 180,
+  matchType: 0,
+  soundNumber: 3,
+  isGameEndSoundOn: true,
+  isSoundEffectOn: true,
+  isSleepLock: false,
+  isShowPlayerName: true,
+  player1Name: 'FENCER1',
+  player2Name: 'FENCER2',
+  player1ScoreColor: 0xffffffff,
+  player2ScoreColor: 0xffffffff,
+  gameTimerColor: 0xfff44336,
+};
+
+describe('SharedPrefsRepository', () => {
+  it('answers every key with its default on an empty store', async () => {
+    expect(await readAll(repositoryOn(new MemoryStore()))).toEqual(DEFAULTS);
+  });
+
+  it('keeps the type of each value, under the exact key texts', async () => {
+    const store = new MemoryStore();
+    const r = repositoryOn(store);
+    await r.setPoint('player2Points', 7);
+    await r.updateSwitch('player1IsPriority', true);
+    await r.setTeamName('player1Name', '');
+    await r.setTeamName('player2Name', '12');
+    await r.saveColor('player1ScoreColor', 0x80ff0000);
+    await r.saveTime(0);
+    expect(Object.fromEntries(store.data)).toEqual({
+      player2Points: '7',
+      player1IsPriority: 'true',
+      player1Name: '""',
+      player2Name: '"12"',
+      player1ScoreColor: String(0x80ff0000),
+      gameTime: '0',
+    });
+    expect(await r.getScore('player2Points')).toBe(7);
+    expect(await r.getPriority('player1IsPriority')).toBe(true);
+    // The empty name is a name, not an absent one; a name of digits stays a text.
+    expect(await r.fetchPlayerName('player1Name')).toBe('');
+    expect(await r.fetchPlayerName('player2Name')).toBe('12');
+    // Half-transparent stays half-transparent.
+    expect(await r.fetchColor('player1ScoreColor')).toBe(0x80ff0000);
+    expect(await r.fetchTime()).toBe(0);
+  });
+
+  it.each<[PrefKey, string]>([
+    ['currentPeriod', '"3"'],
+    ['currentPeriod', '0'],
+    ['currentPeriod', '12'],
+    ['player1Points', '-4'],
+    ['player1Points', '1e300'],
+    ['player1Points', '2.5'],
+    ['player2IsPriority', '1'],
+    ['gameTime', '{"a":1}'],
+    ['gameTime', '-60'],
+    ['matchType', '7'],
+    ['soundNumber', 'null'],
+    ['isSoundEffectOn', '"false"'],
+    ['isShowPlayerName', ''],
+    ['player1Name', 'FENCER9'],
+    ['player2Name', '42'],
+    ['player1ScoreColor', '-1'],
+    ['gameTimerColor', '99999999999'],
+    ['isSleepLock', '{"trunc'],
+  ])('reads %s stored as %s as absent', async (key, stored) => {
+    const all = await readAll(repositoryOn(new MemoryStore({ [key]: stored })));
+    expect(all[key]).toEqual(DEFAULTS[key]);
+  });
+
+  it('removes exactly the bout keys on a score reset', async () => {
+    const store = new MemoryStore();
+    const r = repositoryOn(store);
+    await r.setPoint('player1Points', 5);
+    await r.setPoint('player2Points', 3);
+    await r.updateSwitch('player2IsPriority', true);
+    await r.setCurrentPeriod(2);
+    await r.setTeamName('player1Name', 'Ann');
+    await r.resetScore();
+    expect([...store.data.keys()].sort()).toEqual(['currentPeriod', 'player1Name']);
+    expect(await r.getScore('player1Points')).toBe(0);
+    expect(await r.getPriority('player2IsPriority')).toBe(false);
+  });
+
+  it('completes writes in the order they were started, a reset included', async () => {
+    const store = new MemoryStore();
+    const r = repositoryOn(store);
+    const started = [
+      r.setPoint('player2Points', 1),
+      r.setPoint('player2Points', 2),
+      r.resetScore(),
+      r.setPoint('player2Points', 1),
+    ];
+    await Promise.all(started);
+    expect(store.data.get('player2Points')).toBe('1');
+  });
+
+  it('opens the store once, on first use', async () => {
+    let opened = 0;
+    const r = new SharedPrefsRepository(() => {
+      opened += 1;
+      return Promise.resolve(new MemoryStore());
+    });
+    expect(opened).toBe(0);
+    await r.fetchTime();
+    await r.saveTime(60);
+    expect(opened).toBe(1);
+  });
+});
+
+describe('LocalStorageStore', () => {
+  it('answers absent and loses writes when storage throws, without throwing itself', async () => {
+    const broken = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => broken });
+    try {
+      const r = new SharedPrefsRepository();
+      await expect(r.saveTime(60)).resolves.toBeUndefined();
+      await expect(r.resetScore()).resolves.toBeUndefined();
+      expect(await r.fetchTime()).toBe(180);
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'localStorage', original);
+    }
+  });
+
+  it('keeps values in localStorage as JSON', async () => {
+    const r = new SharedPrefsRepository(() => Promise.resolve(new LocalStorageStore()));
+    await r.setTeamName('player1Name', 'Émile "Zorro"');
+    expect(localStorage.getItem('player1Name')).toBe('"Émile \\"Zorro\\""');
+    expect(await r.fetchPlayerName('player1Name')).toBe('Émile "Zorro"');
+  });
+});

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountdownClock } from './countdown_clock';
+
+function watch(clock: CountdownClock): number[] {
+  const seen: number[] = [];
+  clock.subscribe((ms) => seen.push(ms));
+  return seen;
+}
+
+describe('CountdownClock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'Date',
+      ],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts stopped at its preset and tells a new observer the current value at once', () => {
+    const clock = new CountdownClock(180_000);
+    expect(watch(clock)).toEqual([180_000]);
+    expect(clock.isRunning).toBe(false);
+    vi.advanceTimersByTime(5_000);
+    expect(clock.value).toBe(180_000);
+  });
+
+  it('counts down from a deadline and a second start does not restart it', () => {
+    const clock = new CountdownClock(180_000);
+    const seen = watch(clock);
+    clock.start();
+    vi.advanceTimersByTime(2_500);
+    clock.start();
+    vi.advanceTimersByTime(500);
+    expect(clock.value).toBe(177_000);
+    // Above ten seconds it wakes only as the shown second changes, not every millisecond.
+    expect(seen).toEqual([180_000, 179_999, 178_999, 177_999]);
+  });
+
+  it('resumes after a stop from the remaining time of the stop', () => {
+    const clock = new CountdownClock(60_000);
+    clock.start();
+    vi.advanceTimersByTime(3_200);
+    clock.stop();
+    vi.advanceTimersByTime(10_000);
+    expect(clock.value).toBe(56_800);
+    clock.start();
+    vi.advanceTimersByTime(800);
+    expect(clock.value).toBe(56_000);
+  });
+
+  it('emits on every frame below ten seconds', () => {
+    const clock = new CountdownClock(10_500);
+    const seen = watch(clock);
+    clock.start();
+    vi.advanceTimersByTime(1_000);
+    const hundredths = seen.filter((ms) => ms < 10_000);
+    expect(hundredths.length).toBeGreaterThan(20);
+    expect(new Set(hundredths.map((ms) => Math.floor(ms / 10))).size).toBeGreaterThan(20);
+  });
+
+  it('runs out on time, emits 0 and stops itself, even when no frame is drawn', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const clock = new CountdownClock(12_000);
+      const seen = watch(clock);
+      clock.start();
+      vi.advanceTimersByTime(11_999);
+      expect(seen.at(-1)).not.toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(seen.at(-1)).toBe(0);
+      expect(seen.filter((ms) => ms === 0)).toHaveLength(1);
+      expect(clock.isRunning).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a clock of 0 s that is started emits 0 once and stops', () => {
+    const clock = new CountdownClock(0);
+    const seen = watch(clock);
+    clock.start();
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual([0, 0]);
+    expect(clock.isRunning).toBe(false);
+  });
+
+  it('is not moved by a correction of the device clock', () => {
+    const clock = new CountdownClock(60_000);
+    clock.start();
+    vi.advanceTimersByTime(1_000);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    vi.advanceTimersByTime(1_000);
+    expect(clock.value).toBe(58_000);
+  });
+
+  it('a disposed clock reaches nobody and leaves no timer behind', () => {
+    const clock = new CountdownClock(30_000);
+    const seen = watch(clock);
+    clock.start();
+    clock.dispose();
+    vi.advanceTimersByTime(31_000);
+    expect(seen).toEqual([30_000]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

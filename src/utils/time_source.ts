@@ -1,0 +1,33 @@
+// The one place that reaches the platform's clocks and timers, so that tests can fake time
+// and nothing else in the app schedules work behind our back.
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+/** Monotonic milliseconds: a correction of the device's clock never moves it. */
+export function now(): number {
+  return performance.now();
+}
+
+export function setTimer(callback: () => void, delayMs: number): TimerHandle {
+  return setTimeout(callback, delayMs);
+}
+
+export function clearTimer(handle: TimerHandle): void {
+  clearTimeout(handle);
+}
+
+/** Runs the callback before the next paint; falls back to a timer where frames are unavailable. */
+export function onFrame(callback: () => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(callback);
+  return setTimeout(callback, 16) as unknown as number;
+}
+
+export function cancelFrame(handle: number): void {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  else clearTimeout(handle);
+}
+
+/** Queues a task on the event loop, after the current drawing pass. */
+export function queueTask(callback: () => void): void {
+  setTimeout(callback, 0);
+}

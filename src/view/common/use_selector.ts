@@ -1,0 +1,28 @@
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { ChangeNotifier } from '../../view_models/change_notifier';
+
+/**
+ * The value `select` picks from a view model, redrawn only when that value changes. Records change
+ * in place, so select values, never the record object.
+ */
+export function useSelector<M extends ChangeNotifier, R>(model: M, select: (model: M) => R): R {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const value = select(model);
+  const latest = useRef({ select, value });
+  latest.current = { select, value };
+
+  useLayoutEffect(() => {
+    const onChange = (): void => {
+      const { select: pick, value: shown } = latest.current;
+      if (!Object.is(pick(model), shown)) redraw(0);
+    };
+    model.addListener(onChange);
+    // A change between drawing and subscribing must not be missed.
+    onChange();
+    return () => {
+      model.removeListener(onChange);
+    };
+  }, [model]);
+
+  return value;
+}

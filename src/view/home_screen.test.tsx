@@ -1,0 +1,121 @@
+import { render, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { createRegistry, Providers } from '../di/providers';
+import { SoundManager } from '../models/manager/sound_manager';
+import { MemoryStore } from '../models/repositories/key_value_store';
+import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { GameViewModel } from '../view_models/game_view_model';
+import { ScoreViewModel } from '../view_models/score_view_model';
+import { SettingViewModel } from '../view_models/setting_view_model';
+import { MyApp } from '../app';
+
+function resizeTo(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  window.dispatchEvent(new Event('resize'));
+}
+
+function launch(store: MemoryStore) {
+  const keepAwakeCalls: boolean[] = [];
+  const registry = createRegistry({
+    repository: () => new SharedPrefsRepository(() => Promise.resolve(store)),
+    soundManager: () => new SoundManager(null),
+    settingViewModel: (r) =>
+      new SettingViewModel(r.get(SharedPrefsRepository), {
+        setEnabled: (on) => keepAwakeCalls.push(on),
+      }),
+  });
+  const view = render(
+    <Providers registry={registry}>
+      <MyApp />
+    </Providers>,
+  );
+  return { registry, view, keepAwakeCalls };
+}
+
+const board = (container: Element) => container.querySelector('.scoreboard');
+
+describe('HomeScreen', () => {
+  it('on a first launch shows the progress indicator, then a fresh bout, creating objects in order', async () => {
+    resizeTo(400, 800);
+    const { registry, view } = launch(new MemoryStore());
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(board(view.container)).not.toBeNull());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(registry.created).toEqual([
+      'SharedPrefsRepository',
+      'SettingViewModel',
+      'GameViewModel',
+      'ScoreViewModel',
+      'SoundManager',
+      'ManagerViewModel',
+    ]);
+    const game = registry.get(GameViewModel).game;
+    const score = registry.get(ScoreViewModel);
+    expect([game.currentPeriod, score.score1.points, score.score2.points]).toEqual([1, 0, 0]);
+    expect(game.countdown.value).toBe(180_000);
+    expect(document.title).toBe('Velmora');
+  });
+
+  it('after a relaunch mid-bout shows what was stored, clock full and stopped, lamps out', async () => {
+    resizeTo(400, 800);
+    const store = new MemoryStore({
+      player1Points: '5',
+      player2Points: '3',
+      player2IsPriority: 'true',
+      currentPeriod: '2',
+      gameTime: '120',
+      isSleepLock: 'true',
+    });
+    const { registry, view, keepAwakeCalls } = launch(store);
+    await waitFor(() => expect(board(view.container)).not.toBeNull());
+    // Already in place at the first drawing of the scoreboard.
+    const score = registry.get(ScoreViewModel);
+    expect([score.score1.points, score.score2.points, score.score2.isPriority]).toEqual([
+      5,
+      3,
+      true,
+    ]);
+    expect([score.score1.isLampOn, score.score2.isLampOn]).toEqual([false, false]);
+    const game = registry.get(GameViewModel).game;
+    expect(game).toMatchObject({ currentPeriod: 2, doesReverse: false, isTimerEditMode: false });
+    expect(game.countdown.value).toBe(120_000);
+    expect(game.countdown.isRunning).toBe(false);
+    expect(keepAwakeCalls).toEqual([true]);
+  });
+
+  it('shows the scoreboard even when the settings cannot be read', async () => {
+    resizeTo(400, 800);
+    const store = new MemoryStore({ currentPeriod: '4' });
+    store.failing = true;
+    const { registry, view } = launch(store);
+    await waitFor(() => expect(board(view.container)).not.toBeNull());
+    expect(registry.get(GameViewModel).game.currentPeriod).toBe(1);
+  });
+
+  it('chooses the arrangement by the window shape, again on every resize', async () => {
+    resizeTo(800, 800);
+    const { view } = launch(new MemoryStore());
+    await waitFor(() => expect(board(view.container)).not.toBeNull());
+    expect(board(view.container)?.getAttribute('data-layout')).toBe('vertical');
+    resizeTo(801, 800);
+    await waitFor(() =>
+      expect(board(view.container)?.getAttribute('data-layout')).toBe('horizontal'),
+    );
+    resizeTo(400, 700);
+    await waitFor(() =>
+      expect(board(view.container)?.getAttribute('data-layout')).toBe('vertical'),
+    );
+  });
+
+  it('sets the page language from the preferred languages', async () => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, value: ['ja-JP', 'en'] });
+    try {
+      const { view } = launch(new MemoryStore());
+      await waitFor(() => expect(board(view.container)).not.toBeNull());
+      expect(document.documentElement.lang).toBe('ja');
+    } finally {
+      Object.defineProperty(navigator, 'languages', { configurable: true, value: ['en-US'] });
+    }
+  });
+});

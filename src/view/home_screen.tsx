@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'preact/hooks';
+import { useProvided } from '../di/providers';
+import { GameViewModel } from '../view_models/game_view_model';
+import { ManagerViewModel } from '../view_models/manager_view_model';
+import { initPlugin } from '../view_models/plugins';
+import { ScoreViewModel } from '../view_models/score_view_model';
+import { SettingViewModel } from '../view_models/setting_view_model';
+import { onFrame, queueTask } from '../utils/time_source';
+import { isLandscape, useWindowSize } from './common/use_window_size';
+import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
+import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
+
+function afterFirstFrame(callback: () => void): void {
+  onFrame(() => {
+    queueTask(callback);
+  });
+}
+
+/** Restores the bout and the settings, then shows the scoreboard that fits the window. */
+export function HomeScreen() {
+  const settingViewModel = useProvided(SettingViewModel);
+  const gameViewModel = useProvided(GameViewModel);
+  const scoreViewModel = useProvided(ScoreViewModel);
+  const managerViewModel = useProvided(ManagerViewModel);
+  const [restored, setRestored] = useState(false);
+  const size = useWindowSize();
+
+  useEffect(() => {
+    afterFirstFrame(() => {
+      void initPlugin();
+      managerViewModel.preloadSounds();
+    });
+    const restore = async (): Promise<boolean> => {
+      await settingViewModel.initSetting();
+      const score = scoreViewModel.initScore().catch(logRestoreFailure);
+      const game = gameViewModel
+        .initGame(settingViewModel.setting.gameTime)
+        .catch(logRestoreFailure);
+      // The score restore tells nobody, so its values must be in place before the first drawing.
+      await Promise.all([score, game]);
+      return true;
+    };
+    // Whatever happens to the restore, the scoreboard appears.
+    restore()
+      .catch(logRestoreFailure)
+      .finally(() => {
+        setRestored(true);
+      });
+  }, [settingViewModel, gameViewModel, scoreViewModel, managerViewModel]);
+
+  if (!restored) {
+    return (
+      <div class="progress-page">
+        <div class="progress" role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  }
+  return (
+    <main class="home">
+      <div class="home-board">
+        {isLandscape(size) ? <ScoreboardHorizontalLayout /> : <ScoreboardVerticalLayout />}
+      </div>
+    </main>
+  );
+}
+
+function logRestoreFailure(error: unknown): void {
+  console.debug('restore failed', error);
+}

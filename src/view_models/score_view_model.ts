@@ -1,0 +1,70 @@
+import { Score } from '../data_models/score';
+import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { ChangeNotifier, startWrite } from './change_notifier';
+
+/** Touches, hit lamps and priority of both fencers. `playerIndex` 0 is fencer 1, anything else fencer 2. */
+export class ScoreViewModel extends ChangeNotifier {
+  score1 = new Score();
+  score2 = new Score();
+
+  constructor(private readonly repository: SharedPrefsRepository) {
+    super();
+  }
+
+  scoreOf(playerIndex: number): Score {
+    return playerIndex === 0 ? this.score1 : this.score2;
+  }
+
+  /** Restores points and priority; tells nobody, since the scoreboard is not drawn yet. */
+  async initScore(): Promise<void> {
+    this.score1.points = await this.repository.getScore('player1Points');
+    this.score1.isPriority = await this.repository.getPriority('player1IsPriority');
+    this.score2.points = await this.repository.getScore('player2Points');
+    this.score2.isPriority = await this.repository.getPriority('player2IsPriority');
+  }
+
+  addPoint(playerIndex: number): void {
+    const score = this.scoreOf(playerIndex);
+    score.points += 1;
+    startWrite(this.repository.setPoint(pointsKey(playerIndex), score.points));
+    score.isLampOn = true;
+    this.notifyListeners();
+  }
+
+  subtractPoint(playerIndex: number): void {
+    const score = this.scoreOf(playerIndex);
+    score.points -= 1;
+    startWrite(this.repository.setPoint(pointsKey(playerIndex), score.points));
+    this.notifyListeners();
+  }
+
+  lampOff(playerIndex: number): void {
+    this.scoreOf(playerIndex).isLampOn = false;
+    this.notifyListeners();
+  }
+
+  /** Gives or takes priority: at most one fencer holds it. */
+  getPriority(playerIndex: number): void {
+    const score = this.scoreOf(playerIndex);
+    if (score.isPriority) {
+      score.isPriority = false;
+    } else {
+      score.isPriority = true;
+      this.scoreOf(playerIndex === 0 ? 1 : 0).isPriority = false;
+    }
+    startWrite(this.repository.updateSwitch('player1IsPriority', this.score1.isPriority));
+    startWrite(this.repository.updateSwitch('player2IsPriority', this.score2.isPriority));
+    this.notifyListeners();
+  }
+
+  resetScore(): void {
+    this.score1 = new Score();
+    this.score2 = new Score();
+    startWrite(this.repository.resetScore());
+    this.notifyListeners();
+  }
+}
+
+function pointsKey(playerIndex: number): 'player1Points' | 'player2Points' {
+  return playerIndex === 0 ? 'player1Points' : 'player2Points';
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import type { KeepAwake } from '../models/platform/keep_awake';
+import { SettingViewModel } from './setting_view_model';
+import { countNotifications, memoryRepository } from './test_support';
+
+class FakeKeepAwake implements KeepAwake {
+  readonly calls: boolean[] = [];
+  setEnabled(on: boolean): void {
+    this.calls.push(on);
+  }
+}
+
+function setUp(initial: Record<string, string> = {}) {
+  const { store, repository, settle } = memoryRepository(initial);
+  const keepAwake = new FakeKeepAwake();
+  const vm = new SettingViewModel(repository, keepAwake);
+  return { store, vm, settle, keepAwake, notified: countNotifications(vm) };
+}
+
+describe('SettingViewModel', () => {
+  it('restores the initial values on a first launch, lets the screen sleep, tells once', async () => {
+    const { vm, keepAwake, notified } = setUp();
+    await vm.initSetting();
+    expect(vm.setting).toMatchObject({
+      gameTime: 180,
+      isShowPlayerName: true,
+      isGameEndSoundOn: true,
+      soundNumber: 3,
+      isSoundEffectOn: true,
+      isSleepLock: false,
+      player1Name: 'FENCER1',
+      player2Name: 'FENCER2',
+      player1ScoreColor: 0xffffffff,
+      player2ScoreColor: 0xffffffff,
+      gameTimerColor: 0xfff44336,
+      matchType: 0,
+      isShowMilliSecond: false,
+      isAutomaticPauseTimer: true,
+    });
+    expect(keepAwake.calls).toEqual([false]);
+    expect(notified()).toBe(1);
+  });
+
+  it('keeps the screen on from the end of the restore when stored so', async () => {
+    const { vm, keepAwake } = setUp({ isSleepLock: 'true', player2Name: '""', matchType: '1' });
+    await vm.initSetting();
+    expect(keepAwake.calls).toEqual([true]);
+    expect(vm.setting).toMatchObject({ isSleepLock: true, player2Name: '', matchType: 1 });
+  });
+
+  it('a failed read ends the restore: no keep-awake, nobody told', async () => {
+    const { store, vm, keepAwake, notified } = setUp({ matchType: '2' });
+    store.failing = true;
+    await expect(vm.initSetting()).rejects.toThrow();
+    expect(keepAwake.calls).toEqual([]);
+    expect(notified()).toBe(0);
+  });
+
+  it('sets a switch to the value given, so a repeated event cannot make memory and store disagree', async () => {
+    const { store, vm, notified, settle } = setUp();
+    vm.updateSwitch('isSoundEffectOn', false);
+    vm.updateSwitch('isSoundEffectOn', false);
+    await settle();
+    expect(vm.setting.isSoundEffectOn).toBe(false);
+    expect(store.data.get('isSoundEffectOn')).toBe('false');
+    expect(notified()).toBe(2);
+  });
+
+  it('saves the three colours and nothing else, telling observers either way', async () => {
+    const { store, vm, notified, settle } = setUp();
+    vm.saveColor('gameTimerColor', 0xff2196f3);
+    vm.saveColor('matchType', 0xff000000);
+    await settle();
+    expect(vm.setting.gameTimerColor).toBe(0xff2196f3);
+    expect(vm.setting.matchType).toBe(0);
+    expect(Object.fromEntries(store.data)).toEqual({ gameTimerColor: String(0xff2196f3) });
+    expect(notified()).toBe(2);
+  });
+
+  it('names fencer 1 or 2 only, the empty name included', async () => {
+    const { store, vm, notified, settle } = setUp();
+    vm.setTeamName(1, '');
+    vm.setTeamName(2, 'Nobody');
+    await settle();
+    expect(vm.setting.player2Name).toBe('');
+    expect(vm.setting.player1Name).toBe('FENCER1');
+    expect(Object.fromEntries(store.data)).toEqual({ player2Name: '""' });
+    expect(notified()).toBe(2);
+  });
+
+  it('stores weapon, game time and sound', async () => {
+    const { store, vm, settle } = setUp();
+    vm.saveMatchType(2);
+    vm.saveTime(0);
+    vm.saveSoundType(1);
+    await settle();
+    expect(vm.setting).toMatchObject({ matchType: 2, gameTime: 0, soundNumber: 1 });
+    expect(Object.fromEntries(store.data)).toEqual({
+      matchType: '2',
+      gameTime: '0',
+      soundNumber: '1',
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import { Setting, type ColorKey } from '../data_models/setting';
+import { ScreenWakeLock, type KeepAwake } from '../models/platform/keep_awake';
+import type {
+  SharedPrefsRepository,
+  SwitchKey,
+} from '../models/repositories/shared_prefs_repository';
+import { ChangeNotifier, startWrite } from './change_notifier';
+
+export type SettingSwitchKey = Extract<
+  SwitchKey,
+  'isSleepLock' | 'isSoundEffectOn' | 'isShowPlayerName' | 'isGameEndSoundOn'
+>;
+
+const COLOR_KEYS: readonly string[] = ['player1ScoreColor', 'player2ScoreColor', 'gameTimerColor'];
+
+/** The user's settings: the only way the settings screens change one. */
+export class SettingViewModel extends ChangeNotifier {
+  readonly setting = new Setting();
+
+  constructor(
+    private readonly repository: SharedPrefsRepository,
+    private readonly keepAwake: KeepAwake = new ScreenWakeLock(),
+  ) {
+    super();
+  }
+
+  async initSetting(): Promise<void> {
+    const s = this.setting;
+    const r = this.repository;
+    s.matchType = await r.fetchMatchType();
+    s.player1Name = await r.fetchPlayerName('player1Name');
+    s.player2Name = await r.fetchPlayerName('player2Name');
+    s.isSleepLock = await r.fetchSleepSetting();
+    s.isSoundEffectOn = await r.fetchSoundEffectSetting();
+    s.isGameEndSoundOn = await r.fetchGameEndSoundSetting();
+    s.soundNumber = await r.fetchSoundNumber();
+    s.isShowPlayerName = await r.fetchShowTeamSetting();
+    s.player1ScoreColor = await r.fetchColor('player1ScoreColor');
+    s.player2ScoreColor = await r.fetchColor('player2ScoreColor');
+    s.gameTimerColor = await r.fetchColor('gameTimerColor');
+    s.gameTime = await r.fetchTime();
+    this.keepAwake.setEnabled(s.isSleepLock);
+    this.notifyListeners();
+  }
+
+  /** Sets the switch to `value`, so that memory and store always agree. */
+  updateSwitch(key: SettingSwitchKey, value: boolean): void {
+    startWrite(this.repository.updateSwitch(key, value));
+    this.setting[key] = value;
+    this.notifyListeners();
+  }
+
+  /** Keeps the screen on, or lets it sleep; the settings page calls it right after the switch. */
+  setKeepAwake(on: boolean): void {
+    this.keepAwake.setEnabled(on);
+  }
+
+  saveColor(key: string, colour: number): void {
+    if (COLOR_KEYS.includes(key)) {
+      const colorKey = key as ColorKey;
+      startWrite(this.repository.saveColor(colorKey, colour));
+      this.setting[colorKey] = colour >>> 0;
+    }
+    this.notifyListeners();
+  }
+
+  saveMatchType(type: number): void {
+    startWrite(this.repository.saveMatchType(type));
+    this.setting.matchType = type;
+    this.notifyListeners();
+  }
+
+  saveTime(time: number): void {
+    startWrite(this.repository.saveTime(time));
+    this.setting.gameTime = time;
+    this.notifyListeners();
+  }
+
+  saveSoundType(soundNumber: number): void {
+    this.setting.soundNumber = soundNumber;
+    startWrite(this.repository.saveSoundType(soundNumber));
+    this.notifyListeners();
+  }
+
+  setTeamName(playerIndex: number, name: string): void {
+    if (playerIndex === 0) {
+      this.setting.player1Name = name;
+      startWrite(this.repository.setTeamName('player1Name', name));
+    } else if (playerIndex === 1) {
+      this.setting.player2Name = name;
+      startWrite(this.repository.setTeamName('player2Name', name));
+    }
+    this.notifyListeners();
+  }
+}
