@@ -5,12 +5,14 @@
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // Registered after the load so that precaching does not compete with the first start.
-  window.addEventListener('load', () => {
+  const register = (): void => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => {
         console.debug('service worker not registered', error);
       });
-  });
+  };
+  // Registered after the load so that precaching does not compete with the first start.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
