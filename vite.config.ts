@@ -11,7 +11,6 @@ export default defineConfig({
       // Registered by our own small bridge, after the first start has settled.
       injectRegister: false,
       registerType: 'prompt',
-      includeAssets: ['icons/*.svg', 'icons/*.png', 'assets/sounds/*.mp3', 'licenses/*.txt'],
       manifest: {
         name: 'Velmora',
         short_name: 'Velmora',
@@ -33,6 +32,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,mp3,webmanifest,txt}'],
         navigateFallback: 'index.html',
+        // Only the bundler's hashed files may skip revisioning; the sounds keep fixed names.
+        dontCacheBustURLsMatching: /assets\/[^/]+-[\w-]{8}\.\w+$/,
         cleanupOutdatedCaches: true,
       },
     }),

@@ -14,7 +14,8 @@ test.describe('the app shell', () => {
       await expect(page).toHaveTitle('Velmora');
       const colours = await page.evaluate(() =>
         ['.home', '.home-board', '.scoreboard'].map(
-          (selector) => getComputedStyle(document.querySelector(selector) as Element).backgroundColor,
+          (selector) =>
+            getComputedStyle(document.querySelector(selector) as Element).backgroundColor,
         ),
       );
       expect(colours).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']);

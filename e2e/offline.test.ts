@@ -11,7 +11,9 @@ test('after one visit the app starts with the network off, sounds and fonts incl
   });
   // Wait until the worker controls the page, i.e. has finished precaching.
   await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 
   await context.setOffline(true);
   await page.reload();
@@ -27,9 +29,7 @@ test('after one visit the app starts with the network off, sounds and fonts incl
         .filter((name) => name.endsWith('.woff2')),
     ];
     const fonts = [...document.fonts].filter((f) => f.family.includes('Digital')).length;
-    const answers = await Promise.all(
-      wanted.map(async (path) => (await fetch(path)).ok),
-    );
+    const answers = await Promise.all(wanted.map(async (path) => (await fetch(path)).ok));
     return { fonts, allOk: answers.every(Boolean), count: wanted.length };
   });
   expect(cached).toMatchObject({ allOk: true });
