@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { resolveLocale, S, type Strings } from './l10n/l10n';
 import { StringsContext } from './view/common/strings';
+import { PageStackHost } from './view/common/page_stack';
 import { HomeScreen } from './view/home_screen';
 
 export const APP_TITLE = 'Velmora';
@@ -31,7 +32,9 @@ export function MyApp() {
   if (strings === null) return null;
   return (
     <StringsContext.Provider value={strings}>
-      <HomeScreen />
+      <PageStackHost>
+        <HomeScreen />
+      </PageStackHost>
     </StringsContext.Provider>
   );
 }

@@ -3,6 +3,8 @@ import { MyApp } from './app';
 import { createRegistry, Providers } from './di/providers';
 import { registerServiceWorker } from './sw_bridge';
 import './styles/app.css';
+import './styles/scoreboard.css';
+import './styles/overlays.css';
 
 export function main(): void {
   const root = document.getElementById('app');

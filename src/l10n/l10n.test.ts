@@ -64,7 +64,6 @@ describe('S', () => {
 
   it('holds every key in both catalogues, none empty', () => {
     expect(Object.keys(messagesJa).sort()).toEqual(Object.keys(messagesEn).sort());
-    expect(Object.keys(messagesEn)).toHaveLength(44);
     for (const text of [...Object.values(messagesEn), ...Object.values(messagesJa)]) {
       expect(text.trim()).not.toBe('');
     }

@@ -67,6 +67,11 @@ export const S = {
   },
 };
 
+/** A catalogue text with its "{name}" filled in. */
+export function withName(text: string, name: string): string {
+  return text.replace('{name}', () => name);
+}
+
 /** The device's preferred languages matched against the supported ones; English otherwise. */
 export function resolveLocale(preferred: readonly string[]): LanguageCode {
   for (const tag of preferred) {

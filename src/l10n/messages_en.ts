@@ -45,6 +45,18 @@ export const messagesEn = {
   whistle2: 'Whistle2',
   writeReview: 'Write a review',
   yellowCard: 'Yellow card',
+
+  // Accessible names of icon-only and number-only controls; "{name}" is a fencer's name.
+  addTouchFor: 'Add a touch for {name}',
+  removeTouchFor: 'Remove a touch for {name}',
+  lampOf: '{name} lamp',
+  addOneMinute: 'Add one minute',
+  subtractOneMinute: 'Subtract one minute',
+  addOneSecond: 'Add one second',
+  subtractOneSecond: 'Subtract one second',
+  editTimer: 'Edit timer',
+  back: 'Back',
+  loading: 'Loading',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -45,4 +45,15 @@ export const messagesJa: Messages = {
   whistle2: 'ホイッスル２',
   writeReview: 'レビューを書く',
   yellowCard: 'イエローカード',
+
+  addTouchFor: '{name}に1点追加',
+  removeTouchFor: '{name}の1点を取り消し',
+  lampOf: '{name}のランプ',
+  addOneMinute: '1分追加',
+  subtractOneMinute: '1分減らす',
+  addOneSecond: '1秒追加',
+  subtractOneSecond: '1秒減らす',
+  editTimer: 'タイマー編集',
+  back: '戻る',
+  loading: '読み込み中',
 };

@@ -6,7 +6,9 @@ import { initPlugin } from '../view_models/plugins';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { onFrame, queueTask } from '../utils/time_source';
-import { isLandscape, useWindowSize } from './common/use_window_size';
+import { useS } from './common/strings';
+import { useWindowSize } from './common/use_window_size';
+import { isLandscape } from './size_rules';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
 import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
 
@@ -24,6 +26,7 @@ export function HomeScreen() {
   const managerViewModel = useProvided(ManagerViewModel);
   const [restored, setRestored] = useState(false);
   const size = useWindowSize();
+  const strings = useS();
 
   useEffect(() => {
     afterFirstFrame(() => {
@@ -51,7 +54,7 @@ export function HomeScreen() {
   if (!restored) {
     return (
       <div class="progress-page">
-        <div class="progress" role="progressbar" aria-label="Loading" />
+        <div class="progress" role="progressbar" aria-label={strings.loading} />
       </div>
     );
   }

@@ -27,8 +27,3 @@ export function useWindowSize(): WindowSize {
   }, []);
   return size;
 }
-
-/** Strictly wider than tall; a square window is portrait. */
-export function isLandscape({ width, height }: WindowSize): boolean {
-  return width > height;
-}

@@ -1,0 +1,62 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+
+export interface FitTextProps {
+  text: string;
+  /** The size it starts at, in pixels; it shrinks in steps of 1 until the text fits its box. */
+  size: number;
+  minSize?: number;
+  /** One line (the default) or wrapped over several. */
+  wrap?: boolean;
+  class?: string;
+  style?: CSSProperties;
+  children?: ComponentChildren;
+}
+
+function overflows(el: HTMLElement): boolean {
+  return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+}
+
+/** Text that fills its box at the largest whole size from `size` down to `minSize` that fits. */
+export function FitText({
+  text,
+  size,
+  minSize = 12,
+  wrap = false,
+  class: cls,
+  style,
+}: FitTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return undefined;
+    const fit = (): void => {
+      if (el.clientWidth === 0 && el.clientHeight === 0) return;
+      let low = minSize;
+      let high = Math.max(minSize, Math.floor(size));
+      el.style.fontSize = `${high}px`;
+      if (!overflows(el)) return;
+      // The largest size that fits, found by halving instead of trying every step.
+      while (low < high) {
+        const mid = Math.ceil((low + high) / 2);
+        el.style.fontSize = `${mid}px`;
+        if (overflows(el)) high = mid - 1;
+        else low = mid;
+      }
+      el.style.fontSize = `${low}px`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+    };
+  }, [text, size, minSize, wrap]);
+
+  return (
+    <div ref={ref} class={`fit-text ${wrap ? 'fit-wrap' : 'fit-line'} ${cls ?? ''}`} style={style}>
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+// Material Symbols (Apache-2.0, notice under /licenses), only the ones used, inlined at build time.
+import add from '@material-symbols/svg-400/outlined/add.svg?raw';
+import arrowBackIos from '@material-symbols/svg-400/outlined/arrow_back_ios.svg?raw';
+import close from '@material-symbols/svg-400/outlined/close.svg?raw';
+import menu from '@material-symbols/svg-400/outlined/menu.svg?raw';
+import refresh from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import remove from '@material-symbols/svg-400/outlined/remove.svg?raw';
+import settings from '@material-symbols/svg-400/outlined/settings.svg?raw';
+import squareRounded from '@material-symbols/svg-400/rounded/square-fill.svg?raw';
+import swapHoriz from '@material-symbols/svg-400/outlined/swap_horiz.svg?raw';
+import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
+
+function pathsOf(svg: string): readonly string[] {
+  return Array.from(svg.matchAll(/\sd="([^"]+)"/g), (match) => match[1] ?? '');
+}
+
+const ICONS = {
+  add: pathsOf(add),
+  arrow_back_ios: pathsOf(arrowBackIos),
+  close: pathsOf(close),
+  menu: pathsOf(menu),
+  refresh: pathsOf(refresh),
+  remove: pathsOf(remove),
+  settings: pathsOf(settings),
+  square_rounded: pathsOf(squareRounded),
+  swap_horiz: pathsOf(swapHoriz),
+  timer: pathsOf(timer),
+} as const;
+
+export type IconName = keyof typeof ICONS;
+
+export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return (
+    <svg
+      class="icon"
+      viewBox="0 -960 960 960"
+      width={size}
+      height={size}
+      fill={color}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {ICONS[name].map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
+/** A 32-bit ARGB colour as CSS. */
+export function argb(colour: number): string {
+  const c = colour >>> 0;
+  const alpha = Math.round((((c >>> 24) & 0xff) / 255) * 1000) / 1000;
+  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${alpha})`;
+}

@@ -1,0 +1,80 @@
+// The scoreboard's size rules: small pure functions of the window's size in CSS pixels.
+import type { WindowSize } from './common/use_window_size';
+
+export function isLandscape({ width, height }: WindowSize): boolean {
+  return width > height;
+}
+
+/** Both sides strictly above 550. */
+export function isLarge({ width, height }: WindowSize): boolean {
+  return width > 550 && height > 550;
+}
+
+const tall = ({ width, height }: WindowSize): boolean => width > 550 && height > 1000;
+
+// The vertical arrangement.
+export const getHeaderHeight = (s: WindowSize): number =>
+  isLarge(s) ? 80 : s.height > 800 ? 60 : 55;
+export const getCardHeight = (s: WindowSize): number => (isLarge(s) ? 70 : 65);
+export const getCardFontSize = (s: WindowSize): number => (isLarge(s) ? 24 : 18);
+export const getLampWithPriorityHeight = (s: WindowSize): number => (tall(s) ? 200 : 160);
+export const getLampHeight = (s: WindowSize): number => (tall(s) ? 140 : 110);
+export const getDoubleButtonHeight = (s: WindowSize): number => (isLarge(s) ? 65 : 60);
+export function getScoreAreaFlex(s: WindowSize): number {
+  if (isLarge(s)) return s.height > 1180 ? 2 : 3;
+  return s.height >= 870 ? 2 : 4;
+}
+
+// Point buttons.
+export function getIconSize(s: WindowSize): number {
+  if (isLandscape(s)) return s.width > 1020 ? 48 : 24;
+  return isLarge(s) ? 48 : 24;
+}
+export const getIconButtonWidth = (s: WindowSize): number => (s.width > 1020 ? 75 : 50);
+
+// The double-touch label.
+export function getDoubleFontSize(s: WindowSize): number {
+  if (!isLandscape(s)) return 100;
+  if (isLarge(s)) return 50;
+  return s.height > 400 ? 32 : 20;
+}
+
+// Name labels.
+export function fetchPlayerNameHeight(s: WindowSize): number {
+  const { width, height } = s;
+  if (isLandscape(s)) return height > 550 && width > 1000 ? 100 : 50;
+  if (width > 550) return height > 1200 ? 100 : height > 1000 ? 75 : 50;
+  return height > 750 ? 50 : 45;
+}
+export const getPlayerNameFontSize = (s: WindowSize): number => (s.width > 1020 ? 100 : 75);
+
+// The clock.
+export const getTimerFlex = (s: WindowSize): number => (isLandscape(s) ? 4 : 1);
+export const getTimerEditAreaFlex = (s: WindowSize): number => (isLandscape(s) ? 3 : 2);
+const longSide = (s: WindowSize): number => (isLandscape(s) ? s.width : s.height);
+export const getControlWidth = (s: WindowSize): number => (longSide(s) > 1020 ? 75 : 50);
+export const getControlIconSize = (s: WindowSize): number => (longSide(s) > 1020 ? 48 : 24);
+export const getTimerEditIconSize = (s: WindowSize): number => (isLarge(s) ? 48 : 24);
+
+// The period.
+export function getPeriodFontSize(s: WindowSize): number {
+  if (!isLandscape(s)) return 100;
+  if (isLarge(s)) return 50;
+  return s.height > 400 ? 32 : 20;
+}
+
+// The menu.
+export const getSettingIconSize = (s: WindowSize): number => (isLarge(s) ? 48 : 24);
+export function fetchBottomMenuHeight(s: WindowSize): number {
+  const { height } = s;
+  let divisor: number;
+  if (!isLandscape(s)) divisor = height > 1000 ? 2.5 : 1.7;
+  else if (height > 800) divisor = 3;
+  else divisor = height > 450 ? 2 : 1.7;
+  return height / divisor;
+}
+
+// The name editor.
+const roomy = ({ width, height }: WindowSize): boolean => width > 500 && height > 500;
+export const getEditorFontSize = (s: WindowSize): number => (roomy(s) ? 48 : 20);
+export const getEditorButtonFontSize = (s: WindowSize): number => (roomy(s) ? 28 : 16);
