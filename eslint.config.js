@@ -28,7 +28,7 @@ export default tseslint.config(
   {
     // Tests assemble their own services and fakes; the app's code keeps to its layers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_support.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_support.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',

@@ -1,4 +1,92 @@
+import { useProvided } from '../di/providers';
+import { GameViewModel } from '../view_models/game_view_model';
+import { SettingViewModel } from '../view_models/setting_view_model';
+import { DoublePointButton } from './common/buttons/double_point_button';
+import { SettingButton } from './common/buttons/setting_button';
+import { TimerEditButton } from './common/buttons/timer_edit_button';
+import { useSelector } from './common/use_selector';
+import { useWindowSize } from './common/use_window_size';
+import { LampWidget } from './lamp/lamp_widget';
+import { PeriodWidget } from './period/period_widget';
+import { PlayerNameWidget } from './player/player_name_widget';
+import { PriorityWidget } from './priority/priority_widget';
+import { PointButtonWidget } from './score/point_button_widget';
+import { ScoreWidget } from './score/score_widget';
+import { getTimerEditAreaFlex, getTimerFlex, isLarge } from './size_rules';
+import { TimerEditArea } from './timer/components/timer_edit_area';
+import { TimerWidget } from './timer/timer_widget';
+
+function Indicator({ playerIndex, position }: { playerIndex: number; position: number }) {
+  const epee = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.matchType === 1);
+  return (
+    <div class={`sb-indicator ${epee ? 'sb-indicator-epee' : ''}`}>
+      <div class="sb-lamp">
+        <LampWidget playerIndex={playerIndex} />
+      </div>
+      {!epee && (
+        <div class="sb-priority">
+          <PriorityWidget playerIndex={playerIndex} position={position} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ScoreColumn({ playerIndex }: { playerIndex: number }) {
+  const showName = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.isShowPlayerName);
+  return (
+    <div class="sb-score-column">
+      <div class="score-slot">
+        <ScoreWidget playerIndex={playerIndex} />
+      </div>
+      {showName && <PlayerNameWidget playerIndex={playerIndex} />}
+    </div>
+  );
+}
+
 /** The scoreboard for a window strictly wider than tall. */
 export function ScoreboardHorizontalLayout() {
-  return <div class="scoreboard" data-layout="horizontal" />;
+  const gameViewModel = useProvided(GameViewModel);
+  const doesReverse = useSelector(gameViewModel, (vm) => vm.game.doesReverse);
+  const editMode = useSelector(gameViewModel, (vm) => vm.game.isTimerEditMode);
+  const epee = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.matchType === 1);
+  const size = useWindowSize();
+  const [left, right] = doesReverse ? [1, 0] : [0, 1];
+
+  return (
+    <div class="scoreboard sb-horizontal" data-layout="horizontal">
+      <div class="sb-upper">
+        <Indicator playerIndex={left} position={0} />
+        <div class="sb-timer" style={{ flex: `${getTimerFlex(size)} 1 0` }}>
+          <TimerWidget />
+        </div>
+        <Indicator playerIndex={right} position={1} />
+      </div>
+      {editMode ? (
+        <div class="sb-edit" style={{ flex: `${getTimerEditAreaFlex(size)} 1 0` }}>
+          <TimerEditArea />
+        </div>
+      ) : (
+        <div class="sb-lower">
+          <PointButtonWidget playerIndex={left} position={0} />
+          <ScoreColumn playerIndex={left} />
+          <div class="sb-centre">
+            <div class="sb-centre-half sb-centre-top">
+              <PeriodWidget />
+            </div>
+            {epee && <DoublePointButton />}
+            <div class="sb-centre-half sb-centre-bottom">
+              <div class="sb-centre-buttons">
+                <TimerEditButton />
+                <SettingButton />
+              </div>
+              {isLarge(size) && <div class="sb-centre-foot" />}
+            </div>
+          </div>
+          <ScoreColumn playerIndex={right} />
+          <PointButtonWidget playerIndex={right} position={1} />
+        </div>
+      )}
+    </div>
+  );
 }

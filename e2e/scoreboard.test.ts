@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DURATION, played, recordSounds, withStored } from './support';
+
+async function open(
+  page: Page,
+  width: number,
+  height: number,
+  stored: Record<string, unknown> = {},
+) {
+  await page.setViewportSize({ width, height });
+  await withStored(page, stored);
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: /^FENCER1: / })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function height(page: Page, selector: string): Promise<number[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+}
+
+test.describe('sizes as measured', () => {
+  test('portrait phone 400×800, foil', async ({ page }) => {
+    await open(page, 400, 800);
+    expect(await height(page, '.sb-header')).toEqual([55]);
+    expect(await height(page, '.sb-lamp-row')).toEqual([160]);
+    expect(await height(page, '.card-strip')).toEqual([65]);
+    expect(await height(page, '.point-frame')).toEqual([60, 60]);
+    expect(await height(page, '.player-name')).toEqual([50, 50]);
+    // The clock takes 1 share against the score area's 4.
+    const [timer] = await height(page, '.sb-timer');
+    const [area] = await height(page, '.sb-score-area');
+    expect((area ?? 0) / (timer ?? 1)).toBeCloseTo(4, 1);
+  });
+
+  test('portrait tablet 800×1280, épée', async ({ page }) => {
+    await open(page, 800, 1280, { matchType: 1 });
+    expect(await height(page, '.sb-header')).toEqual([80]);
+    expect(await height(page, '.sb-lamp-row')).toEqual([140]);
+    expect(await height(page, '.sb-double')).toEqual([65]);
+    expect(await height(page, '.card-strip')).toEqual([70]);
+    await expect(page.locator('.priority')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Double' })).toBeVisible();
+  });
+
+  for (const [width, h, box] of [
+    [1280, 800, 100],
+    [900, 500, 50],
+  ] as const) {
+    test(`landscape ${width}×${h}: name box ${box}`, async ({ page }) => {
+      await open(page, width, h);
+      expect(await height(page, '.player-name')).toEqual([box, box]);
+      await expect(page.locator('.card-strip')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('scoring as an operator', () => {
+  test('panel, plus and minus score for the fencer served, and survive a reload', async ({
+    page,
+  }) => {
+    await open(page, 400, 800);
+    await page.getByRole('button', { name: 'FENCER1: 0' }).click();
+    await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
+    await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
+    await page.getByRole('button', { name: 'Remove a touch for FENCER2' }).click();
+    await page.getByRole('button', { name: 'Remove a touch for FENCER1' }).click();
+    await page.getByRole('button', { name: 'Remove a touch for FENCER1' }).click();
+    await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER2: 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'FENCER2: 1' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: '3:00' })).toBeVisible();
+  });
+
+  test('a touch lights the lamp for 2 s and stops the running clock', async ({ page }) => {
+    await recordSounds(page);
+    await open(page, 400, 800);
+    const lamp = page.getByRole('img', { name: 'FENCER1 lamp' });
+    await expect(lamp).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.3)');
+    await page.getByRole('button', { name: '3:00' }).click();
+    await page.waitForTimeout(1100);
+    await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+    await expect(lamp).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    const stoppedAt = await page.locator('.clock-digits').textContent();
+    expect(stoppedAt).toMatch(/^2:5\d$/);
+    await expect(lamp).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.3)', { timeout: 3000 });
+    expect(await page.locator('.clock-digits').textContent()).toBe(stoppedAt);
+    expect(await played(page)).toEqual([DURATION.beep]);
+  });
+
+  test('double touch in épée scores both', async ({ page }) => {
+    await open(page, 1280, 800, { matchType: 1 });
+    await page.getByRole('button', { name: 'Double' }).click();
+    await expect(page.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER2: 1' })).toBeVisible();
+  });
+});
+
+test.describe('the clock', () => {
+  for (const [soundNumber, sound] of [
+    [1, DURATION.whistle2],
+    [2, DURATION.buzzer],
+  ] as const) {
+    test(`runs out, stops and plays sound ${soundNumber} once`, async ({ page }) => {
+      await recordSounds(page);
+      await open(page, 400, 800, { gameTime: 1, soundNumber });
+      await page.getByRole('button', { name: '01.00' }).click();
+      await expect(page.locator('.clock-digits')).toHaveText('00.00', { timeout: 3000 });
+      await page.waitForTimeout(300);
+      expect(await played(page)).toEqual([sound]);
+    });
+  }
+
+  test('runs out in silence with the end sound off', async ({ page }) => {
+    await recordSounds(page);
+    await open(page, 400, 800, { gameTime: 1, isGameEndSoundOn: false });
+    await page.getByRole('button', { name: '01.00' }).click();
+    await expect(page.locator('.clock-digits')).toHaveText('00.00', { timeout: 3000 });
+    await page.waitForTimeout(300);
+    expect(await played(page)).toEqual([]);
+  });
+
+  test('while it runs, nothing but its text changes on the page', async ({ page }) => {
+    await open(page, 400, 800, { gameTime: 11 });
+    await page.evaluate(() => {
+      const changes: string[] = [];
+      Object.assign(window, { changes });
+      const clock = document.querySelector('.clock-digits');
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (clock?.contains(r.target) && r.type === 'characterData') continue;
+          changes.push(`${r.type} ${(r.target as Element).className || r.target.nodeName}`);
+        }
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    await page.getByRole('button', { name: '0:11' }).click();
+    // Across the change to hundredths, too.
+    await page.waitForTimeout(1500);
+    const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
+    expect(changes.filter((c) => !c.includes('clock-digits'))).toEqual([]);
+    await expect(page.locator('.clock-digits')).toHaveText(/^09\.\d\d$/);
+  });
+
+  for (const [width, h] of [
+    [400, 800],
+    [1280, 800],
+  ] as const) {
+    test(`edit mode at ${width}×${h}: presets and adjustments, then close`, async ({ page }) => {
+      await open(page, width, h);
+      await page.getByRole('button', { name: 'Edit timer' }).click();
+      await expect(page.getByRole('button', { name: /^FENCER1: / })).toHaveCount(0);
+      await page.getByRole('button', { name: '1:00' }).click();
+      await page.getByRole('button', { name: 'Add one second' }).click();
+      await page.getByRole('button', { name: 'Add one minute' }).click();
+      await expect(page.locator('.clock-digits')).toHaveText('2:01');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('button', { name: 'Add one minute' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /^FENCER1: / })).toBeVisible();
+    });
+  }
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+  test('the card strip and the double touch speak Japanese; the labels stay as they are', async ({
+    page,
+  }) => {
+    await open(page, 400, 800, { matchType: 1 });
+    await expect(page.getByRole('button', { name: 'イエローカード' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '同時突き' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
+  });
+});

@@ -1,0 +1,36 @@
+import { useProvided } from '../../di/providers';
+import { withName } from '../../l10n/l10n';
+import { FENCER1_COLOR, FENCER2_COLOR } from '../../utils/constants';
+import { ScoreViewModel } from '../../view_models/score_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { argb } from '../common/icon';
+import { useS } from '../common/strings';
+import { useSelector } from '../common/use_selector';
+
+/** 30 % of 255, rounded half away from zero. */
+const DIM_ALPHA = 77;
+
+/** The fencer's fixed colour: full when its flag is on, dimmed otherwise. */
+export function getColor(playerIndex: number, first: boolean, second: boolean): number {
+  const [colour, on] = playerIndex === 0 ? [FENCER1_COLOR, first] : [FENCER2_COLOR, second];
+  return on ? colour : ((DIM_ALPHA << 24) | (colour & 0xffffff)) >>> 0;
+}
+
+/** The fencer's hit lamp: always visible, dimmed while out. */
+export function LampWidget({ playerIndex }: { playerIndex: number }) {
+  const scoreViewModel = useProvided(ScoreViewModel);
+  const on1 = useSelector(scoreViewModel, (vm) => vm.score1.isLampOn);
+  const on2 = useSelector(scoreViewModel, (vm) => vm.score2.isLampOn);
+  const name = useSelector(useProvided(SettingViewModel), (vm) =>
+    playerIndex === 0 ? vm.setting.player1Name : vm.setting.player2Name,
+  );
+  const strings = useS();
+  return (
+    <div
+      class="lamp"
+      role="img"
+      aria-label={withName(strings.lampOf, name)}
+      style={{ background: argb(getColor(playerIndex, on1, on2)) }}
+    />
+  );
+}

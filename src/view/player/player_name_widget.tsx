@@ -1,0 +1,28 @@
+import { useProvided } from '../../di/providers';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { FitText } from '../common/fit_text';
+import { useSelector } from '../common/use_selector';
+import { useWindowSize } from '../common/use_window_size';
+import { fetchPlayerNameHeight, getPlayerNameFontSize } from '../size_rules';
+import { useNameEditor } from './player_name_text_field';
+import { px } from '../common/px';
+
+/** The fencer's name on one line, shrinking to fit; a tap opens the name editor. */
+export function PlayerNameWidget({ playerIndex }: { playerIndex: number }) {
+  const name = useSelector(useProvided(SettingViewModel), (vm) =>
+    playerIndex === 0 ? vm.setting.player1Name : vm.setting.player2Name,
+  );
+  const size = useWindowSize();
+  const openEditor = useNameEditor();
+  return (
+    <button
+      type="button"
+      class="player-name"
+      aria-label={name}
+      style={{ height: px(fetchPlayerNameHeight(size)) }}
+      onClick={() => void openEditor(playerIndex)}
+    >
+      <FitText text={name} size={getPlayerNameFontSize(size)} class="player-name-text" />
+    </button>
+  );
+}

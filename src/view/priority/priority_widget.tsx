@@ -1,0 +1,36 @@
+import { useProvided } from '../../di/providers';
+import { ScoreViewModel } from '../../view_models/score_view_model';
+import { FitText } from '../common/fit_text';
+import { argb } from '../common/icon';
+import { useSelector } from '../common/use_selector';
+import { getColor } from '../lamp/lamp_widget';
+
+// Full-width arrows, pointing towards the middle of the screen from either column.
+export const PRIORITY_TEXTS = ['PRIORITY ＞＞＞＞', '＜＜＜＜ PRIORITY'] as const;
+
+/** Shows who holds priority; a tap gives it to this fencer or takes it back. */
+export function PriorityWidget({
+  playerIndex,
+  position,
+}: {
+  playerIndex: number;
+  position: number;
+}) {
+  const scoreViewModel = useProvided(ScoreViewModel);
+  const p1 = useSelector(scoreViewModel, (vm) => vm.score1.isPriority);
+  const p2 = useSelector(scoreViewModel, (vm) => vm.score2.isPriority);
+  const text = PRIORITY_TEXTS[position === 0 ? 0 : 1];
+  const holds = playerIndex === 0 ? p1 : p2;
+  return (
+    <button
+      type="button"
+      class="priority"
+      aria-pressed={holds}
+      aria-label={text}
+      style={{ color: argb(getColor(playerIndex, p1, p2)) }}
+      onClick={() => scoreViewModel.getPriority(playerIndex)}
+    >
+      <FitText text={text} size={120} class="priority-text" />
+    </button>
+  );
+}

@@ -1,0 +1,50 @@
+import { useProvided } from '../../di/providers';
+import { ScoreViewModel } from '../../view_models/score_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { argb } from '../common/icon';
+import { onTap } from '../common/tap';
+import { useSelector } from '../common/use_selector';
+import { useScoring } from './scoring';
+
+/** A digit slot: a dim "0" with the lit text over it, both scaled to fill the slot. */
+function DigitSlot({ lit, color }: { lit: string | null; color: string }) {
+  return (
+    <span class="digit-slot">
+      <span class="digit digit-dim" style={{ '--chars': 1 }}>
+        0
+      </span>
+      {lit !== null && (
+        <span class="digit digit-lit" style={{ color, '--chars': lit.length }}>
+          {lit}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** One fencer's touches in two huge digits; a tap anywhere on it adds a touch. */
+export function ScoreWidget({ playerIndex }: { playerIndex: number }) {
+  const scoreViewModel = useProvided(ScoreViewModel);
+  const settingViewModel = useProvided(SettingViewModel);
+  const points = useSelector(scoreViewModel, (vm) => vm.scoreOf(playerIndex).points);
+  const colour = useSelector(settingViewModel, (vm) =>
+    playerIndex === 0 ? vm.setting.player1ScoreColor : vm.setting.player2ScoreColor,
+  );
+  const name = useSelector(settingViewModel, (vm) =>
+    playerIndex === 0 ? vm.setting.player1Name : vm.setting.player2Name,
+  );
+  const scoring = useScoring();
+  const tens = Math.trunc(points / 10);
+  const color = argb(colour);
+  return (
+    <button
+      type="button"
+      class="score-widget"
+      aria-label={`${name}: ${points}`}
+      {...onTap(() => scoring.addTouch(playerIndex))}
+    >
+      <DigitSlot lit={tens !== 0 ? String(tens) : null} color={color} />
+      <DigitSlot lit={String(points % 10)} color={color} />
+    </button>
+  );
+}

@@ -1,0 +1,122 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SoundType } from '../../data_models/setting';
+import { GameViewModel } from '../../view_models/game_view_model';
+import { SettingViewModel as SettingViewModel } from '../../view_models/setting_view_model';
+import { ScoreViewModel } from '../../view_models/score_view_model';
+import { DoublePointButton } from '../common/buttons/double_point_button';
+import { renderInApp, resizeTo, testApp } from '../test_support';
+import { PointButtonWidget } from './point_button_widget';
+import { ScoreWidget } from './score_widget';
+
+function tap(name: string): void {
+  fireEvent.pointerDown(screen.getByRole('button', { name }), { button: 0 });
+}
+
+async function setUp(initial: Record<string, string> = {}) {
+  resizeTo(400, 800);
+  const app = testApp(initial);
+  await renderInApp(
+    app,
+    <>
+      <ScoreWidget playerIndex={0} />
+      <PointButtonWidget playerIndex={0} position={0} />
+      <PointButtonWidget playerIndex={1} position={1} />
+      <DoublePointButton />
+    </>,
+  );
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
+  const score = app.registry.get(ScoreViewModel);
+  const game = app.registry.get(GameViewModel);
+  return { app, score, game };
+}
+
+describe('scoring from the screen', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a touch beeps, counts, lights the lamp, then stops the running clock on a later turn', async () => {
+    const { app, score, game } = await setUp();
+    game.startTimer();
+    tap('Add a touch for FENCER1');
+    expect(app.sounds.played).toEqual([SoundType.BEEP1]);
+    expect(score.score1).toMatchObject({ points: 1, isLampOn: true });
+    expect(game.game.isTimerRunning).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(game.game.isTimerRunning).toBe(false);
+    vi.advanceTimersByTime(2_000);
+    expect(score.score1.isLampOn).toBe(false);
+  });
+
+  it('the lamp goes out 2 s after the first of two quick touches', async () => {
+    const { score } = await setUp();
+    tap('FENCER1: 0');
+    vi.advanceTimersByTime(1_500);
+    tap('FENCER1: 1');
+    vi.advanceTimersByTime(500);
+    expect(score.score1).toMatchObject({ points: 2, isLampOn: false });
+  });
+
+  it('minus at 0 stores nothing, makes no sound, and still stops the clock', async () => {
+    const { app, score, game } = await setUp();
+    game.startTimer();
+    tap('Remove a touch for FENCER2');
+    vi.advanceTimersByTime(0);
+    expect(score.score2.points).toBe(0);
+    expect(app.store.data.has('player2Points')).toBe(false);
+    expect(app.sounds.played).toEqual([]);
+    expect(game.game.isTimerRunning).toBe(false);
+  });
+
+  it('a double touch scores both, beeps once, and puts both lamps out together', async () => {
+    const { app, score } = await setUp();
+    tap('Double');
+    expect([score.score1.points, score.score2.points]).toEqual([1, 1]);
+    expect(app.sounds.played).toEqual([SoundType.BEEP1]);
+    vi.advanceTimersByTime(1_999);
+    expect([score.score1.isLampOn, score.score2.isLampOn]).toEqual([true, true]);
+    vi.advanceTimersByTime(1);
+    expect([score.score1.isLampOn, score.score2.isLampOn]).toEqual([false, false]);
+  });
+
+  it('with sound effects off every control works in silence', async () => {
+    const { app, score } = await setUp({ isSoundEffectOn: 'false' });
+    await app.registry.get(SettingViewModel).initSetting();
+    tap('Add a touch for FENCER2');
+    tap('Double');
+    expect(score.score2.points).toBe(2);
+    expect(app.sounds.played).toEqual([]);
+  });
+
+  it.each([
+    [7, null, '7'],
+    [10, '1', '0'],
+    [105, '10', '5'],
+  ])('%i points show tens %s and units %s over dim zeros', async (points, tens, units) => {
+    const { score } = await setUp({ player1Points: String(points) });
+    await score.initScore();
+    score.notifyListeners();
+    vi.advanceTimersByTime(0);
+    const panel = await screen.findByRole('button', { name: `FENCER1: ${points}` });
+    const slots = [...panel.querySelectorAll('.digit-slot')].map((slot) => ({
+      dim: slot.querySelector('.digit-dim')?.textContent,
+      lit: slot.querySelector('.digit-lit')?.textContent ?? null,
+    }));
+    expect(slots).toEqual([
+      { dim: '0', lit: tens },
+      { dim: '0', lit: units },
+    ]);
+  });
+});

@@ -1,0 +1,19 @@
+import { displayTimeText } from '../../utils/functions';
+
+/** The clock's text: "3:05" and "10:00" above ten seconds, "09.99" below. */
+export function clockText(ms: number): string {
+  if (ms < 10_000) return displayTimeText(ms, false, true);
+  const text = displayTimeText(ms, true, false);
+  return ms < 600_000 ? text.slice(1) : text;
+}
+
+// Advance widths in em of the digit face: every digit alike, the colon narrow, the point none.
+const DIGIT_EM = 0.816;
+const COLON_EM = 0.2;
+
+/** The text's width in em, the same for every text of one shape, so it is worked out rarely. */
+export function clockTextWidthEm(text: string): number {
+  let em = 0;
+  for (const ch of text) em += ch === ':' ? COLON_EM : ch === '.' ? 0 : DIGIT_EM;
+  return em;
+}

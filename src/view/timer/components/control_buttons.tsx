@@ -1,0 +1,81 @@
+import { useProvided } from '../../../di/providers';
+import { GameViewModel } from '../../../view_models/game_view_model';
+import { SettingViewModel } from '../../../view_models/setting_view_model';
+import { argb, Icon } from '../../common/icon';
+import { useS } from '../../common/strings';
+import { useSelector } from '../../common/use_selector';
+import { useWindowSize } from '../../common/use_window_size';
+import { getControlIconSize, getControlWidth } from '../../size_rules';
+import { px } from '../../common/px';
+
+interface ControlProps {
+  plusLabel: string;
+  minusLabel: string;
+  onPlus: (remainingMs: number) => void;
+  onMinus: (remainingMs: number) => void;
+}
+
+/** A plus over a minus, framed in the clock's colour; each reads the remaining time at the tap. */
+function ControlColumn({ plusLabel, minusLabel, onPlus, onMinus }: ControlProps) {
+  const gameViewModel = useProvided(GameViewModel);
+  const colour = argb(
+    useSelector(useProvided(SettingViewModel), (vm) => vm.setting.gameTimerColor),
+  );
+  const size = useWindowSize();
+  const iconSize = getControlIconSize(size);
+  const remaining = (): number => gameViewModel.game.countdown.value;
+  return (
+    <div class="control-column" style={{ width: px(getControlWidth(size)), borderColor: colour }}>
+      <button
+        type="button"
+        class="control-half control-plus"
+        style={{ borderColor: colour }}
+        aria-label={plusLabel}
+        onClick={() => onPlus(remaining())}
+      >
+        <Icon name="add" size={iconSize} color={colour} />
+      </button>
+      <button
+        type="button"
+        class="control-half control-minus"
+        style={{ borderColor: colour }}
+        aria-label={minusLabel}
+        onClick={() => onMinus(remaining())}
+      >
+        <Icon name="remove" size={iconSize} color={colour} />
+      </button>
+    </div>
+  );
+}
+
+export function MinutesControlButton() {
+  const game = useProvided(GameViewModel);
+  const strings = useS();
+  return (
+    <ControlColumn
+      plusLabel={strings.addOneMinute}
+      minusLabel={strings.subtractOneMinute}
+      onPlus={(ms) => {
+        console.debug('１分追加');
+        game.addOneMinute(ms);
+      }}
+      onMinus={(ms) => {
+        console.debug('１分減らす');
+        game.subtractOneMinute(ms);
+      }}
+    />
+  );
+}
+
+export function SecondsControlButton() {
+  const game = useProvided(GameViewModel);
+  const strings = useS();
+  return (
+    <ControlColumn
+      plusLabel={strings.addOneSecond}
+      minusLabel={strings.subtractOneSecond}
+      onPlus={(ms) => game.addOneSecond(ms)}
+      onMinus={(ms) => game.subtractOneSecond(ms)}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useProvided } from '../../di/providers';
+import { endSoundOf } from '../../data_models/setting';
+import { queueTask } from '../../utils/time_source';
+import { GameViewModel } from '../../view_models/game_view_model';
+import { ManagerViewModel } from '../../view_models/manager_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { argb } from '../common/icon';
+import { onTap } from '../common/tap';
+import { useSelector } from '../common/use_selector';
+import { clockText, clockTextWidthEm } from './clock_text';
+import { MinutesControlButton, SecondsControlButton } from './components/control_buttons';
+
+/**
+ * The digits. They are written straight into one text node on every tick, and only when the
+ * text changes, so a running clock redraws nothing else.
+ */
+function ClockDigits() {
+  const gameViewModel = useProvided(GameViewModel);
+  const settingViewModel = useProvided(SettingViewModel);
+  const managerViewModel = useProvided(ManagerViewModel);
+  const countdown = useSelector(gameViewModel, (vm) => vm.game.countdown);
+  const colour = useSelector(settingViewModel, (vm) => vm.setting.gameTimerColor);
+  const ref = useRef<HTMLButtonElement>(null);
+  const endQueued = useRef(false);
+
+  useLayoutEffect(() => {
+    const button = ref.current;
+    if (button === null) return undefined;
+    const node = document.createTextNode('');
+    button.replaceChildren(node);
+    let shape = '';
+    const endOfTime = (): void => {
+      endQueued.current = false;
+      gameViewModel.stopTimer();
+      const { isGameEndSoundOn, soundNumber } = settingViewModel.setting;
+      const sound = isGameEndSoundOn ? endSoundOf(soundNumber) : null;
+      if (sound !== null) managerViewModel.soundPlay(sound);
+    };
+    const draw = (ms: number): void => {
+      const text = clockText(ms);
+      if (node.data !== text) {
+        node.data = text;
+        const nextShape = text.replace(/\d/g, '0');
+        if (nextShape !== shape) {
+          shape = nextShape;
+          button.style.setProperty('--em', String(clockTextWidthEm(text)));
+        }
+      }
+      // Never inside the drawing: the stop runs as a task of its own, once per run-out.
+      if (ms <= 0 && gameViewModel.game.isTimerRunning && !endQueued.current) {
+        endQueued.current = true;
+        queueTask(endOfTime);
+      }
+    };
+    const unsubscribe = countdown.subscribe(draw);
+    // A start at zero is seen on the model's notification, not only on the clock's tick.
+    const onModel = (): void => {
+      draw(countdown.value);
+    };
+    gameViewModel.addListener(onModel);
+    return () => {
+      unsubscribe();
+      gameViewModel.removeListener(onModel);
+    };
+  }, [countdown, gameViewModel, settingViewModel, managerViewModel]);
+
+  const switchMode = (): void => {
+    if (gameViewModel.game.isTimerEditMode) gameViewModel.switchTimerEditMode();
+    gameViewModel.switchTimer();
+    if (gameViewModel.game.isTimerRunning) gameViewModel.startTimer();
+    else gameViewModel.stopTimer();
+  };
+
+  return (
+    <button
+      ref={ref}
+      type="button"
+      class="clock-digits"
+      style={{ color: argb(colour) }}
+      {...onTap(switchMode)}
+    />
+  );
+}
+
+/** The clock row: the digits, with the minute and second controls beside them in edit mode. */
+export function TimerWidget() {
+  const editMode = useSelector(useProvided(GameViewModel), (vm) => vm.game.isTimerEditMode);
+  return (
+    <div class="timer-row">
+      {editMode && <MinutesControlButton />}
+      <div class="clock-box">
+        <ClockDigits />
+      </div>
+      {editMode && <SecondsControlButton />}
+    </div>
+  );
+}
