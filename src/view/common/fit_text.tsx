@@ -8,13 +8,17 @@ export interface FitTextProps {
   minSize?: number;
   /** One line (the default) or wrapped over several. */
   wrap?: boolean;
+  /** False where the box takes the text's natural height, so only the width constrains it. */
+  fitHeight?: boolean;
   class?: string;
   style?: CSSProperties;
   children?: ComponentChildren;
 }
 
-function overflows(el: HTMLElement): boolean {
-  return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+function overflows(el: HTMLElement, fitHeight: boolean): boolean {
+  return (
+    el.scrollWidth > el.clientWidth + 0.5 || (fitHeight && el.scrollHeight > el.clientHeight + 0.5)
+  );
 }
 
 /** Text that fills its box at the largest whole size from `size` down to `minSize` that fits. */
@@ -23,6 +27,7 @@ export function FitText({
   size,
   minSize = 12,
   wrap = false,
+  fitHeight = true,
   class: cls,
   style,
 }: FitTextProps) {
@@ -36,12 +41,12 @@ export function FitText({
       let low = minSize;
       let high = Math.max(minSize, Math.floor(size));
       el.style.fontSize = `${high}px`;
-      if (!overflows(el)) return;
+      if (!overflows(el, fitHeight)) return;
       // The largest size that fits, found by halving instead of trying every step.
       while (low < high) {
         const mid = Math.ceil((low + high) / 2);
         el.style.fontSize = `${mid}px`;
-        if (overflows(el)) high = mid - 1;
+        if (overflows(el, fitHeight)) high = mid - 1;
         else low = mid;
       }
       el.style.fontSize = `${low}px`;
@@ -52,7 +57,7 @@ export function FitText({
     return () => {
       observer.disconnect();
     };
-  }, [text, size, minSize, wrap]);
+  }, [text, size, minSize, wrap, fitHeight]);
 
   return (
     <div ref={ref} class={`fit-text ${wrap ? 'fit-wrap' : 'fit-line'} ${cls ?? ''}`} style={style}>
