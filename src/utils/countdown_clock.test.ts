@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountdownClock } from './countdown_clock';
+import { useFakeTime } from '../test_fake_time';
 
 function watch(clock: CountdownClock): number[] {
   const seen: number[] = [];
@@ -9,16 +10,7 @@ function watch(clock: CountdownClock): number[] {
 
 describe('CountdownClock', () => {
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-        'Date',
-      ],
-    });
+    useFakeTime(['Date']);
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -6,31 +6,14 @@ import { SettingButton } from './common/buttons/setting_button';
 import { TimerEditButton } from './common/buttons/timer_edit_button';
 import { useSelector } from './common/use_selector';
 import { useWindowSize } from './common/use_window_size';
-import { LampWidget } from './lamp/lamp_widget';
+import { IndicatorColumn } from './indicator_column';
 import { PeriodWidget } from './period/period_widget';
 import { PlayerNameWidget } from './player/player_name_widget';
-import { PriorityWidget } from './priority/priority_widget';
 import { PointButtonWidget } from './score/point_button_widget';
 import { ScoreWidget } from './score/score_widget';
 import { getTimerEditAreaFlex, getTimerFlex, isLarge } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
-
-function Indicator({ playerIndex, position }: { playerIndex: number; position: number }) {
-  const epee = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.matchType === 1);
-  return (
-    <div class={`sb-indicator ${epee ? 'sb-indicator-epee' : ''}`}>
-      <div class="sb-lamp">
-        <LampWidget playerIndex={playerIndex} />
-      </div>
-      {!epee && (
-        <div class="sb-priority">
-          <PriorityWidget playerIndex={playerIndex} position={position} />
-        </div>
-      )}
-    </div>
-  );
-}
 
 function ScoreColumn({ playerIndex }: { playerIndex: number }) {
   const showName = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.isShowPlayerName);
@@ -56,11 +39,11 @@ export function ScoreboardHorizontalLayout() {
   return (
     <div class="scoreboard sb-horizontal" data-layout="horizontal">
       <div class="sb-upper">
-        <Indicator playerIndex={left} position={0} />
+        <IndicatorColumn playerIndex={left} position={0} />
         <div class="sb-timer" style={{ flex: `${getTimerFlex(size)} 1 0` }}>
           <TimerWidget />
         </div>
-        <Indicator playerIndex={right} position={1} />
+        <IndicatorColumn playerIndex={right} position={1} />
       </div>
       {editMode ? (
         <div class="sb-edit" style={{ flex: `${getTimerEditAreaFlex(size)} 1 0` }}>

@@ -11,10 +11,9 @@ import { FitText } from './common/fit_text';
 import { useS } from './common/strings';
 import { useSelector } from './common/use_selector';
 import { useWindowSize } from './common/use_window_size';
-import { LampWidget } from './lamp/lamp_widget';
+import { IndicatorColumn } from './indicator_column';
 import { PeriodWidget } from './period/period_widget';
 import { PlayerNameWidget } from './player/player_name_widget';
-import { PriorityWidget } from './priority/priority_widget';
 import { PointButtonWidget } from './score/point_button_widget';
 import { ScoreWidget } from './score/score_widget';
 import {
@@ -118,16 +117,7 @@ export function ScoreboardVerticalLayout() {
             style={{ height: px(epee ? getLampHeight(size) : getLampWithPriorityHeight(size)) }}
           >
             {sides.map((playerIndex, position) => (
-              <div key={position} class="sb-indicator">
-                <div class="sb-lamp">
-                  <LampWidget playerIndex={playerIndex} />
-                </div>
-                {!epee && (
-                  <div class="sb-priority">
-                    <PriorityWidget playerIndex={playerIndex} position={position} />
-                  </div>
-                )}
-              </div>
+              <IndicatorColumn key={position} playerIndex={playerIndex} position={position} />
             ))}
           </div>
           <div class="sb-fencers">

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameViewModel } from './game_view_model';
 import { countNotifications, memoryRepository } from './test_support';
+import { useFakeTime } from '../test_fake_time';
 
 function setUp(initial: Record<string, string> = {}) {
   const { store, repository, settle } = memoryRepository(initial);
@@ -10,15 +11,7 @@ function setUp(initial: Record<string, string> = {}) {
 
 describe('GameViewModel', () => {
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
+    useFakeTime();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -8,6 +8,7 @@ import { DoublePointButton } from '../common/buttons/double_point_button';
 import { renderInApp, resizeTo, testApp } from '../test_support';
 import { PointButtonWidget } from './point_button_widget';
 import { ScoreWidget } from './score_widget';
+import { useFakeTime } from '../../test_fake_time';
 
 function tap(name: string): void {
   fireEvent.pointerDown(screen.getByRole('button', { name }), { button: 0 });
@@ -25,15 +26,7 @@ async function setUp(initial: Record<string, string> = {}) {
       <DoublePointButton />
     </>,
   );
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
+  useFakeTime();
   const score = app.registry.get(ScoreViewModel);
   const game = app.registry.get(GameViewModel);
   return { app, score, game };

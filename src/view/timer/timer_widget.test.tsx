@@ -6,6 +6,7 @@ import { SettingViewModel } from '../../view_models/setting_view_model';
 import { renderInApp, resizeTo, testApp } from '../test_support';
 import { clockText } from './clock_text';
 import { TimerWidget } from './timer_widget';
+import { useFakeTime } from '../../test_fake_time';
 
 describe('clockText', () => {
   it.each([
@@ -24,15 +25,7 @@ describe('clockText', () => {
 
 async function setUp(initial: Record<string, string> = {}) {
   resizeTo(400, 800);
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
+  useFakeTime();
   const app = testApp(initial);
   const setting = app.registry.get(SettingViewModel);
   const game = app.registry.get(GameViewModel);

@@ -1,0 +1,28 @@
+import { useProvided } from '../di/providers';
+import { SettingViewModel } from '../view_models/setting_view_model';
+import { useSelector } from './common/use_selector';
+import { LampWidget } from './lamp/lamp_widget';
+import { PriorityWidget } from './priority/priority_widget';
+
+/** A fencer's lamp over the priority strip; épée has no priority, so the lamp takes it all. */
+export function IndicatorColumn({
+  playerIndex,
+  position,
+}: {
+  playerIndex: number;
+  position: number;
+}) {
+  const epee = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.matchType === 1);
+  return (
+    <div class={`sb-indicator ${epee ? 'sb-indicator-epee' : ''}`}>
+      <div class="sb-lamp">
+        <LampWidget playerIndex={playerIndex} />
+      </div>
+      {!epee && (
+        <div class="sb-priority">
+          <PriorityWidget playerIndex={playerIndex} position={position} />
+        </div>
+      )}
+    </div>
+  );
+}
