@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { goBackLikeABrowser, renderOverlay } from '../overlay_test_support';
+import { useNameEditor } from './player_name_text_field';
+
+function Opener({ playerIndex }: { playerIndex: number }) {
+  const openEditor = useNameEditor();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        void openEditor(playerIndex);
+      }}
+    >
+      edit
+    </button>
+  );
+}
+
+const STORED = { player1Name: '"Alice"', player2Name: '"Bea"' };
+
+async function openEditor(playerIndex: number) {
+  const app = await renderOverlay(<Opener playerIndex={playerIndex} />, { stored: STORED });
+  fireEvent.click(screen.getByRole('button', { name: 'edit' }));
+  const page = await screen.findByRole('dialog');
+  const field = within(page).getByRole<HTMLTextAreaElement>('textbox');
+  return { ...app, page, field };
+}
+
+async function editorGone(): Promise<void> {
+  await waitFor(() => {
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+}
+
+describe('PlayerNameTextField', () => {
+  beforeEach(goBackLikeABrowser);
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [0, 'Alice'],
+    [1, 'Bea'],
+  ])('for fencer index %i opens on the current name, named by it, focused', async (index, name) => {
+    const { field } = await openEditor(index);
+    expect(field.value).toBe(name);
+    expect(screen.getByRole('textbox', { name })).toBe(field);
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([name.length, name.length]);
+    expect(field.getAttribute('autocapitalize')).toBe('off');
+    expect(field.getAttribute('spellcheck')).toBe('true');
+    expect(field.maxLength).toBe(-1);
+  });
+
+  it.each([
+    ['a name with spaces and a line break', 0, '  Chloé\nDupont  ', 'player1Name'],
+    ['an empty name', 1, '', 'player2Name'],
+  ])('Change stores %s exactly as typed and closes', async (_, index, typed, key) => {
+    const { field, setting, store, settle } = await openEditor(index);
+    fireEvent.input(field, { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    expect(document.activeElement).not.toBe(field);
+    await editorGone();
+    expect(index === 0 ? setting.setting.player1Name : setting.setting.player2Name).toBe(typed);
+    await settle();
+    expect(store.data.get(key)).toBe(JSON.stringify(typed));
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Back', () => history.back()],
+  ])('%s stores nothing, and the editor reopens on the stored name', async (_, leave) => {
+    const { field, setting, store, settle } = await openEditor(0);
+    fireEvent.input(field, { target: { value: 'Discarded' } });
+    leave();
+    await editorGone();
+    await settle();
+    expect(setting.setting.player1Name).toBe('Alice');
+    expect(store.data.get('player1Name')).toBe('"Alice"');
+    fireEvent.click(screen.getByRole('button', { name: 'edit' }));
+    const again = await screen.findByRole<HTMLTextAreaElement>('textbox');
+    expect(again.value).toBe('Alice');
+  });
+
+  it('keeps the typing when the setting changes while it is open', async () => {
+    const { field, setting } = await openEditor(0);
+    fireEvent.input(field, { target: { value: 'Typed' } });
+    setting.setTeamName(0, 'Elsewhere');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(field.value).toBe('Typed');
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    await editorGone();
+    expect(setting.setting.player1Name).toBe('Typed');
+  });
+});

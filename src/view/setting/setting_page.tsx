@@ -1,0 +1,33 @@
+import { useCallback } from 'preact/hooks';
+import { Icon } from '../common/icon';
+import { Modal } from '../common/modal';
+import { usePageStack } from '../common/page_stack';
+import { useS } from '../common/strings';
+
+export interface SettingPageProps {
+  close: () => void;
+}
+
+/** The settings page, over the scoreboard; its sections are still to come. */
+export function SettingPage({ close }: SettingPageProps) {
+  const s = useS();
+  return (
+    <Modal close={close} class="setting-page" label={s.settings}>
+      <div class="setting-page-frame">
+        <header class="setting-page-bar">
+          <button type="button" class="setting-page-back" aria-label={s.back} onClick={close}>
+            <Icon name="arrow_back_ios" size={24} color="#fff" />
+          </button>
+          <h1 class="setting-page-title">{s.settings}</h1>
+        </header>
+        <div class="setting-page-body" />
+      </div>
+    </Modal>
+  );
+}
+
+/** Opens the settings page; resolves when the operator has gone back from it. */
+export function useSettingPage(): () => Promise<void> {
+  const stack = usePageStack();
+  return useCallback(() => stack.push((close) => <SettingPage close={close} />), [stack]);
+}
