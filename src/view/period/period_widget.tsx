@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useProvided } from '../../di/providers';
+import { FIRST_PERIOD, HIGHEST_PERIOD } from '../../utils/constants';
+import { GameViewModel } from '../../view_models/game_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { FitText } from '../common/fit_text';
+import { Icon } from '../common/icon';
+import { Modal } from '../common/modal';
+import { usePageStack } from '../common/page_stack';
+import { useS } from '../common/strings';
+import { useSelector } from '../common/use_selector';
+import { useWindowSize } from '../common/use_window_size';
+import { getPeriodFontSize, isLandscape } from '../size_rules';
+
+// The sport's own word, the same in every language.
+const LABEL = 'PERIOD';
+
+/**
+ * Counts the web fonts that finished loading. The label is fitted when first drawn, often still
+ * in a fallback face of other proportions, and its box does not change when Oswald arrives.
+ */
+function useFontGeneration(): number {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    if (!('fonts' in document)) return undefined;
+    const fonts = document.fonts;
+    let live = true;
+    const refit = (): void => {
+      if (live) setGeneration((n) => n + 1);
+    };
+    fonts.addEventListener('loadingdone', refit);
+    // Oswald may have arrived between the first drawing and now.
+    void fonts.ready.then(refit);
+    return () => {
+      live = false;
+      fonts.removeEventListener('loadingdone', refit);
+    };
+  }, []);
+  return generation;
+}
+
+/** The period in progress; a tap opens the dialog that moves to the next or previous one. */
+export function PeriodWidget() {
+  const gameViewModel = useProvided(GameViewModel);
+  const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
+  const size = useWindowSize();
+  const stack = usePageStack();
+  const fontSize = getPeriodFontSize(size);
+  const fonts = useFontGeneration();
+
+  const open = (): void => {
+    void stack.push((close) => <PeriodDialog close={close} />);
+  };
+
+  return (
+    <button type="button" class="period" aria-label={`${LABEL} ${period}`} onClick={open}>
+      {isLandscape(size) ? (
+        <div class="period-column">
+          <FitText key={fonts} class="period-label" text={LABEL} size={fontSize} />
+          <FitText class="period-number" text={String(period)} size={100} />
+        </div>
+      ) : (
+        <FitText
+          key={fonts}
+          class="period-label period-row"
+          text={`${LABEL}${period}`}
+          size={fontSize}
+        />
+      )}
+    </button>
+  );
+}
+
+function PeriodDialog({ close }: { close: () => void }) {
+  const gameViewModel = useProvided(GameViewModel);
+  const settingViewModel = useProvided(SettingViewModel);
+  const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
+  const s = useS();
+  // The dialog's buttons are the only bounds on the period. A second tap before the dialog has
+  // gone must not change it again.
+  const done = useRef(false);
+
+  const act = (change: (gameTime: number) => void): void => {
+    if (done.current) return;
+    done.current = true;
+    change(settingViewModel.setting.gameTime);
+    close();
+  };
+
+  return (
+    <Modal close={close} class="dialog period-dialog" label={s.menu}>
+      <div class="dialog-title">
+        <h2 class="dialog-title-text">{s.menu}</h2>
+        <button type="button" class="dialog-close" aria-label={s.close} onClick={close}>
+          <Icon name="close" size={24} color="#fff" />
+        </button>
+      </div>
+      <div class="dialog-actions">
+        {period < HIGHEST_PERIOD && (
+          <button
+            type="button"
+            class="dialog-text-button"
+            onClick={() => {
+              act((gameTime) => gameViewModel.goToNextPeriod(gameTime));
+            }}
+          >
+            {s.toNextPeriod}
+          </button>
+        )}
+        {period > FIRST_PERIOD && (
+          <button
+            type="button"
+            class="dialog-text-button"
+            onClick={() => {
+              act((gameTime) => gameViewModel.backToPreviousPeriod(gameTime));
+            }}
+          >
+            {s.toPreviousPeriod}
+          </button>
+        )}
+      </div>
+    </Modal>
+  );
+}
