@@ -1,0 +1,168 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SettingButton } from '../common/buttons/setting_button';
+import { goBackLikeABrowser, renderOverlay } from '../overlay_test_support';
+
+type App = Awaited<ReturnType<typeof renderOverlay>>;
+
+/** A bout in full swing: 6–3, fencer 1's lamp lit, fencer 2 with priority, period 3, sides swapped. */
+async function midBout(width = 400, height = 800) {
+  const app = await renderOverlay(<SettingButton />, {
+    width,
+    height,
+    stored: {
+      player1Points: '5',
+      player2Points: '3',
+      player2IsPriority: 'true',
+      currentPeriod: '3',
+      gameTime: '120',
+    },
+  });
+  app.score.addPoint(0);
+  app.game.switchTimerEditMode();
+  app.game.startTimer();
+  app.game.switchScore();
+  return app;
+}
+
+function state({ game, score }: App) {
+  return {
+    points: [score.score1.points, score.score2.points],
+    lamps: [score.score1.isLampOn, score.score2.isLampOn],
+    priority: [score.score1.isPriority, score.score2.isPriority],
+    period: game.game.currentPeriod,
+    clock: game.game.countdown.isRunning ? 'running' : game.game.countdown.value,
+    editMode: game.game.isTimerEditMode,
+    reversed: game.game.doesReverse,
+  };
+}
+
+async function openMenu(): Promise<HTMLElement> {
+  fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+  return screen.findByRole('dialog', { name: 'Menu' });
+}
+
+const layerDepth = (): unknown => (history.state as Record<string, unknown> | null)?.velmoraLayer;
+
+async function noLayerLeft(): Promise<void> {
+  await waitFor(() => {
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+  expect(layerDepth()).toBeUndefined();
+}
+
+describe('BottomMenu', () => {
+  beforeEach(goBackLikeABrowser);
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'portrait',
+      400,
+      800,
+      [['Reset All', 'Reset Score'], ['Reset Timer', 'Switch score'], ['Settings']],
+    ],
+    [
+      'landscape',
+      1280,
+      600,
+      [
+        ['Reset All', 'Reset Score', 'Reset Timer', 'Switch score'],
+        ['Yellow card', 'Red card', 'Black card', 'Settings'],
+      ],
+    ],
+  ])('in %s (%i×%i) arranges its entries in rows %j', async (_, width, height, rows) => {
+    await renderOverlay(<SettingButton />, { width, height });
+    const sheet = await openMenu();
+    const shown = Array.from(sheet.querySelectorAll('.menu-row'), (row) =>
+      within(row as HTMLElement)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    );
+    expect(shown).toEqual(rows);
+  });
+
+  const before = {
+    points: [6, 3],
+    lamps: [true, false],
+    priority: [false, true],
+    period: 3,
+    clock: 'running',
+    editMode: true,
+    reversed: true,
+  };
+  it.each([
+    [
+      'Reset All',
+      {
+        points: [0, 0],
+        lamps: [false, false],
+        priority: [false, false],
+        period: 1,
+        clock: 120_000,
+        editMode: false,
+      },
+    ],
+    ['Reset Score', { points: [0, 0], lamps: [false, false], priority: [false, false] }],
+    ['Reset Timer', { clock: 120_000, editMode: false }],
+    ['Switch score', { reversed: false }],
+  ])('%s changes %j and closes the menu', async (entry, changes) => {
+    const app = await midBout();
+    expect(state(app)).toEqual(before);
+    const sheet = await openMenu();
+    fireEvent.click(within(sheet).getByRole('button', { name: entry }));
+    expect(state(app)).toEqual({ ...before, ...changes });
+    await noLayerLeft();
+  });
+
+  it('acts on the first of two quick taps only, and leaves the history where it was', async () => {
+    const app = await midBout();
+    const sheet = await openMenu();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Reset Score' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Switch score' }));
+    await noLayerLeft();
+    expect(state(app)).toMatchObject({ points: [0, 0], reversed: true });
+  });
+
+  it.each([
+    ['Yellow card', 'Yellow card'],
+    ['Red card', 'Red card'],
+    ['Black card', 'Black card'],
+    ['Settings', 'Settings'],
+  ])(
+    '%s closes the menu, then opens its page; Back returns to the scoreboard',
+    async (entry, page) => {
+      const app = await renderOverlay(<SettingButton />, { width: 1280, height: 600 });
+      const sheet = await openMenu();
+      fireEvent.click(within(sheet).getByRole('button', { name: entry }));
+      await screen.findByRole('dialog', { name: page });
+      expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+      // The sheet's history entry was given back before the page took one.
+      expect(layerDepth()).toBe(1);
+      history.back();
+      await noLayerLeft();
+      // No sound: nothing asked for the sound service.
+      expect(app.registry.created).not.toContain('ManagerViewModel');
+    },
+  );
+
+  it('opens the settings page, whose back control returns to the scoreboard', async () => {
+    await renderOverlay(<SettingButton />);
+    const sheet = await openMenu();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Settings' }));
+    const page = await screen.findByRole('dialog', { name: 'Settings' });
+    expect(within(page).getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
+    await noLayerLeft();
+  });
+
+  it('closes on a tap outside the sheet with no action', async () => {
+    const app = await midBout();
+    const sheet = await openMenu();
+    fireEvent.click(sheet);
+    await noLayerLeft();
+    expect(state(app)).toEqual(before);
+  });
+});

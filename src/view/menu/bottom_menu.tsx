@@ -1,0 +1,160 @@
+import { Fragment } from 'preact';
+import { useRef } from 'preact/hooks';
+import { CardType } from '../../data_models/setting';
+import { useProvided } from '../../di/providers';
+import type { MessageKey } from '../../l10n/messages_en';
+import { GameViewModel } from '../../view_models/game_view_model';
+import { ScoreViewModel } from '../../view_models/score_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { useCardPage } from '../card/card_screen';
+import type { IconName } from '../common/icon';
+import { useS } from '../common/strings';
+import { useWindowSize } from '../common/use_window_size';
+import { useSettingPage } from '../setting/setting_page';
+import { isLandscape } from '../size_rules';
+import { MenuButton } from './components/menu_button';
+
+const WHITE = 0xffffffff;
+const LIGHT_BLUE = 0xff40c4ff;
+const RED = 0xfff44336;
+const GREEN = 0xff4caf50;
+const YELLOW = 0xffffeb3b;
+const BLACK = 0xff000000;
+
+type Action =
+  | 'resetAll'
+  | 'resetScore'
+  | 'resetTimer'
+  | 'switchScore'
+  | 'openSettingPage'
+  | { readonly card: CardType };
+
+interface Entry {
+  readonly key: MessageKey;
+  readonly icon: IconName;
+  readonly color: number;
+  readonly action: Action;
+}
+
+const RESET_ALL: Entry = { key: 'resetAll', icon: 'refresh', color: WHITE, action: 'resetAll' };
+const RESET_SCORE: Entry = {
+  key: 'resetScore',
+  icon: 'refresh',
+  color: LIGHT_BLUE,
+  action: 'resetScore',
+};
+const RESET_TIMER: Entry = { key: 'resetTime', icon: 'timer', color: RED, action: 'resetTimer' };
+const SWITCH_SCORE: Entry = {
+  key: 'switchScore',
+  icon: 'swap_horiz',
+  color: GREEN,
+  action: 'switchScore',
+};
+const card = (key: MessageKey, color: number, type: CardType): Entry => ({
+  key,
+  icon: 'square_rounded',
+  color,
+  action: { card: type },
+});
+const SETTINGS: Entry = { key: 'settings', icon: 'menu', color: WHITE, action: 'openSettingPage' };
+
+const LANDSCAPE_ROWS: readonly (readonly Entry[])[] = [
+  [RESET_ALL, RESET_SCORE, RESET_TIMER, SWITCH_SCORE],
+  [
+    card('yellowCard', YELLOW, CardType.YELLOW),
+    card('redCard', RED, CardType.RED),
+    card('blackCard', BLACK, CardType.BLACK),
+    SETTINGS,
+  ],
+];
+// The portrait scoreboard has its own card strip, so its menu has no cards.
+const PORTRAIT_ROWS: readonly (readonly Entry[])[] = [
+  [RESET_ALL, RESET_SCORE],
+  [RESET_TIMER, SWITCH_SCORE],
+  [SETTINGS],
+];
+
+export interface BottomMenuProps {
+  /** Closes the menu; resolves once its sheet is gone, so a page can be pushed after it. */
+  close: () => Promise<void>;
+}
+
+/** The rarer commands of the scoreboard, arranged for the window's shape. */
+export function BottomMenu({ close }: BottomMenuProps) {
+  const gameViewModel = useProvided(GameViewModel);
+  const scoreViewModel = useProvided(ScoreViewModel);
+  const settingViewModel = useProvided(SettingViewModel);
+  const openCardPage = useCardPage();
+  const openSettingPage = useSettingPage();
+  const s = useS();
+  const landscape = isLandscape(useWindowSize());
+  // Every entry closes the menu, so only the first tap may act.
+  const done = useRef(false);
+
+  const run = async (action: Action): Promise<void> => {
+    const gameTime = settingViewModel.setting.gameTime;
+    switch (action) {
+      case 'resetAll':
+        scoreViewModel.resetScore();
+        gameViewModel.resetGame();
+        gameViewModel.resetTimer(gameTime);
+        await close();
+        return;
+      case 'resetScore':
+        scoreViewModel.resetScore();
+        await close();
+        return;
+      case 'resetTimer':
+        gameViewModel.resetTimer(gameTime);
+        await close();
+        return;
+      case 'switchScore':
+        gameViewModel.switchScore();
+        await close();
+        return;
+      case 'openSettingPage':
+        // The sheet must be off the history before the page goes on, or Back would reopen it.
+        await close();
+        void openSettingPage();
+        return;
+      default:
+        await close();
+        void openCardPage(action.card);
+    }
+  };
+
+  const onTap = (action: Action): void => {
+    if (done.current) return;
+    done.current = true;
+    void run(action);
+  };
+
+  const rows = landscape ? LANDSCAPE_ROWS : PORTRAIT_ROWS;
+  return (
+    <div class={`menu ${landscape ? 'menu-landscape' : 'menu-portrait'}`}>
+      <div class="menu-rule-h" />
+      {rows.map((row) => (
+        <Fragment key={row[0]?.key}>
+          <div class="menu-row">
+            {landscape && <div class="menu-rule-v" />}
+            {row.map((entry, index) => (
+              <Fragment key={entry.key}>
+                {index > 0 && <div class="menu-rule-v" />}
+                <MenuButton
+                  label={s[entry.key]}
+                  icon={entry.icon}
+                  color={entry.color}
+                  onClick={() => {
+                    onTap(entry.action);
+                  }}
+                />
+              </Fragment>
+            ))}
+            {landscape && <div class="menu-rule-v" />}
+          </div>
+          <div class="menu-rule-h" />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
