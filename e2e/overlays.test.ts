@@ -1,24 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-async function open(
-  page: Page,
-  width: number,
-  height: number,
-  stored: Record<string, unknown> = {},
-) {
-  await page.setViewportSize({ width, height });
-  await page.addInitScript((entries) => {
-    // Only on the first load: a reload must see what the app stored since.
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, stored);
-  await page.goto('./');
-  await expect(page.locator('.scoreboard')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
+import { openApp as open } from './support';
 
 /** How many layers the page stack holds, as the history entry records it. */
 function depth(page: Page): Promise<number> {

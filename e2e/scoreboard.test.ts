@@ -1,18 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DURATION, played, recordSounds, withStored } from './support';
-
-async function open(
-  page: Page,
-  width: number,
-  height: number,
-  stored: Record<string, unknown> = {},
-) {
-  await page.setViewportSize({ width, height });
-  await withStored(page, stored);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /^FENCER1: / })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
+import { DURATION, openApp as open, played, recordSounds } from './support';
 
 async function height(page: Page, selector: string): Promise<number[]> {
   return page

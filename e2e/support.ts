@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Stored preferences written before the app starts, as a previous run would have left them. */
 export async function withStored(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Only on the first load: a reload must see what the app stored since.
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries))
@@ -36,3 +37,17 @@ export const DURATION = {
   beep: 0.12,
   button: 0.05,
 };
+
+/** Opens the app in a window of that size, on what a previous run stored, fonts loaded. */
+export async function openApp(
+  page: Page,
+  width: number,
+  height: number,
+  stored: Record<string, unknown> = {},
+): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await withStored(page, stored);
+  await page.goto('./');
+  await expect(page.locator('.scoreboard')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}

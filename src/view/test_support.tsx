@@ -1,12 +1,17 @@
 import { render } from '@testing-library/preact';
+import { vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
 import type { SoundType } from '../data_models/setting';
 import { createRegistry, Providers, type Registry } from '../di/providers';
 import { S } from '../l10n/l10n';
 import { SoundManager } from '../models/manager/sound_manager';
-import { MemoryStore } from '../models/repositories/key_value_store';
+import type { MemoryStore } from '../models/repositories/key_value_store';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { queueTask } from '../utils/time_source';
+import { GameViewModel } from '../view_models/game_view_model';
+import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
+import { memoryRepository } from '../view_models/test_support';
 import { PageStackHost } from './common/page_stack';
 import { StringsContext } from './common/strings';
 
@@ -27,22 +32,24 @@ export interface TestApp {
   store: MemoryStore;
   sounds: RecordingSoundManager;
   keepAwake: boolean[];
+  /** Lets the store writes started so far run to their end. */
+  settle: () => Promise<void>;
 }
 
 /** The app's shared objects on a memory store, with silent sound and keep-awake. */
 export function testApp(initial: Record<string, string> = {}): TestApp {
-  const store = new MemoryStore(initial);
+  const { store, repository, settle } = memoryRepository(initial);
   const sounds = new RecordingSoundManager();
   const keepAwake: boolean[] = [];
   const registry = createRegistry({
-    repository: () => new SharedPrefsRepository(() => Promise.resolve(store)),
+    repository: () => repository,
     soundManager: () => sounds,
     settingViewModel: (r) =>
       new SettingViewModel(r.get(SharedPrefsRepository), {
         setEnabled: (on) => keepAwake.push(on),
       }),
   });
-  return { registry, store, sounds, keepAwake };
+  return { registry, store, sounds, keepAwake, settle };
 }
 
 export function resizeTo(width: number, height: number): void {
@@ -61,4 +68,46 @@ export async function renderInApp(app: TestApp, ui: ComponentChildren, locale = 
       </StringsContext.Provider>
     </Providers>,
   );
+}
+
+export interface OverlayOptions {
+  width?: number;
+  height?: number;
+  /** Preferences as a previous run left them, JSON-encoded, read by the view models' restore. */
+  stored?: Record<string, string>;
+  locale?: string;
+}
+
+/**
+ * Renders `ui` in the app's frame after restoring the view models from `stored`, in a window of
+ * the given size.
+ */
+export async function renderOverlay(ui: ComponentChildren, options: OverlayOptions = {}) {
+  const { width = 400, height = 800, stored = {}, locale = 'en' } = options;
+  resizeTo(width, height);
+  // Each test starts at the foot of the history, whatever the one before left on it.
+  history.replaceState(null, '');
+  const app = testApp(stored);
+  const setting = app.registry.get(SettingViewModel);
+  const game = app.registry.get(GameViewModel);
+  const score = app.registry.get(ScoreViewModel);
+  await setting.initSetting();
+  await game.initGame(setting.setting.gameTime);
+  await score.initScore();
+  const view = await renderInApp(app, ui, locale);
+  return { ...app, view, game, score, setting };
+}
+
+/**
+ * Browsers go back through history a task later, happy-dom at once; only the browsers' way shows
+ * whether a page pushed right after a close ends up on the right history entry. Undo with
+ * `vi.restoreAllMocks()`.
+ */
+export function goBackLikeABrowser(): void {
+  const go = history.go.bind(history);
+  vi.spyOn(history, 'go').mockImplementation((delta?: number) => {
+    queueTask(() => {
+      go(delta);
+    });
+  });
 }

@@ -54,8 +54,12 @@ export function FitText({
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(el);
+    // A web face that arrives after the first drawing has other proportions than the fallback.
+    const fonts = 'fonts' in document ? document.fonts : null;
+    fonts?.addEventListener('loadingdone', fit);
     return () => {
       observer.disconnect();
+      fonts?.removeEventListener('loadingdone', fit);
     };
   }, [text, size, minSize, wrap, fitHeight]);
 

@@ -29,12 +29,14 @@ export function PageStackHost({ children }: { children: ComponentChildren }) {
   const layersRef = useRef(layers);
   layersRef.current = layers;
   const nextId = useRef(1);
+  const closing = useRef(new Set<number>());
 
   const removeTop = useCallback(() => {
     const top = layersRef.current.at(-1);
     if (top === undefined) return;
     const rest = layersRef.current.slice(0, -1);
     layersRef.current = rest;
+    closing.current.delete(top.id);
     setLayers(rest);
     top.closed();
   }, []);
@@ -67,7 +69,9 @@ export function PageStackHost({ children }: { children: ComponentChildren }) {
 
   const closeLayer = useCallback((id: number) => {
     const index = layersRef.current.findIndex((layer) => layer.id === id);
-    if (index < 0) return;
+    // A second close before the browser has gone back must not go back twice.
+    if (index < 0 || closing.current.has(id)) return;
+    for (const layer of layersRef.current.slice(index)) closing.current.add(layer.id);
     // Going back through history keeps the browser's entries and ours in step.
     history.go(index - layersRef.current.length);
   }, []);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingButton } from '../common/buttons/setting_button';
-import { goBackLikeABrowser, renderOverlay } from '../overlay_test_support';
+import { goBackLikeABrowser, renderOverlay } from '../test_support';
 
 type App = Awaited<ReturnType<typeof renderOverlay>>;
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { renderOverlay } from '../overlay_test_support';
+import { renderOverlay } from '../test_support';
 import { PeriodWidget } from './period_widget';
 
 async function openDialog(period: number, locale = 'en') {

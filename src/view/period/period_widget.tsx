@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
 import { FIRST_PERIOD, HIGHEST_PERIOD } from '../../utils/constants';
 import { GameViewModel } from '../../view_models/game_view_model';
@@ -15,30 +15,6 @@ import { getPeriodFontSize, isLandscape } from '../size_rules';
 // The sport's own word, the same in every language.
 const LABEL = 'PERIOD';
 
-/**
- * Counts the web fonts that finished loading. The label is fitted when first drawn, often still
- * in a fallback face of other proportions, and its box does not change when Oswald arrives.
- */
-function useFontGeneration(): number {
-  const [generation, setGeneration] = useState(0);
-  useEffect(() => {
-    if (!('fonts' in document)) return undefined;
-    const fonts = document.fonts;
-    let live = true;
-    const refit = (): void => {
-      if (live) setGeneration((n) => n + 1);
-    };
-    fonts.addEventListener('loadingdone', refit);
-    // Oswald may have arrived between the first drawing and now.
-    void fonts.ready.then(refit);
-    return () => {
-      live = false;
-      fonts.removeEventListener('loadingdone', refit);
-    };
-  }, []);
-  return generation;
-}
-
 /** The period in progress; a tap opens the dialog that moves to the next or previous one. */
 export function PeriodWidget() {
   const gameViewModel = useProvided(GameViewModel);
@@ -46,7 +22,6 @@ export function PeriodWidget() {
   const size = useWindowSize();
   const stack = usePageStack();
   const fontSize = getPeriodFontSize(size);
-  const fonts = useFontGeneration();
 
   const open = (): void => {
     void stack.push((close) => <PeriodDialog close={close} />);
@@ -56,16 +31,11 @@ export function PeriodWidget() {
     <button type="button" class="period" aria-label={`${LABEL} ${period}`} onClick={open}>
       {isLandscape(size) ? (
         <div class="period-column">
-          <FitText key={fonts} class="period-label" text={LABEL} size={fontSize} />
+          <FitText class="period-label" text={LABEL} size={fontSize} />
           <FitText class="period-number" text={String(period)} size={100} />
         </div>
       ) : (
-        <FitText
-          key={fonts}
-          class="period-label period-row"
-          text={`${LABEL}${period}`}
-          size={fontSize}
-        />
+        <FitText class="period-label period-row" text={`${LABEL}${period}`} size={fontSize} />
       )}
     </button>
   );

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { goBackLikeABrowser, renderOverlay } from '../overlay_test_support';
+import { goBackLikeABrowser, renderOverlay } from '../test_support';
 import { useNameEditor } from './player_name_text_field';
 
 function Opener({ playerIndex }: { playerIndex: number }) {
