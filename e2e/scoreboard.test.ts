@@ -170,3 +170,76 @@ test.describe('in Japanese', () => {
     await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
   });
 });
+
+test.describe('the menu, as an operator uses it', () => {
+  async function menu(page: Page, entry: string, leavesOpen = 0): Promise<void> {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(leavesOpen);
+  }
+
+  test('every action, the side swap twice', async ({ page }) => {
+    await open(page, 400, 800);
+    const panels = page.getByRole('button', { name: /^FENCER\d: \d+$/ });
+    await page.getByRole('button', { name: 'FENCER1: 0' }).click();
+    await page.getByRole('button', { name: 'FENCER1: 1' }).click();
+    await page.getByRole('button', { name: '＜＜＜＜ PRIORITY' }).click();
+    await page.getByRole('button', { name: 'PERIOD 1' }).click();
+    await page.getByRole('button', { name: 'Next period' }).click();
+    await expect(page.getByRole('button', { name: 'PERIOD 2' })).toBeVisible();
+
+    await menu(page, 'Switch score');
+    expect(
+      await panels.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(['FENCER2: 0', 'FENCER1: 2']);
+    await expect(page.getByRole('img').first()).toHaveAccessibleName('FENCER2 lamp');
+    // The strip keeps its column's text and takes the fencer's colour.
+    await expect(page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await menu(page, 'Switch score');
+    expect(
+      await panels.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(['FENCER1: 2', 'FENCER2: 0']);
+
+    await page.getByRole('button', { name: '3:00' }).click();
+    await page.waitForTimeout(1200);
+    await menu(page, 'Reset Timer');
+    await expect(page.getByRole('button', { name: '3:00' })).toBeVisible();
+    await page.waitForTimeout(1100);
+    await expect(page.getByRole('button', { name: '3:00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+
+    await menu(page, 'Reset Score');
+    await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'PERIOD 2' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '＜＜＜＜ PRIORITY' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+
+    await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
+    await page.getByRole('button', { name: 'Edit timer' }).click();
+    await menu(page, 'Reset All');
+    await expect(page.getByRole('button', { name: 'FENCER2: 0' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add one minute' })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER2: 0' })).toBeVisible();
+  });
+
+  test('a card from the strip clicks, one from the menu is silent', async ({ page }) => {
+    await recordSounds(page);
+    await open(page, 400, 800);
+    await page.getByRole('button', { name: 'Yellow card' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await menu(page, 'Red card', 1);
+    await page.waitForTimeout(200);
+    expect(await played(page)).toEqual([DURATION.button]);
+  });
+});
