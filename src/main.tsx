@@ -5,6 +5,7 @@ import { registerServiceWorker } from './sw_bridge';
 import './styles/app.css';
 import './styles/scoreboard.css';
 import './styles/overlays.css';
+import './styles/settings.css';
 
 export function main(): void {
   const root = document.getElementById('app');

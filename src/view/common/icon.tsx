@@ -9,6 +9,17 @@ import settings from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import squareRounded from '@material-symbols/svg-400/rounded/square-fill.svg?raw';
 import swapHoriz from '@material-symbols/svg-400/outlined/swap_horiz.svg?raw';
 import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
+import rateReview from '@material-symbols/svg-400/outlined/rate_review.svg?raw';
+import person from '@material-symbols/svg-400/outlined/person.svg?raw';
+import notificationsOff from '@material-symbols/svg-400/outlined/notifications_off.svg?raw';
+import notificationsActive from '@material-symbols/svg-400/outlined/notifications_active.svg?raw';
+import musicNote from '@material-symbols/svg-400/outlined/music_note.svg?raw';
+import mail from '@material-symbols/svg-400/outlined/mail.svg?raw';
+import localFireDepartment from '@material-symbols/svg-400/outlined/local_fire_department.svg?raw';
+import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
+import bolt from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 
 function pathsOf(svg: string): readonly string[] {
   return Array.from(svg.matchAll(/\sd="([^"]+)"/g), (match) => match[1] ?? '');
@@ -25,6 +36,17 @@ const ICONS = {
   square_rounded: pathsOf(squareRounded),
   swap_horiz: pathsOf(swapHoriz),
   timer: pathsOf(timer),
+  bolt: pathsOf(bolt),
+  chevron_right: pathsOf(chevronRight),
+  local_fire_department: pathsOf(localFireDepartment),
+  mail: pathsOf(mail),
+  music_note: pathsOf(musicNote),
+  notifications_active: pathsOf(notificationsActive),
+  notifications_off: pathsOf(notificationsOff),
+  person: pathsOf(person),
+  rate_review: pathsOf(rateReview),
+  volume_off_rounded: pathsOf(volumeOff),
+  volume_up_rounded: pathsOf(volumeUp),
 } as const;
 
 export type IconName = keyof typeof ICONS;

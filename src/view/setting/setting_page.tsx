@@ -3,12 +3,18 @@ import { Icon } from '../common/icon';
 import { Modal } from '../common/modal';
 import { usePageStack } from '../common/page_stack';
 import { useS } from '../common/strings';
+import { About } from './common/about';
+import { GeneralSetting } from './common/general_setting';
+import { MatchTimerSetting } from './common/match_timer_setting';
+import { PlayerSetting } from './common/player_setting';
+import { RelatedApps } from './common/related_apps';
+import { ScoreSetting } from './common/score_setting';
 
 export interface SettingPageProps {
   close: () => void;
 }
 
-/** The settings page, over the scoreboard; its sections are still to come. */
+/** The settings page over the scoreboard: six sections in one column that scrolls as a whole. */
 export function SettingPage({ close }: SettingPageProps) {
   const s = useS();
   return (
@@ -20,7 +26,14 @@ export function SettingPage({ close }: SettingPageProps) {
           </button>
           <h1 class="setting-page-title">{s.settings}</h1>
         </header>
-        <div class="setting-page-body" />
+        <div class="setting-page-body setting-body">
+          <GeneralSetting />
+          <ScoreSetting />
+          <PlayerSetting />
+          <MatchTimerSetting />
+          <About />
+          <RelatedApps />
+        </div>
       </div>
     </Modal>
   );

@@ -1,0 +1,115 @@
+import { useProvided } from '../../../di/providers';
+import { ColorType, colorKeyOf } from '../../../data_models/setting';
+import { SettingViewModel } from '../../../view_models/setting_view_model';
+import { argb, Icon } from '../../common/icon';
+import { Modal } from '../../common/modal';
+import { usePageStack } from '../../common/page_stack';
+import { useS } from '../../common/strings';
+import { useSelector } from '../../common/use_selector';
+
+/** The 22 colours on offer, in display order, with the names a screen reader says. */
+export const PALETTE: readonly (readonly [name: string, argb: number])[] = [
+  ['white', 0xffffffff],
+  ['black', 0xff000000],
+  ['near-black', 0xff1d1d1d],
+  ['grey', 0xff9e9e9e],
+  ['blue grey', 0xff607d8b],
+  ['red', 0xfff44336],
+  ['pink', 0xffe91e63],
+  ['purple', 0xff9c27b0],
+  ['deep purple', 0xff673ab7],
+  ['indigo', 0xff3f51b5],
+  ['blue', 0xff2196f3],
+  ['light blue', 0xff03a9f4],
+  ['cyan', 0xff00bcd4],
+  ['teal', 0xff009688],
+  ['green', 0xff4caf50],
+  ['light green', 0xff8bc34a],
+  ['lime', 0xffcddc39],
+  ['yellow', 0xffffeb3b],
+  ['amber', 0xffffc107],
+  ['orange', 0xffff9800],
+  ['deep orange', 0xffff5722],
+  ['brown', 0xff795548],
+];
+
+const WHITE = 0xffffffff;
+const GREY = 0xff9e9e9e;
+const FAINT_BLACK = 0x1a000000;
+
+export function fetchBorderWidth(c: number, current: number): number {
+  return c === current ? 3 : 2;
+}
+
+export function fetchBorderColor(c: number, current: number): number {
+  if (c !== current) return FAINT_BLACK;
+  return current === WHITE ? GREY : WHITE;
+}
+
+/** A solid ring of the colour itself just outside the border of the current one. */
+export function fetchBorderShadow(c: number, current: number): string {
+  return c === current ? `0 0 0 1.5px ${argb(c)}` : 'none';
+}
+
+function useCurrentColor(colorType: ColorType): number {
+  const key = colorKeyOf(colorType);
+  return useSelector(useProvided(SettingViewModel), (vm) => vm.setting[key]);
+}
+
+/** The palette for one colour setting; every tap stores at once and the marks follow. */
+export function ColorPickerWidget({ colorType }: { colorType: ColorType }) {
+  const settingViewModel = useProvided(SettingViewModel);
+  const current = useCurrentColor(colorType);
+  const s = useS();
+  return (
+    <div class="colour-picker">
+      <div class="colour-current">
+        <span>{`${s.currentColor}：`}</span>
+        <span class="colour-current-circle" style={{ background: argb(current) }} />
+      </div>
+      <hr class="colour-divider" />
+      <div class="colour-palette">
+        {PALETTE.map(([name, c]) => (
+          <button
+            key={c}
+            type="button"
+            class="colour-circle"
+            aria-label={name}
+            aria-pressed={c === current}
+            style={{
+              background: argb(c),
+              borderWidth: `${fetchBorderWidth(c, current)}px`,
+              borderColor: argb(fetchBorderColor(c, current)),
+              boxShadow: fetchBorderShadow(c, current),
+            }}
+            onClick={() => settingViewModel.saveColor(colorKeyOf(colorType), c)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the colour dialog; it stays open through every choice until closed. */
+export function useColorDialog(): (colorType: ColorType) => Promise<void> {
+  const stack = usePageStack();
+  return (colorType) => stack.push((close) => <ColorDialog colorType={colorType} close={close} />);
+}
+
+function ColorDialog({ colorType, close }: { colorType: ColorType; close: () => void }) {
+  const s = useS();
+  const title = colorType === ColorType.GAME_TIMER_TEXT_COLOR ? s.timerColor : s.scoreColor;
+  return (
+    <Modal close={close} class="colour-dialog" label={title}>
+      <div class="colour-dialog-frame">
+        <div class="colour-dialog-bar">
+          <span class="colour-dialog-title">{title}</span>
+          <button type="button" class="colour-dialog-close" aria-label={s.close} onClick={close}>
+            <Icon name="close" size={24} color="#fff" />
+          </button>
+        </div>
+        <ColorPickerWidget colorType={colorType} />
+      </div>
+    </Modal>
+  );
+}

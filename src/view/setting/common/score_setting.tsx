@@ -1,0 +1,44 @@
+import { useProvided } from '../../../di/providers';
+import { ColorType } from '../../../data_models/setting';
+import { SettingViewModel } from '../../../view_models/setting_view_model';
+import { useS } from '../../common/strings';
+import { useSelector } from '../../common/use_selector';
+import { useColorDialog } from './colour_picker';
+import { DigitBadge, IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
+
+/** The colours of the two fencers' digits, and the scoring sounds. */
+export function ScoreSetting() {
+  const settingViewModel = useProvided(SettingViewModel);
+  const colour1 = useSelector(settingViewModel, (vm) => vm.setting.player1ScoreColor);
+  const colour2 = useSelector(settingViewModel, (vm) => vm.setting.player2ScoreColor);
+  const name1 = useSelector(settingViewModel, (vm) => vm.setting.player1Name);
+  const name2 = useSelector(settingViewModel, (vm) => vm.setting.player2Name);
+  const soundOn = useSelector(settingViewModel, (vm) => vm.setting.isSoundEffectOn);
+  const s = useS();
+  const showColorDialog = useColorDialog();
+  return (
+    <SettingSection title={s.scoreSetting}>
+      <SettingRow
+        badge={<DigitBadge digit="1" color={colour1} />}
+        title={name1 + s.color}
+        onClick={() => void showColorDialog(ColorType.PLAYER1_SCORE_COLOR)}
+      />
+      <SettingRow
+        badge={<DigitBadge digit="2" color={colour2} />}
+        title={name2 + s.color}
+        onClick={() => void showColorDialog(ColorType.PLAYER2_SCORE_COLOR)}
+      />
+      <SettingRow
+        badge={<IconBadge icon={soundOn ? 'notifications_active' : 'notifications_off'} />}
+        title={s.soundEffect}
+        trailing={
+          <SettingSwitch
+            label={s.soundEffect}
+            checked={soundOn}
+            onChange={(value) => settingViewModel.updateSwitch('isSoundEffectOn', value)}
+          />
+        }
+      />
+    </SettingSection>
+  );
+}
