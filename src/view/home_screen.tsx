@@ -18,6 +18,9 @@ function afterFirstFrame(callback: () => void): void {
   });
 }
 
+/** The performance mark the benchmark waits for. */
+export const SCOREBOARD_READY = 'scoreboard-ready';
+
 /** Restores the bout and the settings, then shows the scoreboard that fits the window. */
 export function HomeScreen() {
   const settingViewModel = useProvided(SettingViewModel);
@@ -51,6 +54,10 @@ export function HomeScreen() {
       });
   }, [settingViewModel, gameViewModel, scoreViewModel, managerViewModel]);
 
+  useEffect(() => {
+    if (restored) markReadyOnceDrawn();
+  }, [restored]);
+
   if (!restored) {
     return (
       <div class="progress-page">
@@ -65,6 +72,17 @@ export function HomeScreen() {
       </div>
     </main>
   );
+}
+
+/** Marks the moment the scoreboard stands restored with its digits in their own face. */
+function markReadyOnceDrawn(): void {
+  const fontsLoaded =
+    'fonts' in document ? document.fonts.load('400 1em Digital') : Promise.resolve();
+  void fontsLoaded
+    .catch(() => undefined)
+    .then(() => {
+      onFrame(() => performance.mark(SCOREBOARD_READY));
+    });
 }
 
 function logRestoreFailure(error: unknown): void {
