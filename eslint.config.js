@@ -23,6 +23,32 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': 'off',
       'import-x/no-cycle': 'error',
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
+      // Text reaches the page as text: no HTML is ever written from a string.
+      'no-restricted-properties': [
+        'error',
+        ...['innerHTML', 'outerHTML'].map((property) => ({
+          property,
+          message: 'Write text or build elements; never HTML from a string.',
+        })),
+        ...['insertAdjacentHTML', 'createContextualFragment'].map((property) => ({
+          property,
+          message: 'Never HTML from a string.',
+        })),
+        ...['write', 'writeln'].map((property) => ({
+          object: 'document',
+          property,
+          message: 'Never HTML from a string.',
+        })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Never HTML from a string.',
+        },
+        { selector: "CallExpression[callee.name='eval']", message: 'No eval.' },
+        { selector: "NewExpression[callee.name='Function']", message: 'No code from strings.' },
+      ],
     },
   },
   {

@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './support';
+
+const MARKUP = '<img src=x onerror=alert(1)>';
+
+test('a whole bout and a tour of the settings: no policy violation, no other origin', async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    Object.assign(window, { violations });
+    document.addEventListener('securitypolicyviolation', (event) => {
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  const foreign: string[] = [];
+  const origin = new URL(baseURL ?? '').origin;
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== origin) foreign.push(request.url());
+  });
+
+  await openApp(page, 400, 800);
+  await page.getByRole('button', { name: '3:00' }).click();
+  await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+  await page.getByRole('button', { name: 'FENCER2: 0' }).click();
+  await page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
+  await page.getByRole('button', { name: 'PERIOD 1' }).click();
+  await page.getByRole('button', { name: 'Next period' }).click();
+  await page.getByRole('button', { name: 'Red card' }).click();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Switch score' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'FENCER1 color' }).click();
+  await page.getByRole('button', { name: 'blue', exact: true }).click();
+  await page.goBack();
+  await page.getByRole('combobox', { name: 'Match type' }).selectOption('Epee');
+  await page.locator('.setting-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.goBack();
+  await page.getByRole('button', { name: 'Double' }).click();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Reset All' }).click();
+
+  expect(
+    await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+  ).toEqual([]);
+  expect(foreign).toEqual([]);
+});
+
+test('a name holding markup is shown as text everywhere and runs nothing', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openApp(page, 400, 800, { player1Name: MARKUP });
+  await expect(page.getByRole('button', { name: MARKUP, exact: true })).toHaveText(MARKUP);
+  await expect(page.locator('.scoreboard img')).toHaveCount(0);
+
+  await page.getByRole('button', { name: MARKUP, exact: true }).click();
+  await expect(page.getByRole('textbox', { name: MARKUP })).toHaveValue(MARKUP);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('button', { name: `${MARKUP} color` })).toBeVisible();
+  await expect(page.locator('.setting-body img[src="x"]')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});
