@@ -1,0 +1,291 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support';
+
+const NUMBER_KEYS = [
+  'currentPeriod',
+  'player1Points',
+  'player2Points',
+  'gameTime',
+  'matchType',
+  'soundNumber',
+  'player1ScoreColor',
+  'player2ScoreColor',
+  'gameTimerColor',
+];
+const BOOLEAN_KEYS = [
+  'player1IsPriority',
+  'player2IsPriority',
+  'isTimerEditMode',
+  'isGameEndSoundOn',
+  'isSoundEffectOn',
+  'isSleepLock',
+  'isShowPlayerName',
+];
+const TEXT_KEYS = ['player1Name', 'player2Name'];
+
+/** What the app must make of each kind of bad value: for every key, its default. */
+const BAD_VALUES: [kind: string, value: (key: string) => string][] = [
+  ['of the wrong type', (key) => (TEXT_KEYS.includes(key) ? '5' : '"text"')],
+  ['that does not parse', () => '{"trunc'],
+  ['that is empty', () => ''],
+  ['that is a huge number', () => '99999999999999999999999'],
+  ['that is negative', () => '-5'],
+];
+
+/** Watches for anything thrown at the page or left unhandled. */
+async function watchErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      console.error(`unhandled: ${String(event.reason)}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (message.text().startsWith('unhandled:')) errors.push(message.text());
+  });
+  return errors;
+}
+
+test.describe('bad stored data', () => {
+  for (const [kind, value] of BAD_VALUES) {
+    test(`every key holding a value ${kind} reads as its default`, async ({ page }) => {
+      const errors = await watchErrors(page);
+      await page.addInitScript(
+        ({ keys, values }) => {
+          if (sessionStorage.getItem('seeded') !== null) return;
+          sessionStorage.setItem('seeded', '1');
+          keys.forEach((key, i) => localStorage.setItem(key, values[i] ?? ''));
+        },
+        {
+          keys: [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS],
+          values: [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS].map(value),
+        },
+      );
+      await openApp(page, 400, 800);
+      await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '3:00' })).toHaveCSS(
+        'color',
+        'rgb(244, 67, 54)',
+      );
+      await expect(page.getByRole('button', { name: 'FENCER1', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'FENCER2: 0' })).toBeVisible();
+      await expect(page.locator('.digit-lit').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+
+      // The next change of each kind writes a good value.
+      await page.getByRole('button', { name: 'FENCER1: 0' }).click();
+      await page.getByRole('button', { name: '＜＜＜＜ PRIORITY' }).click();
+      await page.getByRole('button', { name: 'PERIOD 1' }).click();
+      await page.getByRole('button', { name: 'Next period' }).click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('combobox', { name: 'Match type' })).toHaveValue('Foil');
+      for (const [name, checked] of [
+        ['Prevent sleep', 'false'],
+        ['Sound effect', 'true'],
+        ['Show player name', 'true'],
+      ] as const) {
+        await expect(page.getByRole('switch', { name })).toHaveAttribute('aria-checked', checked);
+      }
+      await page.getByRole('switch', { name: 'Sound effect' }).click();
+      await page.getByRole('combobox', { name: 'Match type' }).selectOption('Sabre');
+      const stored = await page.evaluate(() =>
+        Object.fromEntries(
+          [
+            'player1Points',
+            'player2IsPriority',
+            'currentPeriod',
+            'isSoundEffectOn',
+            'matchType',
+          ].map((key) => [key, localStorage.getItem(key)]),
+        ),
+      );
+      expect(stored).toEqual({
+        player1Points: '1',
+        player2IsPriority: 'true',
+        currentPeriod: '2',
+        isSoundEffectOn: 'false',
+        matchType: '2',
+      });
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('with storage switched off a whole bout can be scored, and nothing is thrown', async ({
+  page,
+}) => {
+  const errors = await watchErrors(page);
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('storage is off', 'SecurityError');
+      },
+    });
+  });
+  await openApp(page, 400, 800);
+  await page.getByRole('button', { name: '3:00' }).click();
+  for (let i = 0; i < 5; i += 1) await page.getByRole('button', { name: /^FENCER1: / }).click();
+  await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
+  await page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
+  await page.getByRole('button', { name: 'PERIOD 1' }).click();
+  await page.getByRole('button', { name: 'Next period' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Reset Timer' }).click();
+  await expect(page.getByRole('button', { name: 'FENCER1: 5' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PERIOD 2' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test.describe('without sound', () => {
+  for (const [how, body] of [
+    ['missing', null],
+    ['undecodable', 'not an mp3 at all'],
+  ] as const) {
+    test(`with the sound files ${how} everything else works`, async ({ page, context }) => {
+      const errors = await watchErrors(page);
+      await context.route('**/assets/sounds/*.mp3', (route) =>
+        body === null ? route.fulfill({ status: 404 }) : route.fulfill({ status: 200, body }),
+      );
+      await openApp(page, 400, 800, { gameTime: 1 });
+      await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+      await page.getByRole('button', { name: 'Yellow card' }).click();
+      await page.goBack();
+      await page.getByRole('button', { name: '01.00' }).click();
+      await expect(page.locator('.clock-digits')).toHaveText('00.00', { timeout: 3000 });
+      await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+      await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('nothing lost', () => {
+  test('100 touches in two seconds: 100 shown and 100 stored', async ({ page }) => {
+    await openApp(page, 400, 800);
+    const plus = page.getByRole('button', { name: 'Add a touch for FENCER2' });
+    const box = await plus.boundingBox();
+    if (box === null) throw new Error('no plus button');
+    for (let i = 0; i < 100; i += 1) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await expect(page.getByRole('button', { name: 'FENCER2: 100' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('player2Points'))).toBe('100');
+  });
+
+  test('a page closed right after a touch shows that touch when opened again', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, 400, 800);
+    await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('./');
+    await expect(again.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
+  });
+
+  test('two windows at once: neither breaks, and a reload shows the last change', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    const second = await context.newPage();
+    for (const page of [first, second]) {
+      await page.goto('./');
+      await expect(page.locator('.scoreboard')).toBeVisible();
+    }
+    await first.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+    await second.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
+    await second.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
+    await first.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
+    await second.reload();
+    await expect(second.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
+    await expect(second.getByRole('button', { name: 'FENCER2: 2' })).toBeVisible();
+    await expect(second.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+});
+
+test('long use leaves no growing number of listeners, timers or frame callbacks', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const live = { timers: new Set<unknown>(), frames: new Set<number>() };
+    Object.assign(window, { live });
+    const { setTimeout: set, clearTimeout: clear } = window;
+    window.setTimeout = ((fn: () => void, ms?: number) => {
+      const id = set(() => {
+        live.timers.delete(id);
+        fn();
+      }, ms);
+      live.timers.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id: number) => {
+      live.timers.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+    const { requestAnimationFrame: raf, cancelAnimationFrame: caf } = window;
+    window.requestAnimationFrame = (fn) => {
+      const id = raf((t) => {
+        live.frames.delete(id);
+        fn(t);
+      });
+      live.frames.add(id);
+      return id;
+    };
+    window.cancelAnimationFrame = (id) => {
+      live.frames.delete(id);
+      caf(id);
+    };
+  });
+  await openApp(page, 400, 800);
+  const cdp = await page.context().newCDPSession(page);
+  const counts = async () => {
+    await page.waitForTimeout(2300);
+    const { jsEventListeners, nodes } = (await cdp.send('Memory.getDOMCounters')) as {
+      jsEventListeners: number;
+      nodes: number;
+    };
+    const live = await page.evaluate(() => {
+      const l = (window as unknown as { live: { timers: Set<unknown>; frames: Set<number> } }).live;
+      return { timers: l.timers.size, frames: l.frames.size };
+    });
+    return { jsEventListeners, ...live, nodes };
+  };
+  const bout = async () => {
+    await page.getByRole('button', { name: /^\d?\d:\d\d$|^\d\d\.\d\d$/ }).click();
+    await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+    await page.getByRole('button', { name: /^FENCER2: / }).click();
+    await page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
+    await page.getByRole('button', { name: /^PERIOD / }).click();
+    await page
+      .getByRole('button', { name: /period$/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Edit timer' }).click();
+    await page.getByRole('button', { name: 'Add one second' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Switch score' }).click();
+    await page.getByRole('button', { name: 'Black card' }).click();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Reset All' }).click();
+  };
+  await bout();
+  const before = await counts();
+  for (let i = 0; i < 8; i += 1) await bout();
+  const after = await counts();
+  expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
+  expect(after.timers).toBeLessThanOrEqual(before.timers);
+  expect(after.frames).toBeLessThanOrEqual(before.frames);
+  expect(after.nodes).toBeLessThanOrEqual(before.nodes + 50);
+});
