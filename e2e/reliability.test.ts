@@ -219,7 +219,8 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
   await page.addInitScript(() => {
     const live = { timers: new Set<unknown>(), frames: new Set<number>() };
     Object.assign(window, { live });
-    const { setTimeout: set, clearTimeout: clear } = window;
+    const set = window.setTimeout.bind(window);
+    const clear = window.clearTimeout.bind(window);
     window.setTimeout = ((fn: () => void, ms?: number) => {
       const id = set(() => {
         live.timers.delete(id);
@@ -232,7 +233,8 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
       live.timers.delete(id);
       clear(id);
     }) as typeof window.clearTimeout;
-    const { requestAnimationFrame: raf, cancelAnimationFrame: caf } = window;
+    const raf = window.requestAnimationFrame.bind(window);
+    const caf = window.cancelAnimationFrame.bind(window);
     window.requestAnimationFrame = (fn) => {
       const id = raf((t) => {
         live.frames.delete(id);
