@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support';
+
+/**
+ * The sport's own colours, fixed for the referee: a priority strip dimmed to 30 % while the other
+ * fencer holds priority (its state is also told by aria-pressed), and white on the red card.
+ */
+const SPORT_COLOURS = ['.priority-text', '.card-button:nth-child(2) > .fit-text'];
+
+async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
+  const axe = new AxeBuilder({ page });
+  for (const selector of SPORT_COLOURS) axe.exclude(selector);
+  const { violations } = await axe.analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, where).toEqual([]);
+}
+
+test.describe('axe finds no serious violation', () => {
+  for (const [name, width, height, stored, steps] of [
+    ['the portrait scoreboard', 400, 800, {}, []],
+    ['the landscape scoreboard in épée', 1280, 800, { matchType: 1 }, []],
+    ['edit mode', 400, 800, {}, ['Edit timer']],
+    ['the menu', 1280, 800, {}, ['Menu']],
+    ['the card page', 400, 800, {}, ['Yellow card']],
+    ['the name editor', 400, 800, {}, ['FENCER1']],
+    ['the period dialog', 400, 800, {}, ['PERIOD 1']],
+    ['the settings page', 400, 800, {}, ['Menu', 'Settings']],
+    ['the colour dialog', 400, 800, {}, ['Menu', 'Settings', 'FENCER1 color']],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openApp(page, width, height, stored);
+      for (const step of steps) {
+        await page.getByRole('button', { name: step, exact: true }).first().click();
+      }
+      await page.waitForTimeout(300);
+      await expectNoSeriousViolations(page, name);
+    });
+  }
+});
+
+test('the scoreboard can be worked with the keyboard alone, with a visible focus', async ({
+  page,
+}) => {
+  await openApp(page, 400, 800);
+  const reached = new Set<string>();
+  for (let i = 0; i < 30; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (el === null || el === document.body) return null;
+      const style = getComputedStyle(el);
+      return {
+        name: el.getAttribute('aria-label') ?? el.textContent,
+        visible: style.outlineStyle !== 'none' && style.outlineWidth !== '0px',
+      };
+    });
+    if (focused === null) continue;
+    expect(focused.visible, `focus ring on ${focused.name}`).toBe(true);
+    reached.add(focused.name);
+  }
+  for (const name of [
+    'Menu',
+    'PERIOD 1',
+    'Edit timer',
+    '3:00',
+    'FENCER1: 0',
+    'Add a touch for FENCER1',
+    'Remove a touch for FENCER2',
+    'PRIORITY ＞＞＞＞',
+    'FENCER2',
+    'Yellow card',
+  ]) {
+    expect([...reached], name).toContain(name);
+  }
+
+  await page.getByRole('button', { name: 'Add a touch for FENCER1' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+  await page.getByRole('button', { name: 'PERIOD 1' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
