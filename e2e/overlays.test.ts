@@ -262,3 +262,17 @@ test.describe('the name editor', () => {
     });
   }
 });
+
+test('a reload on an open page starts on the scoreboard, and Back then leaves it', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await open(page, 400, 800);
+  await page.getByRole('button', { name: 'Yellow card' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -48,6 +48,10 @@ export function PageStackHost({ children }: { children: ComponentChildren }) {
       while (layersRef.current.length > wanted) removeTop();
     };
     window.addEventListener('popstate', onPop);
+    // After a reload on an open page the history still holds its entry: step back to the board's
+    // own, so the next Back leaves the app instead of closing a page that is no longer there.
+    const stale = (history.state as Record<string, unknown> | null)?.[STATE_KEY];
+    if (typeof stale === 'number' && stale > 0) history.go(-stale);
     return () => {
       window.removeEventListener('popstate', onPop);
     };
