@@ -2,6 +2,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import { SoundManager } from '../models/manager/sound_manager';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { AboutViewModel } from '../view_models/about_view_model';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
@@ -60,6 +61,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
       overrides.settingViewModel ?? ((r) => new SettingViewModel(r.get(SharedPrefsRepository))),
     ),
     entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager))),
+    entry(AboutViewModel, () => new AboutViewModel()),
   ];
   return new Registry([...independentModels, ...dependentModels, ...viewModels]);
 }
