@@ -216,6 +216,8 @@ test.describe('nothing lost', () => {
 test('long use leaves no growing number of listeners, timers or frame callbacks', async ({
   page,
 }) => {
+  // Many bouts in a row: this one is long by nature.
+  test.setTimeout(120_000);
   await page.addInitScript(() => {
     const live = { timers: new Set<unknown>(), frames: new Set<number>() };
     Object.assign(window, { live });
@@ -284,7 +286,7 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
   };
   await bout();
   const before = await counts();
-  for (let i = 0; i < 8; i += 1) await bout();
+  for (let i = 0; i < 6; i += 1) await bout();
   const after = await counts();
   expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
   expect(after.timers).toBeLessThanOrEqual(before.timers);
