@@ -6,6 +6,7 @@ import './styles/app.css';
 import './styles/scoreboard.css';
 import './styles/overlays.css';
 import './styles/settings.css';
+import './styles/settings_timer.css';
 import './styles/settings_about.css';
 
 export function main(): void {

@@ -57,6 +57,8 @@ export const messagesEn = {
   editTimer: 'Edit timer',
   back: 'Back',
   loading: 'Loading',
+  minutes: 'Minutes',
+  seconds: 'Seconds',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

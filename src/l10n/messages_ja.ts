@@ -56,4 +56,6 @@ export const messagesJa: Messages = {
   editTimer: 'タイマー編集',
   back: '戻る',
   loading: '読み込み中',
+  minutes: '分',
+  seconds: '秒',
 };

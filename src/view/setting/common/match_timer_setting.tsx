@@ -1,4 +1,65 @@
-/** Being built. */
+import { useProvided } from '../../../di/providers';
+import { ColorType } from '../../../data_models/setting';
+import { convertDisplayTimeFormat } from '../../../utils/functions';
+import { SettingViewModel } from '../../../view_models/setting_view_model';
+import { argb, Icon } from '../../common/icon';
+import { useS } from '../../common/strings';
+import { useSelector } from '../../common/use_selector';
+import { useSoundListPage } from '../sound_list/sound_list_screen';
+import { useColorDialog } from './colour_picker';
+import { useGameTimePopup } from './game_time_popup';
+import { DigitBadge, IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
+
+/** The colour a plain icon takes on a light list: black at 54%. */
+const PLAIN_ICON = 0x8a000000;
+const BLACK = 0xff000000;
+
+/** The clock's colour, the length of a period, and the sound when the time runs out. */
 export function MatchTimerSetting() {
-  return null;
+  const settingViewModel = useProvided(SettingViewModel);
+  const timerColor = useSelector(settingViewModel, (vm) => vm.setting.gameTimerColor);
+  const gameTime = useSelector(settingViewModel, (vm) => vm.setting.gameTime);
+  const endSoundOn = useSelector(settingViewModel, (vm) => vm.setting.isGameEndSoundOn);
+  const s = useS();
+  const showColorDialog = useColorDialog();
+  const showTimeSettingModal = useGameTimePopup();
+  const showSoundList = useSoundListPage();
+  return (
+    <SettingSection title={s.timer}>
+      <SettingRow
+        badge={<DigitBadge digit="3" color={timerColor} background={BLACK} />}
+        title={s.timerColor}
+        onClick={() => void showColorDialog(ColorType.GAME_TIMER_TEXT_COLOR)}
+      />
+      <SettingRow
+        badge={<IconBadge icon="timer" />}
+        title={s.gameTime}
+        trailing={
+          <span class="timer-setting-value">
+            {convertDisplayTimeFormat(s.languageCode, gameTime)}
+          </span>
+        }
+        onClick={() => void showTimeSettingModal()}
+      />
+      <SettingRow
+        badge={<IconBadge icon={endSoundOn ? 'volume_up_rounded' : 'volume_off_rounded'} />}
+        title={s.playSound}
+        trailing={
+          <SettingSwitch
+            label={s.playSound}
+            checked={endSoundOn}
+            onChange={(value) => settingViewModel.updateSwitch('isGameEndSoundOn', value)}
+          />
+        }
+      />
+      {endSoundOn && (
+        <SettingRow
+          badge={<IconBadge icon="music_note" />}
+          title={s.soundType}
+          trailing={<Icon name="chevron_right" size={24} color={argb(PLAIN_ICON)} />}
+          onClick={() => void showSoundList()}
+        />
+      )}
+    </SettingSection>
+  );
 }
