@@ -29,6 +29,8 @@ test.describe('axe finds no serious violation', () => {
     ['the period dialog', 400, 800, {}, ['PERIOD 1']],
     ['the settings page', 400, 800, {}, ['Menu', 'Settings']],
     ['the colour dialog', 400, 800, {}, ['Menu', 'Settings', 'FENCER1 color']],
+    ['the game time popup', 400, 800, {}, ['Menu', 'Settings', 'Game time']],
+    ['the sound list', 1280, 800, {}, ['Menu', 'Settings', 'Sound type']],
   ] as const) {
     test(name, async ({ page }) => {
       await openApp(page, width, height, stored);
