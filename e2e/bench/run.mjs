@@ -834,6 +834,16 @@ async function main() {
   }
   const font = builtDigitFace();
   const app = await startApp();
+  // Every wait has its own limit; this one stops a run that hangs for another reason.
+  const watchdog = setTimeout(
+    () => {
+      console.error('the benchmark took too long and was stopped');
+      app.kill();
+      process.exit(1);
+    },
+    (QUICK ? 6 : 20) * 60_000,
+  );
+  watchdog.unref();
   let reference = null;
   let browser = null;
   try {
@@ -849,6 +859,7 @@ async function main() {
     await browser?.close();
     await new Promise((resolve) => (reference ? reference.close(resolve) : resolve()));
     await stopApp(app);
+    clearTimeout(watchdog);
   }
 }
 
