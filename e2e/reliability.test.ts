@@ -254,6 +254,8 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
   const cdp = await page.context().newCDPSession(page);
   const counts = async () => {
     await page.waitForTimeout(2300);
+    // Count what is still alive, not what the collector has yet to take.
+    await cdp.send('HeapProfiler.collectGarbage');
     const { jsEventListeners, nodes } = (await cdp.send('Memory.getDOMCounters')) as {
       jsEventListeners: number;
       nodes: number;

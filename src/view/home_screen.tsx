@@ -50,7 +50,9 @@ export function HomeScreen() {
     restore()
       .catch(logRestoreFailure)
       .finally(() => {
-        setRestored(true);
+        // A task of its own: starting the app and drawing the whole board in one would block
+        // the page for too long on a slow phone.
+        queueTask(() => setRestored(true));
       });
   }, [settingViewModel, gameViewModel, scoreViewModel, managerViewModel]);
 

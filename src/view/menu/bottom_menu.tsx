@@ -10,7 +10,7 @@ import { useCardPage } from '../card/card_screen';
 import type { IconName } from '../common/icon';
 import { useS } from '../common/strings';
 import { useWindowSize } from '../common/use_window_size';
-import { useSettingPage } from '../setting/setting_page';
+import { useSettingPage } from '../setting/use_setting_page';
 import { isLandscape } from '../size_rules';
 import { MenuButton } from './components/menu_button';
 

@@ -1,7 +1,5 @@
-import { useCallback } from 'preact/hooks';
 import { Icon } from '../common/icon';
 import { Modal } from '../common/modal';
-import { usePageStack } from '../common/page_stack';
 import { useS } from '../common/strings';
 import { About } from './common/about';
 import { GeneralSetting } from './common/general_setting';
@@ -37,10 +35,4 @@ export function SettingPage({ close }: SettingPageProps) {
       </div>
     </Modal>
   );
-}
-
-/** Opens the settings page; resolves when the operator has gone back from it. */
-export function useSettingPage(): () => Promise<void> {
-  const stack = usePageStack();
-  return useCallback(() => stack.push((close) => <SettingPage close={close} />), [stack]);
 }

@@ -1,0 +1,14 @@
+import { useCallback } from 'preact/hooks';
+import { usePageStack } from '../common/page_stack';
+
+/**
+ * Opens the settings page; resolves when the operator has gone back from it. The page and its
+ * sections are fetched only when first opened, so the scoreboard starts without them.
+ */
+export function useSettingPage(): () => Promise<void> {
+  const stack = usePageStack();
+  return useCallback(async () => {
+    const { SettingPage } = await import('./setting_page');
+    await stack.push((close) => <SettingPage close={close} />);
+  }, [stack]);
+}
