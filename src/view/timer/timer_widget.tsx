@@ -41,7 +41,8 @@ function ClockDigits() {
       const text = clockText(ms);
       if (node.data !== text) {
         node.data = text;
-        const nextShape = text.replace(/\d/g, '0');
+        // Texts of one shape share their width: the length and the colon tell them apart.
+        const nextShape = `${text.length}${text.includes(':') ? ':' : '.'}`;
         if (nextShape !== shape) {
           shape = nextShape;
           button.style.setProperty('--em', String(clockTextWidthEm(text)));
