@@ -19,8 +19,10 @@ export function getColor(playerIndex: number, first: boolean, second: boolean): 
 /** The fencer's hit lamp: always visible, dimmed while out. */
 export function LampWidget({ playerIndex }: { playerIndex: number }) {
   const scoreViewModel = useProvided(ScoreViewModel);
-  const on1 = useSelector(scoreViewModel, (vm) => vm.score1.isLampOn);
-  const on2 = useSelector(scoreViewModel, (vm) => vm.score2.isLampOn);
+  // The colour, not the two flags: the other fencer's lamp leaves this one as it is.
+  const colour = useSelector(scoreViewModel, (vm) =>
+    getColor(playerIndex, vm.score1.isLampOn, vm.score2.isLampOn),
+  );
   const name = useSelector(useProvided(SettingViewModel), (vm) =>
     playerIndex === 0 ? vm.setting.player1Name : vm.setting.player2Name,
   );
@@ -30,7 +32,7 @@ export function LampWidget({ playerIndex }: { playerIndex: number }) {
       class="lamp"
       role="img"
       aria-label={withName(strings.lampOf, name)}
-      style={{ background: argb(getColor(playerIndex, on1, on2)) }}
+      style={{ background: argb(colour) }}
     />
   );
 }
