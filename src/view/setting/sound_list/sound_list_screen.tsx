@@ -5,13 +5,12 @@ import type { MessageKey } from '../../../l10n/messages_en';
 import { ManagerViewModel } from '../../../view_models/manager_view_model';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
 import { FitText } from '../../common/fit_text';
-import { Icon } from '../../common/icon';
-import { Modal } from '../../common/modal';
 import { usePageStack } from '../../common/page_stack';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
 import { useWindowSize, type WindowSize } from '../../common/use_window_size';
 import { isLandscape } from '../../size_rules';
+import { SettingPageFrame } from '../common/setting_page_frame';
 
 /** The tiles in display order, each with the sound number it stores. */
 const SOUNDS: readonly (readonly [key: MessageKey, soundNumber: number])[] = [
@@ -51,50 +50,46 @@ export function SoundListScreen({ close }: SoundListScreenProps) {
   };
 
   return (
-    <Modal close={close} class="setting-page sound-list-page" label={s.soundSettings}>
-      <div class="setting-page-frame">
-        <header class="setting-page-bar">
-          <button type="button" class="setting-page-back" aria-label={s.back} onClick={close}>
-            <Icon name="arrow_back_ios" size={24} color="#fff" />
-          </button>
-          <h1 class="setting-page-title sound-list-title">{s.soundSettings}</h1>
-          <span class="sound-list-bar-end" />
-        </header>
-        <div class="setting-page-body sound-list-body">
+    <SettingPageFrame
+      title={s.soundSettings}
+      close={close}
+      pageClass="sound-list-page"
+      titleClass="sound-list-title"
+      bodyClass="sound-list-body"
+      centred
+    >
+      <div
+        class="sound-list-grid"
+        role="radiogroup"
+        aria-label={s.soundType}
+        style={{ gridTemplateColumns: `repeat(${getSoundGridColumns(size)}, minmax(0, 1fr))` }}
+      >
+        {SOUNDS.map(([key, soundNumber]) => (
           <div
-            class="sound-list-grid"
-            role="radiogroup"
-            aria-label={s.soundType}
-            style={{ gridTemplateColumns: `repeat(${getSoundGridColumns(size)}, minmax(0, 1fr))` }}
+            key={soundNumber}
+            class="sound-list-tile"
+            // The radio's own click bubbles here too, so either way the choice is made once.
+            onClick={() => handleRadioButton(soundNumber)}
           >
-            {SOUNDS.map(([key, soundNumber]) => (
-              <div
-                key={soundNumber}
-                class="sound-list-tile"
-                // The radio's own click bubbles here too, so either way the choice is made once.
-                onClick={() => handleRadioButton(soundNumber)}
-              >
-                <FitText
-                  text={s[key]}
-                  size={fontSize}
-                  minSize={12}
-                  fitHeight={false}
-                  class="sound-list-name"
-                />
-                <input
-                  type="radio"
-                  class="sound-list-radio"
-                  name="soundNumber"
-                  value={soundNumber}
-                  aria-label={s[key]}
-                  checked={soundNumber === chosen}
-                />
-              </div>
-            ))}
+            <FitText
+              text={s[key]}
+              size={fontSize}
+              minSize={12}
+              fitHeight={false}
+              class="sound-list-name"
+            />
+            <input
+              type="radio"
+              class="sound-list-radio"
+              name="soundNumber"
+              value={soundNumber}
+              aria-label={s[key]}
+              checked={soundNumber === chosen}
+            />
           </div>
-        </div>
+        ))}
       </div>
-    </Modal>
+    </SettingPageFrame>
   );
 }
 
