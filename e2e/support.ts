@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Stored preferences written before the app starts, as a previous run would have left them. */
 export async function withStored(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -50,4 +50,10 @@ export async function openApp(
   await page.goto('./');
   await expect(page.locator('.scoreboard')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
+}
+
+/** Waits until a layer that has just opened takes presses (it ignores them for its first moments). */
+export async function settled(layer: Locator): Promise<void> {
+  await expect(layer).toBeVisible();
+  await expect(layer).not.toHaveAttribute('data-settling');
 }

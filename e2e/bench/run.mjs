@@ -145,20 +145,24 @@ function watchLongTasks() {
 }
 
 function watchTaps() {
-  window.tapLatencies = [];
-  window.addEventListener(
-    'pointerdown',
-    (event) => {
-      const t0 = event.timeStamp;
-      window.requestAnimationFrame(() => {
-        // A message posted from the frame's callback is handled after that frame is painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.tapLatencies.push(performance.now() - t0);
-        channel.port2.postMessage(0);
-      });
-    },
-    { capture: true },
-  );
+  // From the press and from the release: the tap controls act on a completed tap, the clock on
+  // the press, and each is timed from the event it acts on.
+  window.tapLatencies = { pointerdown: [], pointerup: [] };
+  for (const type of Object.keys(window.tapLatencies)) {
+    window.addEventListener(
+      type,
+      (event) => {
+        const t0 = event.timeStamp;
+        window.requestAnimationFrame(() => {
+          // A message posted from the frame's callback is handled after that frame is painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.tapLatencies[type].push(performance.now() - t0);
+          channel.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  }
 }
 
 function countTimers() {
@@ -310,7 +314,10 @@ function percentile(values, share) {
   return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
 }
 
-/** pointerdown → the first frame painted after it, for each control, p50 and p95. */
+/**
+ * The event a control acts on (the release, or the press for the clock) → the first frame painted
+ * after it, for each control, p50 and p95.
+ */
 async function tapLatency(browser, url, stored, controls) {
   const { context, page, cdp } = await newPage(browser, { stored, init: [watchTaps] });
   try {
@@ -319,18 +326,26 @@ async function tapLatency(browser, url, stored, controls) {
     await throttle(cdp);
     await pause(SETTLE_MS);
     const result = {};
-    for (const [key, locate] of Object.entries(controls)) {
+    for (const [key, { locate, from = 'pointerup' }] of Object.entries(controls)) {
       const point = await centre(locate(page));
       // The first tap of a control wakes things once (audio, code paths); it is not counted.
       await tapAt(page, point);
       await pause(TAP_PAUSE_MS * 3);
-      await page.evaluate(() => (window.tapLatencies.length = 0));
+      await page.evaluate(() => {
+        for (const list of Object.values(window.tapLatencies)) list.length = 0;
+      });
       for (let i = 0; i < TAPS; i += 1) {
         await tapAt(page, point);
         await pause(TAP_PAUSE_MS);
       }
-      await page.waitForFunction((n) => window.tapLatencies.length >= n, TAPS, { timeout: 10_000 });
-      const latencies = await page.evaluate(() => window.tapLatencies.slice());
+      await page.waitForFunction(
+        ([n, type]) => window.tapLatencies[type].length >= n,
+        [TAPS, from],
+        {
+          timeout: 10_000,
+        },
+      );
+      const latencies = await page.evaluate((type) => window.tapLatencies[type].slice(), from);
       result[key] = { p50: percentile(latencies, 0.5), p95: percentile(latencies, 0.95) };
     }
     return result;
@@ -628,13 +643,15 @@ async function measureAll(browser) {
       APP,
       { matchType: 1 },
       {
-        plus: (page) => page.getByRole('button', { name: 'Add a touch for FENCER1' }),
-        panel: (page) => page.getByRole('button', { name: /^FENCER1: / }),
-        double: (page) => page.getByRole('button', { name: 'Double', exact: true }),
+        plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch for FENCER1' }) },
+        panel: { locate: (page) => page.getByRole('button', { name: /^FENCER1: / }) },
+        double: { locate: (page) => page.getByRole('button', { name: 'Double', exact: true }) },
+        clock: { locate: (page) => page.locator('.clock-digits'), from: 'pointerdown' },
       },
     ),
     reference: await tapLatency(browser, `${REF}digits.html`, undefined, {
-      plus: (page) => page.getByRole('button', { name: 'Add a touch' }),
+      plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch' }) },
+      clock: { locate: (page) => page.locator('#clock'), from: 'pointerdown' },
     }),
   }));
   const cold = await repeat('cold start', async () => ({
@@ -678,28 +695,23 @@ function rows({ clock, taps, cold, warm, late, heaps }) {
     met(within(...hundredths, 1.1)),
   ]);
 
-  const refTap = [
-    pick(taps, ['reference', 'plus', 'p50']),
-    pick(taps, ['reference', 'plus', 'p95']),
-  ];
-  for (const [key, label] of [
-    ['plus', 'plus button'],
-    ['panel', 'score panel'],
-    ['double', 'double touch'],
+  for (const [key, label, refKey] of [
+    ['plus', 'plus button, from the release', 'plus'],
+    ['panel', 'score panel, from the release', 'plus'],
+    ['double', 'double touch, from the release', 'plus'],
+    ['clock', 'clock, from the press', 'clock'],
   ]) {
     const p50 = pick(taps, ['app', key, 'p50']);
     const p95 = pick(taps, ['app', key, 'p95']);
+    const ref50 = pick(taps, ['reference', refKey, 'p50']);
+    const ref95 = pick(taps, ['reference', refKey, 'p95']);
     out.push([
       `Tap latency ${label}, p50 / p95 (CPU ${x})`,
       `${ms1(p50)} / ${ms1(p95)}`,
-      `${ms1(refTap[0])} / ${ms1(refTap[1])} (digits page)`,
-      ratioOf(p95, refTap[1]),
+      `${ms1(ref50)} / ${ms1(ref95)} (digits page)`,
+      ratioOf(p95, ref95),
       'p95 ≤ 1.2 × reference and ≤ 33.4 ms',
-      met(
-        p95 === null || refTap[1] === null
-          ? null
-          : p95 <= refTap[1] * 1.2 && p95 <= 2 * FRAME_MS + 0.1,
-      ),
+      met(p95 === null || ref95 === null ? null : p95 <= ref95 * 1.2 && p95 <= 2 * FRAME_MS + 0.1),
     ]);
   }
 

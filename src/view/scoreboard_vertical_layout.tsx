@@ -30,6 +30,7 @@ import {
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
 import { px } from './common/px';
+import { onTap } from './common/tap';
 
 const CARDS = [
   { card: CardType.YELLOW, key: 'yellowCard', background: '#ffeb3b', color: '#000' },
@@ -56,7 +57,7 @@ function CardStrip() {
           type="button"
           class="card-button"
           style={{ background, color }}
-          onClick={() => openCardPage(card)}
+          {...onTap(() => openCardPage(card))}
         >
           <FitText text={strings[key]} size={getCardFontSize(size)} wrap />
         </button>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
 import type { SoundType } from '../data_models/setting';
@@ -13,6 +13,7 @@ import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { memoryRepository } from '../view_models/test_support';
 import { PageStackHost } from './common/page_stack';
+import { SETTLING_ATTRIBUTE } from './common/tap';
 import { StringsContext } from './common/strings';
 
 /** A sound manager that only remembers what it was asked to play. */
@@ -109,5 +110,28 @@ export function goBackLikeABrowser(): void {
     queueTask(() => {
       go(delta);
     });
+  });
+}
+
+/** A finger's tap on `el`: pressed and released on the same spot, as the tap recogniser wants. */
+export function tapOn(el: Element, point: { clientX?: number; clientY?: number } = {}): void {
+  const init = { button: 0, isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, ...point };
+  fireEvent.pointerDown(el, init);
+  fireEvent.pointerUp(el, init);
+}
+
+/** Resolves once a layer that has just opened takes presses. */
+export function whenSettled(dialog: Element): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): boolean => {
+      if (dialog.hasAttribute(SETTLING_ATTRIBUTE)) return false;
+      resolve();
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(dialog, { attributes: true, attributeFilter: [SETTLING_ATTRIBUTE] });
   });
 }

@@ -5,6 +5,7 @@ import { argb, Icon } from '../common/icon';
 import { Modal } from '../common/modal';
 import { usePageStack } from '../common/page_stack';
 import { useS } from '../common/strings';
+import { onTap } from '../common/tap';
 
 const YELLOW = 0xffffeb3b;
 const RED = 0xfff44336;
@@ -66,7 +67,7 @@ export function CardScreen({ card, close }: CardScreenProps) {
     <Modal close={close} class="card-page" label={s[labelKey(card)]}>
       <div class="card-fill" style={{ background: argb(background) }}>
         <div class="card-bar">
-          <button type="button" class="card-back" aria-label={s.back} onClick={close}>
+          <button type="button" class="card-back" aria-label={s.back} {...onTap(close)}>
             <Icon name="arrow_back_ios" size={24} color={argb(contrastingIconColor(background))} />
           </button>
         </div>

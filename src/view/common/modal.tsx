@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { setTimer } from '../../utils/time_source';
+import { LAYER_SETTLE_MS, onTap, SETTLING_ATTRIBUTE } from './tap';
 
 interface ModalProps {
   close: () => void;
@@ -10,14 +12,18 @@ interface ModalProps {
 
 /**
  * A native modal dialog: focus stays inside, the page below takes no taps, Escape and a tap on
- * the backdrop close it.
+ * the backdrop close it. For its first moments it takes no press at all (see `LAYER_SETTLE_MS`).
  */
 export function Modal({ close, class: cls, label, children }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
-    if (dialog !== null && !dialog.open) dialog.showModal();
+    if (dialog === null) return;
+    if (!dialog.open) dialog.showModal();
+    dialog.setAttribute(SETTLING_ATTRIBUTE, '');
+    setTimer(() => dialog.removeAttribute(SETTLING_ATTRIBUTE), LAYER_SETTLE_MS);
   }, []);
+  const backdrop = onTap(close);
   return (
     <dialog
       ref={ref}
@@ -27,8 +33,9 @@ export function Modal({ close, class: cls, label, children }: ModalProps) {
         event.preventDefault();
         close();
       }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
+      onPointerDown={(event) => {
+        // Only a press on the backdrop itself; the dialog's own controls handle theirs.
+        if (event.target === event.currentTarget) backdrop.onPointerDown(event);
       }}
     >
       {children}

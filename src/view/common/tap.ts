@@ -1,17 +1,103 @@
-interface TapHandlers {
+/** How far a press may wander and still be a tap, as a touch toolkit's tap slop. */
+export const TAP_SLOP_PX = 18;
+
+/** Marks a control while a finger or the mouse holds it, so a tap feels instant. */
+export const PRESSED_ATTRIBUTE = 'data-pressed';
+
+/** Marks a layer that has just opened and takes no press yet (see `Modal`). */
+export const SETTLING_ATTRIBUTE = 'data-settling';
+
+/**
+ * How long a layer that has just opened takes no press: the longest gap between the two taps
+ * of a double tap, so that a double tap on a control never lands its second half on what the
+ * first half opened under the finger.
+ */
+export const LAYER_SETTLE_MS = 300;
+
+export interface TapHandlers {
   onPointerDown: (event: PointerEvent) => void;
   onClick: (event: MouseEvent) => void;
 }
 
+export interface TapOptions {
+  /**
+   * Act the moment the press lands instead of on its release: only for the clock, whose stop
+   * must fall on the instant the referee calls it.
+   */
+  onPress?: boolean;
+}
+
+interface Press {
+  readonly el: HTMLElement;
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly action: () => void;
+}
+
+/** Whether a press on `el` may start a tap at all. */
+function mayPress(el: HTMLElement, event: PointerEvent): boolean {
+  // A second finger while one is down is a grip or a palm, not a tap; a right click is no tap.
+  if (!event.isPrimary || event.button !== 0) return false;
+  // The first press of a double tap opened this layer: the second must not act inside it.
+  return el.closest(`[${SETTLING_ATTRIBUTE}]`) === null;
+}
+
+/** Whether the release at (x, y) still lies on the pressed control. */
+function releasedOn(el: HTMLElement, x: number, y: number): boolean {
+  const hit =
+    typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
+  if (hit !== null) return el.contains(hit);
+  const box = el.getBoundingClientRect();
+  return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+}
+
+function follow(press: Press): void {
+  const { el, pointerId } = press;
+  el.setAttribute(PRESSED_ATTRIBUTE, '');
+  // Followed on the window: a touch keeps sending to the control it began on, a mouse does not,
+  // and a sheet being dragged takes the pointer over; the window sees the end of all of them.
+  const end = (): void => {
+    el.removeAttribute(PRESSED_ATTRIBUTE);
+    window.removeEventListener('pointermove', onMove, true);
+    window.removeEventListener('pointerup', onUp, true);
+    window.removeEventListener('pointercancel', onCancel, true);
+  };
+  const moved = (event: PointerEvent): boolean =>
+    Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP_PX;
+  function onMove(event: PointerEvent): void {
+    // A swipe or a scroll that crosses a control is not a tap on it.
+    if (event.pointerId === pointerId && moved(event)) end();
+  }
+  function onUp(event: PointerEvent): void {
+    if (event.pointerId !== pointerId) return;
+    end();
+    if (!moved(event) && releasedOn(el, event.clientX, event.clientY)) press.action();
+  }
+  function onCancel(event: PointerEvent): void {
+    if (event.pointerId === pointerId) end();
+  }
+  window.addEventListener('pointermove', onMove, true);
+  window.addEventListener('pointerup', onUp, true);
+  window.addEventListener('pointercancel', onCancel, true);
+}
+
 /**
- * Acts the moment a finger or the mouse goes down, so a touch or a clock stop lands on the
- * instant of the tap; a click without a pointer (keyboard, screen reader) acts as well.
+ * A tap as a touch toolkit recognises one: the press is released on the same control, having
+ * moved no further than the slop, and was not cancelled. A click without a pointer (keyboard,
+ * screen reader) acts as well; the click a browser sends after a pointer's tap does not, since
+ * the release has acted already.
  */
-export function onTap(action: () => void): TapHandlers {
+export function onTap(action: () => void, { onPress = false }: TapOptions = {}): TapHandlers {
   return {
     onPointerDown: (event) => {
-      if (event.button !== 0) return;
-      action();
+      const el = event.currentTarget as HTMLElement;
+      if (!mayPress(el, event)) return;
+      if (onPress) {
+        action();
+        return;
+      }
+      follow({ el, pointerId: event.pointerId, x: event.clientX, y: event.clientY, action });
     },
     onClick: (event) => {
       if (event.detail === 0) action();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingButton } from '../common/buttons/setting_button';
-import { goBackLikeABrowser, renderOverlay } from '../test_support';
+import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../test_support';
 
 type App = Awaited<ReturnType<typeof renderOverlay>>;
 
@@ -161,7 +161,8 @@ describe('BottomMenu', () => {
   it('closes on a tap outside the sheet with no action', async () => {
     const app = await midBout();
     const sheet = await openMenu();
-    fireEvent.click(sheet);
+    await whenSettled(sheet);
+    tapOn(sheet);
     await noLayerLeft();
     expect(state(app)).toEqual(before);
   });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { renderOverlay } from '../test_support';
+import { renderOverlay, tapOn, whenSettled } from '../test_support';
 import { PeriodWidget } from './period_widget';
 
 async function openDialog(period: number, locale = 'en') {
@@ -80,7 +80,8 @@ describe('PeriodWidget', () => {
   ])('closes on %s and changes nothing', async (_, target) => {
     const { dialog, game } = await openDialog(3);
     const clock = game.game.countdown;
-    fireEvent.click(target(dialog));
+    await whenSettled(dialog);
+    tapOn(target(dialog));
     await dialogGone();
     expect(game.game.currentPeriod).toBe(3);
     expect(game.game.countdown).toBe(clock);

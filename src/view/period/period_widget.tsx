@@ -11,6 +11,7 @@ import { useS } from '../common/strings';
 import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { getPeriodFontSize, isLandscape } from '../size_rules';
+import { onTap } from '../common/tap';
 
 // The sport's own word, the same in every language.
 const LABEL = 'PERIOD';
@@ -28,14 +29,14 @@ export function PeriodWidget() {
   };
 
   return (
-    <button type="button" class="period" aria-label={`${LABEL} ${period}`} onClick={open}>
+    <button type="button" class="period" aria-label={`${LABEL} ${period}`} {...onTap(open)}>
       {isLandscape(size) ? (
         <div class="period-column">
           <FitText class="period-label" text={LABEL} size={fontSize} />
           <FitText class="period-number" text={String(period)} size={100} />
         </div>
       ) : (
-        <FitText class="period-label period-row" text={`${LABEL}${period}`} size={fontSize} />
+        <FitText class="period-label period-row" text={`${LABEL} ${period}`} size={fontSize} />
       )}
     </button>
   );
@@ -61,7 +62,7 @@ function PeriodDialog({ close }: { close: () => void }) {
     <Modal close={close} class="dialog period-dialog" label={s.menu}>
       <div class="dialog-title">
         <h2 class="dialog-title-text">{s.menu}</h2>
-        <button type="button" class="dialog-close" aria-label={s.close} onClick={close}>
+        <button type="button" class="dialog-close" aria-label={s.close} {...onTap(close)}>
           <Icon name="close" size={24} color="#fff" />
         </button>
       </div>
@@ -70,9 +71,9 @@ function PeriodDialog({ close }: { close: () => void }) {
           <button
             type="button"
             class="dialog-text-button"
-            onClick={() => {
+            {...onTap(() => {
               act((gameTime) => gameViewModel.goToNextPeriod(gameTime));
-            }}
+            })}
           >
             {s.toNextPeriod}
           </button>
@@ -81,9 +82,9 @@ function PeriodDialog({ close }: { close: () => void }) {
           <button
             type="button"
             class="dialog-text-button"
-            onClick={() => {
+            {...onTap(() => {
               act((gameTime) => gameViewModel.backToPreviousPeriod(gameTime));
-            }}
+            })}
           >
             {s.toPreviousPeriod}
           </button>

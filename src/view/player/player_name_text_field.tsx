@@ -6,6 +6,7 @@ import { usePageStack } from '../common/page_stack';
 import { useS } from '../common/strings';
 import { useWindowSize } from '../common/use_window_size';
 import { getEditorButtonFontSize, getEditorFontSize } from '../size_rules';
+import { onTap } from '../common/tap';
 
 interface VisibleBox {
   readonly top: number;
@@ -104,9 +105,9 @@ export function PlayerNameTextField({ playerIndex, close }: PlayerNameTextFieldP
             type="button"
             class="editor-button"
             style={buttonStyle}
-            onClick={() => {
+            {...onTap(() => {
               leave(false);
-            }}
+            })}
           >
             {s.cancel}
           </button>
@@ -114,9 +115,9 @@ export function PlayerNameTextField({ playerIndex, close }: PlayerNameTextFieldP
             type="button"
             class="editor-button"
             style={buttonStyle}
-            onClick={() => {
+            {...onTap(() => {
               leave(true);
-            }}
+            })}
           >
             {s.change}
           </button>

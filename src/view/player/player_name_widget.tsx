@@ -6,6 +6,7 @@ import { useWindowSize } from '../common/use_window_size';
 import { fetchPlayerNameHeight, getPlayerNameFontSize } from '../size_rules';
 import { useNameEditor } from './player_name_text_field';
 import { px } from '../common/px';
+import { onTap } from '../common/tap';
 
 /** The fencer's name on one line, shrinking to fit; a tap opens the name editor. */
 export function PlayerNameWidget({ playerIndex }: { playerIndex: number }) {
@@ -20,7 +21,7 @@ export function PlayerNameWidget({ playerIndex }: { playerIndex: number }) {
       class="player-name"
       aria-label={name}
       style={{ height: px(fetchPlayerNameHeight(size)) }}
-      onClick={() => void openEditor(playerIndex)}
+      {...onTap(() => void openEditor(playerIndex))}
     >
       <FitText text={name} size={getPlayerNameFontSize(size)} class="player-name-text" />
     </button>

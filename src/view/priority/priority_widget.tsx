@@ -4,6 +4,7 @@ import { FitText } from '../common/fit_text';
 import { argb } from '../common/icon';
 import { useSelector } from '../common/use_selector';
 import { getColor } from '../lamp/lamp_widget';
+import { onTap } from '../common/tap';
 
 // Full-width arrows, pointing towards the middle of the screen from either column.
 export const PRIORITY_TEXTS = ['PRIORITY ＞＞＞＞', '＜＜＜＜ PRIORITY'] as const;
@@ -28,7 +29,7 @@ export function PriorityWidget({
       aria-pressed={holds}
       aria-label={text}
       style={{ color: argb(getColor(playerIndex, p1, p2)) }}
-      onClick={() => scoreViewModel.getPriority(playerIndex)}
+      {...onTap(() => scoreViewModel.getPriority(playerIndex))}
     >
       <FitText text={text} size={120} class="priority-text" />
     </button>

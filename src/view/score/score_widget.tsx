@@ -10,7 +10,8 @@ import { useScoring } from './scoring';
 function DigitSlot({ lit, color }: { lit: string | null; color: string }) {
   return (
     <span class="digit-slot">
-      <span class="digit digit-dim" style={{ '--chars': 1 }}>
+      {/* The unlit segments are decoration: the name reads the lit digits only. */}
+      <span class="digit digit-dim" style={{ '--chars': 1 }} aria-hidden="true">
         0
       </span>
       {lit !== null && (

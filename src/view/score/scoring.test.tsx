@@ -1,17 +1,17 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { SettingViewModel as SettingViewModel } from '../../view_models/setting_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { DoublePointButton } from '../common/buttons/double_point_button';
-import { renderInApp, resizeTo, testApp } from '../test_support';
+import { renderInApp, resizeTo, tapOn, testApp } from '../test_support';
 import { PointButtonWidget } from './point_button_widget';
 import { ScoreWidget } from './score_widget';
 import { useFakeTime } from '../../test_fake_time';
 
 function tap(name: string): void {
-  fireEvent.pointerDown(screen.getByRole('button', { name }), { button: 0 });
+  tapOn(screen.getByRole('button', { name }));
 }
 
 async function setUp(initial: Record<string, string> = {}) {

@@ -35,7 +35,7 @@ async function setUp(initial: Record<string, string> = {}) {
   await renderInApp(app, <TimerWidget />);
   const digits = (): HTMLElement => screen.getByRole('button', { name: /^[\d:.]+$/ });
   const tapDigits = (): void => {
-    fireEvent.pointerDown(digits(), { button: 0 });
+    fireEvent.pointerDown(digits(), { button: 0, isPrimary: true });
   };
   return { app, game, digits, tapDigits };
 }

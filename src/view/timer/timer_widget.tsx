@@ -79,7 +79,7 @@ function ClockDigits() {
       type="button"
       class="clock-digits"
       style={{ color: argb(colour) }}
-      {...onTap(switchMode)}
+      {...onTap(switchMode, { onPress: true })}
     />
   );
 }

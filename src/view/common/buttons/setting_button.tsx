@@ -7,6 +7,7 @@ import { Modal } from '../modal';
 import { usePageStack } from '../page_stack';
 import { useS } from '../strings';
 import { useWindowSize } from '../use_window_size';
+import { onTap } from '../tap';
 
 /** How far the sheet must be pulled down to let it go. */
 const DISMISS_DRAG_PX = 60;
@@ -47,7 +48,7 @@ export function SettingButton() {
   };
 
   return (
-    <button type="button" class="menu-gear" aria-label={s.menu} onClick={openBottomMenu}>
+    <button type="button" class="menu-gear" aria-label={s.menu} {...onTap(openBottomMenu)}>
       <Icon name="settings" size={iconSize} color="#fff" />
     </button>
   );

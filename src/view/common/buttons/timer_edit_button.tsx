@@ -4,6 +4,7 @@ import { Icon } from '../icon';
 import { useS } from '../strings';
 import { useWindowSize } from '../use_window_size';
 import { getTimerEditIconSize } from '../../size_rules';
+import { onTap } from '../tap';
 
 /** Switches the clock's edit controls on and off. */
 export function TimerEditButton() {
@@ -15,7 +16,7 @@ export function TimerEditButton() {
       type="button"
       class="icon-button timer-edit-button"
       aria-label={strings.editTimer}
-      onClick={() => game.updateSwitch()}
+      {...onTap(() => game.updateSwitch())}
     >
       <Icon name="timer" size={getTimerEditIconSize(size)} color="#fff" />
     </button>

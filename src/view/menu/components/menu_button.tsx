@@ -1,4 +1,5 @@
 import { argb, Icon, type IconName } from '../../common/icon';
+import { onTap } from '../../common/tap';
 
 export interface MenuButtonProps {
   label: string;
@@ -11,7 +12,7 @@ export interface MenuButtonProps {
 /** One entry of the bottom menu: the whole cell is the tap target. */
 export function MenuButton({ label, icon, color, onClick }: MenuButtonProps) {
   return (
-    <button type="button" class="menu-button" onClick={onClick}>
+    <button type="button" class="menu-button" {...onTap(onClick)}>
       <Icon name={icon} size={50} color={argb(color)} />
       <span class="menu-button-label">{label}</span>
     </button>

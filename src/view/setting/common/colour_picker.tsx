@@ -6,6 +6,7 @@ import { Modal } from '../../common/modal';
 import { usePageStack } from '../../common/page_stack';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
+import { onTap } from '../../common/tap';
 
 /** The 22 colours on offer, in display order, with the names a screen reader says. */
 export const PALETTE: readonly (readonly [name: string, argb: number])[] = [
@@ -82,7 +83,7 @@ export function ColorPickerWidget({ colorType }: { colorType: ColorType }) {
               borderColor: argb(fetchBorderColor(c, current)),
               boxShadow: fetchBorderShadow(c, current),
             }}
-            onClick={() => settingViewModel.saveColor(colorKeyOf(colorType), c)}
+            {...onTap(() => settingViewModel.saveColor(colorKeyOf(colorType), c))}
           />
         ))}
       </div>
@@ -104,7 +105,7 @@ function ColorDialog({ colorType, close }: { colorType: ColorType; close: () => 
       <div class="colour-dialog-frame">
         <div class="colour-dialog-bar">
           <span class="colour-dialog-title">{title}</span>
-          <button type="button" class="colour-dialog-close" aria-label={s.close} onClick={close}>
+          <button type="button" class="colour-dialog-close" aria-label={s.close} {...onTap(close)}>
             <Icon name="close" size={24} color="#fff" />
           </button>
         </div>

@@ -8,6 +8,7 @@ import { Icon } from '../../common/icon';
 import { Modal } from '../../common/modal';
 import { usePageStack } from '../../common/page_stack';
 import { useS } from '../../common/strings';
+import { onTap } from '../../common/tap';
 
 /** One row of a wheel; row i stands in the middle when the wheel is scrolled to i rows. */
 export const WHEEL_ROW_HEIGHT = 40;
@@ -169,7 +170,7 @@ export function GameTimePopup({ close }: GameTimePopupProps) {
       <div class="popup-panel">
         <div class="popup-top">
           <FitText text={s.gameTime} size={20} minSize={12} class="popup-title" />
-          <button type="button" class="popup-close" aria-label={s.close} onClick={close}>
+          <button type="button" class="popup-close" aria-label={s.close} {...onTap(close)}>
             <Icon name="close" size={24} color="currentColor" />
           </button>
         </div>

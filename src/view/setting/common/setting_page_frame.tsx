@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { Icon } from '../../common/icon';
 import { Modal } from '../../common/modal';
 import { useS } from '../../common/strings';
+import { onTap } from '../../common/tap';
 
 interface SettingPageFrameProps {
   title: string;
@@ -30,7 +31,7 @@ export function SettingPageFrame({
     <Modal close={close} class={`setting-page ${pageClass}`} label={title}>
       <div class="setting-page-frame">
         <header class="setting-page-bar">
-          <button type="button" class="setting-page-back" aria-label={s.back} onClick={close}>
+          <button type="button" class="setting-page-back" aria-label={s.back} {...onTap(close)}>
             <Icon name="arrow_back_ios" size={24} color="#fff" />
           </button>
           <h1 class={`setting-page-title ${titleClass}`}>{title}</h1>

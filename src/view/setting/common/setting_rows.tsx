@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { argb, Icon, type IconName } from '../../common/icon';
+import { onTap } from '../../common/tap';
 
 /** One section of the settings page: its header, then its rows directly under one another. */
 export function SettingSection({
@@ -42,7 +43,7 @@ export function SettingRow({ badge, title, trailing, onClick }: SettingRowProps)
       type="button"
       class="setting-row setting-row-button"
       aria-label={title}
-      onClick={onClick}
+      {...onTap(onClick)}
     >
       {content}
     </button>
@@ -96,7 +97,7 @@ export function SettingSwitch({
       class="setting-switch"
       aria-label={label}
       aria-checked={checked}
-      onClick={() => onChange(!checked)}
+      {...onTap(() => onChange(!checked))}
     >
       <span class="setting-switch-thumb" />
     </button>

@@ -7,6 +7,7 @@ import { useSelector } from '../../common/use_selector';
 import { useWindowSize } from '../../common/use_window_size';
 import { getControlIconSize, getControlWidth } from '../../size_rules';
 import { px } from '../../common/px';
+import { onTap } from '../../common/tap';
 
 interface ControlProps {
   plusLabel: string;
@@ -31,7 +32,7 @@ function ControlColumn({ plusLabel, minusLabel, onPlus, onMinus }: ControlProps)
         class="control-half control-plus"
         style={{ borderColor: colour }}
         aria-label={plusLabel}
-        onClick={() => onPlus(remaining())}
+        {...onTap(() => onPlus(remaining()))}
       >
         <Icon name="add" size={iconSize} color={colour} />
       </button>
@@ -40,7 +41,7 @@ function ControlColumn({ plusLabel, minusLabel, onPlus, onMinus }: ControlProps)
         class="control-half control-minus"
         style={{ borderColor: colour }}
         aria-label={minusLabel}
-        onClick={() => onMinus(remaining())}
+        {...onTap(() => onMinus(remaining()))}
       >
         <Icon name="remove" size={iconSize} color={colour} />
       </button>

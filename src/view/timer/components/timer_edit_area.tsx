@@ -2,6 +2,7 @@ import { useProvided } from '../../../di/providers';
 import { GameViewModel } from '../../../view_models/game_view_model';
 import { FitText } from '../../common/fit_text';
 import { useS } from '../../common/strings';
+import { onTap } from '../../common/tap';
 
 const PRESETS = [
   ['1:00', 60],
@@ -22,7 +23,7 @@ export function TimerEditArea() {
             type="button"
             class="edit-button"
             aria-label={label}
-            onClick={() => game.setTime(seconds)}
+            {...onTap(() => game.setTime(seconds))}
           >
             <FitText text={label} size={70} />
           </button>
@@ -33,7 +34,7 @@ export function TimerEditArea() {
           type="button"
           class="edit-button"
           aria-label={strings.close}
-          onClick={() => game.updateSwitch()}
+          {...onTap(() => game.updateSwitch())}
         >
           <FitText text={strings.close} size={70} />
         </button>

@@ -1,0 +1,178 @@
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { openApp, settled } from './support';
+
+test.use({ hasTouch: true });
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Fingers on the glass, as a phone reports them. */
+class Fingers {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page));
+  }
+
+  async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: (Point & { id: number })[]) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  }
+
+  async tap(at: Point): Promise<void> {
+    await this.send('touchStart', [{ ...at, id: 0 }]);
+    await this.send('touchEnd', []);
+  }
+
+  async swipe(from: Point, to: Point): Promise<void> {
+    await this.send('touchStart', [{ ...from, id: 0 }]);
+    for (let i = 1; i <= 5; i += 1) {
+      const x = from.x + ((to.x - from.x) * i) / 5;
+      const y = from.y + ((to.y - from.y) * i) / 5;
+      await this.send('touchMove', [{ x, y, id: 0 }]);
+    }
+    await this.send('touchEnd', []);
+  }
+}
+
+const score = (page: Page, fencer: 1 | 2): Locator =>
+  page.getByRole('button', { name: new RegExp(`^FENCER${fencer}: \\d+$`) });
+
+test.describe('a tap is a tap', () => {
+  test('a finger scores on its release, and shows the press at once', async ({ page }) => {
+    await openApp(page, 400, 800);
+    const fingers = await Fingers.on(page);
+    const plus = page.getByRole('button', { name: 'Add a touch for FENCER1' });
+    const at = await centre(plus);
+    await fingers.send('touchStart', [{ ...at, id: 0 }]);
+    await expect(plus).toHaveAttribute('data-pressed');
+    await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 0');
+    await fingers.send('touchEnd', []);
+    await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 1');
+    await expect(plus).not.toHaveAttribute('data-pressed');
+  });
+
+  for (const [what, act] of [
+    [
+      'a swipe across a score panel',
+      async (page: Page, fingers: Fingers) => {
+        const panel = await centre(score(page, 1));
+        await fingers.swipe({ x: panel.x - 60, y: panel.y }, { x: panel.x + 60, y: panel.y + 10 });
+      },
+    ],
+    [
+      'a press that slides off the plus button',
+      async (page: Page, fingers: Fingers) => {
+        const plus = await centre(page.getByRole('button', { name: 'Add a touch for FENCER1' }));
+        await fingers.swipe(plus, { x: plus.x, y: plus.y - 120 });
+      },
+    ],
+    [
+      'a mouse pressed on a panel and released on the other',
+      async (page: Page) => {
+        const from = await centre(score(page, 1));
+        const to = await centre(score(page, 2));
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: 4 });
+        await page.mouse.up();
+      },
+    ],
+    [
+      'a right click on a panel',
+      async (page: Page) => {
+        await score(page, 1).click({ button: 'right' });
+      },
+    ],
+  ] as const) {
+    test(`${what} scores nothing`, async ({ page }) => {
+      await openApp(page, 400, 800);
+      const fingers = await Fingers.on(page);
+      await act(page, fingers);
+      // A real tap afterwards shows that the board was listening all along.
+      await fingers.tap(
+        await centre(page.getByRole('button', { name: 'Add a touch for FENCER2' })),
+      );
+      await expect(score(page, 2)).toHaveAccessibleName('FENCER2: 1');
+      await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 0');
+    });
+  }
+
+  test('two fingers on both panels score the first one only', async ({ page }) => {
+    await openApp(page, 400, 800);
+    const fingers = await Fingers.on(page);
+    const left = await centre(score(page, 1));
+    const right = await centre(score(page, 2));
+    await fingers.send('touchStart', [{ ...left, id: 0 }]);
+    await fingers.send('touchStart', [
+      { ...left, id: 0 },
+      { ...right, id: 1 },
+    ]);
+    await fingers.send('touchEnd', [{ ...left, id: 0 }]);
+    await fingers.send('touchEnd', []);
+    await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 1');
+    await expect(score(page, 2)).toHaveAccessibleName('FENCER2: 0');
+  });
+
+  test('the clock starts on the press itself, so a stop falls on the instant', async ({ page }) => {
+    await openApp(page, 400, 800);
+    const fingers = await Fingers.on(page);
+    const digits = page.locator('.clock-digits');
+    await fingers.send('touchStart', [{ ...(await centre(digits)), id: 0 }]);
+    await expect(digits).not.toHaveText('3:00');
+    await fingers.send('touchEnd', []);
+  });
+
+  test('the second half of a double tap on the gear acts on nothing in the menu', async ({
+    page,
+  }) => {
+    await openApp(page, 1280, 800);
+    const fingers = await Fingers.on(page);
+    const gear = await centre(page.getByRole('button', { name: 'Menu', exact: true }));
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    // Time stands still, so the second tap surely comes within a double tap's gap.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await fingers.tap(gear);
+    await expect(menu).toBeVisible();
+    const under = await menu.getByRole('button').evaluateAll(
+      (buttons, { x, y }) =>
+        buttons
+          .filter((b) => {
+            const r = b.getBoundingClientRect();
+            return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+          })
+          .map((b) => b.textContent),
+      gear,
+    );
+    expect(under).toEqual(['Black card']);
+    await fingers.tap(gear);
+    await page.clock.resume();
+    await settled(menu);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    // Once settled the same spot is an ordinary tap on the entry under it.
+    await fingers.tap(gear);
+    await expect(page.getByRole('dialog', { name: 'Black card' })).toBeVisible();
+  });
+
+  test('the keyboard still works every control, and a tap leaves nothing pressed', async ({
+    page,
+  }) => {
+    await openApp(page, 400, 800);
+    await page.getByRole('button', { name: 'Add a touch for FENCER1' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 2');
+    await page.getByRole('button', { name: 'Yellow card' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Yellow card' })).toBeVisible();
+    await expect(page.locator('[data-pressed]')).toHaveCount(0);
+  });
+});

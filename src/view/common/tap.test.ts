@@ -1,0 +1,176 @@
+import { fireEvent } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { onTap, PRESSED_ATTRIBUTE, SETTLING_ATTRIBUTE, TAP_SLOP_PX } from './tap';
+
+/** A control 100 px square at the page's origin, wired to the recogniser. */
+function control(options?: Parameters<typeof onTap>[1]) {
+  const el = document.createElement('button');
+  el.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 100, height: 100 });
+  document.body.append(el);
+  const acted: string[] = [];
+  const handlers = onTap(() => acted.push('tap'), options);
+  el.addEventListener('pointerdown', handlers.onPointerDown);
+  el.addEventListener('click', handlers.onClick);
+  return { el, acted };
+}
+
+type Step =
+  | ['down' | 'move' | 'up' | 'cancel', number, number, Partial<PointerEventInit>?]
+  | ['click', number];
+
+function play(el: HTMLElement, steps: readonly Step[]): void {
+  for (const step of steps) {
+    if (step[0] === 'click') {
+      fireEvent.click(el, { detail: step[1] });
+      continue;
+    }
+    const [kind, clientX, clientY, extra] = step;
+    const init = { button: 0, isPrimary: true, pointerId: 1, clientX, clientY, ...extra };
+    if (kind === 'down') fireEvent.pointerDown(el, init);
+    else if (kind === 'move') fireEvent.pointerMove(el, init);
+    else if (kind === 'up') fireEvent.pointerUp(el, init);
+    else fireEvent.pointerCancel(el, init);
+  }
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('onTap', () => {
+  const edge = TAP_SLOP_PX;
+  it.each<[string, Step[], number]>([
+    [
+      'a press released where it began',
+      [
+        ['down', 50, 50],
+        ['up', 50, 50],
+      ],
+      1,
+    ],
+    [
+      'a press that wanders within the slop',
+      [
+        ['down', 50, 50],
+        ['move', 50 + edge, 50],
+        ['up', 50 + edge, 50],
+      ],
+      1,
+    ],
+    [
+      'a swipe that crosses the control',
+      [
+        ['down', 10, 50],
+        ['move', 60, 50],
+        ['up', 60, 50],
+      ],
+      0,
+    ],
+    [
+      'a swipe that comes back to where it began',
+      [
+        ['down', 50, 50],
+        ['move', 50, 90],
+        ['move', 50, 50],
+        ['up', 50, 50],
+      ],
+      0,
+    ],
+    [
+      'a release off the control',
+      [
+        ['down', 95, 50],
+        ['up', 105, 50],
+      ],
+      0,
+    ],
+    [
+      'a press the browser cancelled (a scroll)',
+      [
+        ['down', 50, 50],
+        ['cancel', 50, 50],
+        ['up', 50, 50],
+      ],
+      0,
+    ],
+    [
+      'a second finger while the first is down',
+      [
+        ['down', 50, 50, { pointerId: 2, isPrimary: false }],
+        ['up', 50, 50, { pointerId: 2, isPrimary: false }],
+      ],
+      0,
+    ],
+    [
+      'a right click',
+      [
+        ['down', 50, 50, { button: 2 }],
+        ['up', 50, 50, { button: 2 }],
+      ],
+      0,
+    ],
+    [
+      'the release of another pointer',
+      [
+        ['down', 50, 50],
+        ['up', 50, 50, { pointerId: 7 }],
+      ],
+      0,
+    ],
+    [
+      'the click a browser sends after a tap',
+      [
+        ['down', 50, 50],
+        ['up', 50, 50],
+        ['click', 1],
+      ],
+      1,
+    ],
+    ['a keyboard or screen-reader click', [['click', 0]], 1],
+    ['a click with no press before it (a ghost click)', [['click', 1]], 0],
+  ])('%s acts %i time(s)', (_, steps, times) => {
+    const { el, acted } = control();
+    play(el, steps);
+    expect(acted).toHaveLength(times);
+  });
+
+  it('shows the press at once and clears it however the press ends', () => {
+    for (const end of ['up', 'cancel', 'move'] as const) {
+      const { el } = control();
+      play(el, [['down', 50, 50]]);
+      expect(el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(true);
+      play(el, [[end, end === 'move' ? 90 : 50, 50]]);
+      expect(el.hasAttribute(PRESSED_ATTRIBUTE), end).toBe(false);
+    }
+  });
+
+  it('acts on the press itself where asked, once', () => {
+    const { el, acted } = control({ onPress: true });
+    play(el, [['down', 50, 50]]);
+    expect(acted).toHaveLength(1);
+    play(el, [
+      ['up', 50, 50],
+      ['click', 1],
+    ]);
+    expect(acted).toHaveLength(1);
+  });
+
+  it('takes no press inside a layer that is still settling, and takes the next one', () => {
+    const layer = document.createElement('dialog');
+    layer.setAttribute(SETTLING_ATTRIBUTE, '');
+    document.body.append(layer);
+    const { el, acted } = control();
+    layer.append(el);
+    play(el, [
+      ['down', 50, 50],
+      ['up', 50, 50],
+    ]);
+    expect(acted).toHaveLength(0);
+    layer.removeAttribute(SETTLING_ATTRIBUTE);
+    play(el, [
+      ['down', 50, 50],
+      ['up', 50, 50],
+    ]);
+    expect(acted).toHaveLength(1);
+  });
+});
