@@ -43,6 +43,27 @@ test.describe('sizes as measured', () => {
   }
 });
 
+test('each digit slot draws its dim zero, and a panel is named by its lit digits alone', async ({
+  page,
+}) => {
+  await open(page, 400, 800, { player1Points: 7, player2Points: 12 });
+  const slots = await page.locator('.score-widget').evaluateAll((panels) =>
+    panels.map((panel) => ({
+      name: panel.getAttribute('aria-label'),
+      text: panel.textContent,
+      dim: [...panel.querySelectorAll('.digit-slot')].map((slot) => {
+        const style = getComputedStyle(slot, '::before');
+        return `${style.content} ${style.color} ${style.fontFamily.split(',')[0] ?? ''}`;
+      }),
+    })),
+  );
+  const dim = '"0" / "" rgb(29, 29, 29) Digital';
+  expect(slots).toEqual([
+    { name: 'FENCER1: 7', text: '7', dim: [dim, dim] },
+    { name: 'FENCER2: 12', text: '12', dim: [dim, dim] },
+  ]);
+});
+
 test.describe('scoring as an operator', () => {
   test('panel, plus and minus score for the fencer served, and survive a reload', async ({
     page,

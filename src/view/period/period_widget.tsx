@@ -33,6 +33,7 @@ export function PeriodWidget() {
       {isLandscape(size) ? (
         <div class="period-column">
           <FitText class="period-label" text={LABEL} size={fontSize} />
+          {/* Laid out as nothing between the two blocks, but read as the space it is. */}{' '}
           <FitText class="period-number" text={String(period)} size={100} />
         </div>
       ) : (

@@ -6,14 +6,10 @@ import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
 import { useScoring } from './scoring';
 
-/** A digit slot: a dim "0" with the lit text over it, both scaled to fill the slot. */
+/** A digit slot: the lit text over the dim "0" that the slot's style draws, both filling it. */
 function DigitSlot({ lit, color }: { lit: string | null; color: string }) {
   return (
     <span class="digit-slot">
-      {/* The unlit segments are decoration: the name reads the lit digits only. */}
-      <span class="digit digit-dim" style={{ '--chars': 1 }} aria-hidden="true">
-        0
-      </span>
       {lit !== null && (
         <span class="digit digit-lit" style={{ color, '--chars': lit.length }}>
           {lit}

@@ -97,19 +97,16 @@ describe('scoring from the screen', () => {
     [7, null, '7'],
     [10, '1', '0'],
     [105, '10', '5'],
-  ])('%i points show tens %s and units %s over dim zeros', async (points, tens, units) => {
+  ])('%i points light tens %s and units %s', async (points, tens, units) => {
     const { score } = await setUp({ player1Points: String(points) });
     await score.initScore();
     score.notifyListeners();
     vi.advanceTimersByTime(0);
     const panel = await screen.findByRole('button', { name: `FENCER1: ${points}` });
-    const slots = [...panel.querySelectorAll('.digit-slot')].map((slot) => ({
-      dim: slot.querySelector('.digit-dim')?.textContent,
-      lit: slot.querySelector('.digit-lit')?.textContent ?? null,
-    }));
-    expect(slots).toEqual([
-      { dim: '0', lit: tens },
-      { dim: '0', lit: units },
-    ]);
+    // The dim zero under each slot is drawn by its style: the browser suite checks it.
+    const slots = [...panel.querySelectorAll('.digit-slot')].map(
+      (slot) => slot.querySelector('.digit-lit')?.textContent ?? null,
+    );
+    expect(slots).toEqual([tens, units]);
   });
 });

@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext(); const page = await ctx.newPage(); await page.setViewportSize({ width: 400, height: 800 });
+await page.goto('http://127.0.0.1:41845/');
+await page.locator('.scoreboard').waitFor();
+await page.getByRole('button', { name: 'Menu', exact: true }).click();
+await page.getByRole('button', { name: 'Settings', exact: true }).click();
+await page.getByRole('button', { name: 'Game time', exact: true }).waitFor();
+for (const n of ['FENCER1 color', 'Game time']) console.log(await page.getByRole('button', { name: n, exact: true }).evaluate((el) => el.outerHTML));
+await browser.close();
