@@ -99,6 +99,8 @@ export async function renderOverlay(ui: ComponentChildren, options: OverlayOptio
   return { ...app, view, game, score, setting };
 }
 
+let landed: Promise<void> = Promise.resolve();
+
 /**
  * Browsers go back through history a task later, happy-dom at once; only the browsers' way shows
  * whether a page pushed right after a close ends up on the right history entry. Undo with
@@ -107,8 +109,11 @@ export async function renderOverlay(ui: ComponentChildren, options: OverlayOptio
 export function goBackLikeABrowser(): void {
   const go = history.go.bind(history);
   vi.spyOn(history, 'go').mockImplementation((delta?: number) => {
-    queueTask(() => {
-      go(delta);
+    landed = new Promise((resolve) => {
+      queueTask(() => {
+        go(delta);
+        resolve();
+      });
     });
   });
 }
@@ -134,4 +139,12 @@ export function whenSettled(dialog: Element): Promise<void> {
     });
     observer.observe(dialog, { attributes: true, attributeFilter: [SETTLING_ATTRIBUTE] });
   });
+}
+
+/** Resolves once every `history.go` asked for so far, and any it led to, has landed. */
+export async function historyLanded(): Promise<void> {
+  for (let last = landed; ; last = landed) {
+    await last;
+    if (last === landed) return;
+  }
 }

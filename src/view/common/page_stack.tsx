@@ -1,11 +1,11 @@
 import { createContext, type ComponentChildren, type VNode } from 'preact';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useState } from 'preact/hooks';
 
 /** Builds a page, dialog or sheet; `close` takes it off the stack, as the back gesture does. */
 export type LayerBuilder = (close: () => void) => VNode;
 
 interface Layer {
-  readonly id: number;
+  readonly id: string;
   readonly build: LayerBuilder;
   readonly closed: () => void;
 }
@@ -17,80 +17,132 @@ export interface PageStack {
 
 const PageStackContext = createContext<PageStack | null>(null);
 
-const STATE_KEY = 'velmoraLayer';
+/** Our history entries hold how many layers were open on them and the id of the top one. */
+const DEPTH_KEY = 'velmoraLayer';
+const ID_KEY = 'velmoraLayerId';
+
+// History entries outlive a reload, so a layer's id must not repeat one of an earlier load.
+const LOAD = Math.random().toString(36).slice(2);
+let lastId = 0;
+
+function entryOf(layers: readonly Layer[]): Record<string, unknown> {
+  return { [DEPTH_KEY]: layers.length, [ID_KEY]: layers.at(-1)?.id };
+}
+
+function depthAndId(state: unknown): { depth: number; id: unknown } {
+  const entry =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+  const depth = entry[DEPTH_KEY];
+  return { depth: typeof depth === 'number' && depth > 0 ? depth : 0, id: entry[ID_KEY] };
+}
 
 /**
- * Pages, dialogs and sheets over the scoreboard, bound to the browser's history: each one opened
- * adds a history entry, so the phone's back gesture and the browser's back button close it. The
- * scoreboard underneath stays mounted, so nothing of the bout is lost and the clock runs on.
+ * Keeps the open layers and the browser's history in step: one entry per open layer on top of the
+ * board's own, the top layer's in view. Forward can step onto the entry of a layer closed earlier
+ * or left open by a reload; it is stepped back over at once. Entries carry their layer's id, so
+ * such an entry is told apart even where its depth matches the layers open.
+ *
+ * Browsers move through history a task after `history.go`. Until a move of ours has landed, the
+ * entry in view is not the one the layers expect, so a push or a close waits for it: pushing
+ * then would leave the stale entry under the new layer, and a second close would go back twice.
+ */
+class LayerHistory implements PageStack {
+  private layers: readonly Layer[] = [];
+  private travelling = false;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly changed: (layers: readonly Layer[]) => void) {}
+
+  readonly push = (build: LayerBuilder): Promise<void> =>
+    new Promise<void>((resolve) => {
+      this.whenLanded(() => {
+        const layer: Layer = { id: `${LOAD}-${++lastId}`, build, closed: resolve };
+        this.layers = [...this.layers, layer];
+        history.pushState(entryOf(this.layers), '');
+        this.changed(this.layers);
+      });
+    });
+
+  /** Closes the layer and every one above it, by going back over their entries. */
+  readonly close = (id: string): void => {
+    this.whenLanded(() => {
+      const index = this.layers.findIndex((layer) => layer.id === id);
+      if (index >= 0) this.go(index - this.layers.length);
+    });
+  };
+
+  /** Follows the browser to the entry now in view: Back closes layers, a stale entry is undone. */
+  readonly arrived = (): void => {
+    this.travelling = false;
+    const { depth, id } = depthAndId(history.state);
+    const ours = depth === 0 || this.layers[depth - 1]?.id === id;
+    // Under an entry no open layer stands on lie those of the layers below its depth; a layer at
+    // or above it has lost its own entry and closes.
+    const kept = ours ? depth : Math.min(depth - 1, this.layers.length);
+    this.closeAbove(kept);
+    if (!ours) this.go(kept - depth);
+    this.runWaiting();
+  };
+
+  /** Starts following the browser; after a reload on an open page, steps back to the board. */
+  listen(): () => void {
+    window.addEventListener('popstate', this.arrived);
+    this.arrived();
+    return () => {
+      window.removeEventListener('popstate', this.arrived);
+    };
+  }
+
+  private whenLanded(action: () => void): void {
+    if (this.travelling) this.waiting.push(action);
+    else action();
+  }
+
+  /** Each waiting push or close may move the browser again; the rest then wait once more. */
+  private runWaiting(): void {
+    while (!this.travelling) {
+      const action = this.waiting.shift();
+      if (action === undefined) return;
+      action();
+    }
+  }
+
+  private go(delta: number): void {
+    // Set first: a browser that moves at once calls `arrived` inside `history.go`.
+    this.travelling = true;
+    history.go(delta);
+  }
+
+  private closeAbove(depth: number): void {
+    const gone = this.layers.slice(depth).reverse();
+    if (gone.length === 0) return;
+    this.layers = this.layers.slice(0, depth);
+    this.changed(this.layers);
+    for (const layer of gone) layer.closed();
+  }
+}
+
+/**
+ * Pages, dialogs and sheets over the scoreboard, bound to the browser's history, so the phone's
+ * back gesture and the browser's back button close them. The scoreboard underneath stays
+ * mounted, so nothing of the bout is lost and the clock runs on.
  */
 export function PageStackHost({ children }: { children: ComponentChildren }) {
   const [layers, setLayers] = useState<readonly Layer[]>([]);
-  const layersRef = useRef(layers);
-  layersRef.current = layers;
-  const nextId = useRef(1);
-  const closing = useRef(new Set<number>());
-
-  const removeTop = useCallback(() => {
-    const top = layersRef.current.at(-1);
-    if (top === undefined) return;
-    const rest = layersRef.current.slice(0, -1);
-    layersRef.current = rest;
-    closing.current.delete(top.id);
-    setLayers(rest);
-    top.closed();
-  }, []);
-
-  useEffect(() => {
-    const onPop = (): void => {
-      const depth = (history.state as Record<string, unknown> | null)?.[STATE_KEY];
-      const wanted = typeof depth === 'number' ? depth : 0;
-      while (layersRef.current.length > wanted) removeTop();
-    };
-    window.addEventListener('popstate', onPop);
-    // After a reload on an open page the history still holds its entry: step back to the board's
-    // own, so the next Back leaves the app instead of closing a page that is no longer there.
-    const stale = (history.state as Record<string, unknown> | null)?.[STATE_KEY];
-    if (typeof stale === 'number' && stale > 0) history.go(-stale);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-    };
-  }, [removeTop]);
-
-  const stack = useMemo<PageStack>(
-    () => ({
-      push: (build) =>
-        new Promise<void>((resolve) => {
-          const layer: Layer = { id: nextId.current++, build, closed: resolve };
-          const next = [...layersRef.current, layer];
-          layersRef.current = next;
-          setLayers(next);
-          history.pushState({ [STATE_KEY]: next.length }, '');
-        }),
-    }),
-    [],
-  );
-
-  const closeLayer = useCallback((id: number) => {
-    const index = layersRef.current.findIndex((layer) => layer.id === id);
-    // A second close before the browser has gone back must not go back twice.
-    if (index < 0 || closing.current.has(id)) return;
-    for (const layer of layersRef.current.slice(index)) closing.current.add(layer.id);
-    // Going back through history keeps the browser's entries and ours in step.
-    history.go(index - layersRef.current.length);
-  }, []);
+  const [stack] = useState(() => new LayerHistory(setLayers));
+  useEffect(() => stack.listen(), [stack]);
 
   return (
     <PageStackContext.Provider value={stack}>
       {children}
       {layers.map((layer) => (
-        <LayerView key={layer.id} layer={layer} close={closeLayer} />
+        <LayerView key={layer.id} layer={layer} close={stack.close} />
       ))}
     </PageStackContext.Provider>
   );
 }
 
-function LayerView({ layer, close }: { layer: Layer; close: (id: number) => void }) {
+function LayerView({ layer, close }: { layer: Layer; close: (id: string) => void }) {
   const closeThis = useCallback(() => {
     close(layer.id);
   }, [close, layer.id]);

@@ -1,0 +1,114 @@
+import { screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { goBackLikeABrowser, historyLanded, renderInApp, testApp } from '../test_support';
+import { usePageStack, type PageStack } from './page_stack';
+
+const BEFORE_THE_APP = 'the page before the app';
+
+let stack: PageStack;
+
+function TakeStack() {
+  stack = usePageStack();
+  return null;
+}
+
+/** Opens a layer named `name`; its `close` is the layer's own control. */
+async function open(name: string): Promise<{ close: () => void }> {
+  let close: () => void = () => undefined;
+  void stack.push((closeLayer) => {
+    close = closeLayer;
+    return <div role="dialog" aria-label={name} />;
+  });
+  await screen.findByRole('dialog', { name });
+  return { close: () => close() };
+}
+
+function shown(): (string | null)[] {
+  return screen.queryAllByRole('dialog').map((layer) => layer.getAttribute('aria-label'));
+}
+
+const depth = (): unknown => (history.state as Record<string, unknown> | null)?.velmoraLayer ?? 0;
+
+/** The app on a board entry of its own, above an entry that stands for the page before it. */
+async function start(entriesAbove: readonly Record<string, unknown>[] = []): Promise<void> {
+  history.replaceState(BEFORE_THE_APP, '');
+  history.pushState(null, '');
+  for (const entry of entriesAbove) history.pushState(entry, '');
+  await renderInApp(testApp(), <TakeStack />);
+}
+
+/** Back closes the layers named, top first, then leaves the app. */
+async function expectBackToClose(names: readonly string[]): Promise<void> {
+  const open = [...names];
+  await waitFor(() => {
+    expect(shown()).toEqual(open);
+  });
+  expect(depth()).toBe(open.length);
+  while (open.length > 0) {
+    history.back();
+    open.pop();
+    await waitFor(() => {
+      expect(shown()).toEqual(open);
+    });
+  }
+  expect(history.state).toBeNull();
+  history.back();
+  expect(history.state).toBe(BEFORE_THE_APP);
+}
+
+describe('PageStackHost, while the browser is still moving through history', () => {
+  beforeEach(goBackLikeABrowser);
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'a Forward onto the entry of a closed page is being undone',
+      async () => {
+        await start();
+        const card = await open('card');
+        card.close();
+        await historyLanded();
+        history.forward();
+      },
+    ],
+    [
+      'the layer below is closing',
+      async () => {
+        await start();
+        const menu = await open('menu');
+        menu.close();
+      },
+    ],
+    [
+      'the app steps back after a reload on an open page',
+      () => start([{ velmoraLayer: 1, velmoraLayerId: 'a page of the last run' }]),
+    ],
+  ])('a layer opened while %s lands right above the board', async (_, moving) => {
+    await moving();
+    void stack.push(() => <div role="dialog" aria-label="settings" />);
+    await historyLanded();
+    await expectBackToClose(['settings']);
+  });
+
+  it('a second close before the browser has gone back goes back only once', async () => {
+    await start();
+    await open('settings');
+    const colour = await open('colour');
+    colour.close();
+    colour.close();
+    await historyLanded();
+    await expectBackToClose(['settings']);
+  });
+
+  it('a layer opened over a stale entry of the same depth still closes, and Back leaves', async () => {
+    await start();
+    // A Forward onto a closed page's entry that the app did not hear of before the next tap.
+    history.pushState({ velmoraLayer: 1, velmoraLayerId: 'a closed page' }, '');
+    const menu = await open('menu');
+    menu.close();
+    await historyLanded();
+    await expectBackToClose([]);
+  });
+});
