@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { openApp, settled } from './support';
 
 /** A layer the steps open, as it is found on the page and closed by its own control. */
 interface Layer {
@@ -15,8 +15,11 @@ const YELLOW_CARD: Layer = {
 };
 const MENU: Layer = {
   name: 'Menu',
-  // The sheet has no close button: a tap on the backdrop above it lets it go.
-  closeByControl: (page) => page.mouse.click(200, 100),
+  // The sheet has no close button: a tap on the backdrop above it lets it go, once it takes taps.
+  closeByControl: async (page) => {
+    await settled(top(page));
+    await page.mouse.click(200, 100);
+  },
 };
 // The period dialog is titled "Menu" too.
 const PERIOD_DIALOG: Layer = {
