@@ -132,23 +132,29 @@ test.describe('the bottom menu', () => {
     });
   }
 
-  test('stays open after a short drag, and then still takes a tap', async ({ page }) => {
-    await open(page, 400, 800, { player1Points: 4 });
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Menu' });
-    const entry = sheet.getByRole('button', { name: 'Reset Score' });
-    await settled(sheet);
-    const { left, top } = await box(entry);
-    await page.mouse.move(left + 40, top + 40);
-    await page.mouse.down();
-    await page.mouse.move(left + 40, top + 70, { steps: 4 });
-    await page.mouse.up();
-    await expect(sheet).toBeVisible();
-    await expect.poll(async () => (await box(sheet.locator('.sheet-box'))).bottom).toBe(800);
-    await entry.click();
-    await expectOnScoreboard(page);
-    await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
-  });
+  // 12 px is past the sheet's own drag threshold but within a tap's slop: a drag all the same.
+  for (const distance of [12, 30]) {
+    test(`stays open after a ${distance} px drag that began on an entry, acting on nothing, and then still takes a tap`, async ({
+      page,
+    }) => {
+      await open(page, 400, 800, { player1Points: 4 });
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Menu' });
+      const entry = sheet.getByRole('button', { name: 'Reset Score' });
+      await settled(sheet);
+      const { left, top } = await box(entry);
+      await page.mouse.move(left + 40, top + 40);
+      await page.mouse.down();
+      await page.mouse.move(left + 40, top + 40 + distance, { steps: 4 });
+      await page.mouse.up();
+      await expect(sheet).toBeVisible();
+      await expect.poll(async () => (await box(sheet.locator('.sheet-box'))).bottom).toBe(800);
+      await expect(page.getByRole('button', { name: 'FENCER1: 4' })).toHaveCount(1);
+      await entry.click();
+      await expectOnScoreboard(page);
+      await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+    });
+  }
 
   for (const [card, colour, chevron] of [
     ['Yellow card', 'rgb(255, 235, 59)', 'rgb(0, 0, 0)'],

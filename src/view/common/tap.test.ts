@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { onTap, PRESSED_ATTRIBUTE, SETTLING_ATTRIBUTE, TAP_SLOP_PX } from './tap';
+import { cancelPress, onTap, PRESSED_ATTRIBUTE, SETTLING_ATTRIBUTE, TAP_SLOP_PX } from './tap';
 
 /** A control 100 px square at the page's origin, wired to the recogniser. */
 function control(options?: Parameters<typeof onTap>[1]) {
@@ -142,6 +142,26 @@ describe('onTap', () => {
       play(el, [[end, end === 'move' ? 90 : 50, 50]]);
       expect(el.hasAttribute(PRESSED_ATTRIBUTE), end).toBe(false);
     }
+  });
+
+  it('lets go of a press that a drag takes over', () => {
+    const { el, acted } = control();
+    play(el, [['down', 50, 50]]);
+    cancelPress(1);
+    expect(el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(false);
+    play(el, [['up', 50, 50]]);
+    expect(acted).toHaveLength(0);
+  });
+
+  it('gives a press inside another control to the inner one alone', () => {
+    const outer = control();
+    const inner = control();
+    outer.el.append(inner.el);
+    play(inner.el, [
+      ['down', 50, 50],
+      ['up', 50, 50],
+    ]);
+    expect([inner.acted.length, outer.acted.length]).toEqual([1, 0]);
   });
 
   it('acts on the press itself where asked, once', () => {

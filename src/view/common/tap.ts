@@ -52,12 +52,25 @@ function releasedOn(el: HTMLElement, x: number, y: number): boolean {
   return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 }
 
+/** Presses already taken by a control inside another: the innermost control takes the tap. */
+const claimed = new WeakSet<Event>();
+
+/** The presses under way, by pointer, each with the way to let it go. */
+const pressing = new Map<number, () => void>();
+
+/** Lets go of the press of that pointer, if any: something else (a drag) has taken it over. */
+export function cancelPress(pointerId: number): void {
+  pressing.get(pointerId)?.();
+}
+
 function follow(press: Press): void {
   const { el, pointerId } = press;
+  pressing.get(pointerId)?.();
   el.setAttribute(PRESSED_ATTRIBUTE, '');
   // Followed on the window: a touch keeps sending to the control it began on, a mouse does not,
   // and a sheet being dragged takes the pointer over; the window sees the end of all of them.
   const end = (): void => {
+    pressing.delete(pointerId);
     el.removeAttribute(PRESSED_ATTRIBUTE);
     window.removeEventListener('pointermove', onMove, true);
     window.removeEventListener('pointerup', onUp, true);
@@ -77,6 +90,7 @@ function follow(press: Press): void {
   function onCancel(event: PointerEvent): void {
     if (event.pointerId === pointerId) end();
   }
+  pressing.set(pointerId, end);
   window.addEventListener('pointermove', onMove, true);
   window.addEventListener('pointerup', onUp, true);
   window.addEventListener('pointercancel', onCancel, true);
@@ -92,7 +106,8 @@ export function onTap(action: () => void, { onPress = false }: TapOptions = {}):
   return {
     onPointerDown: (event) => {
       const el = event.currentTarget as HTMLElement;
-      if (!mayPress(el, event)) return;
+      if (claimed.has(event) || !mayPress(el, event)) return;
+      claimed.add(event);
       if (onPress) {
         action();
         return;

@@ -7,7 +7,7 @@ import { Modal } from '../modal';
 import { usePageStack } from '../page_stack';
 import { useS } from '../strings';
 import { useWindowSize } from '../use_window_size';
-import { onTap } from '../tap';
+import { cancelPress, onTap } from '../tap';
 
 /** How far the sheet must be pulled down to let it go. */
 const DISMISS_DRAG_PX = 60;
@@ -103,7 +103,9 @@ function MenuSheet({ close, label, height, children }: MenuSheetProps) {
     const offset = offsetOf(event);
     if (!current.dragging && offset > DRAG_SLOP_PX) {
       current.dragging = true;
-      // Only now, so that a plain tap still lands on the entry under the finger.
+      // Only now, so that a plain tap still lands on the entry under the finger; from here on
+      // the press is a drag and no tap on the entry it began on.
+      cancelPress(event.pointerId);
       body.current?.setPointerCapture(event.pointerId);
     }
     if (current.dragging) follow(offset);
