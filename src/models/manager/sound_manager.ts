@@ -83,7 +83,7 @@ export function preferPlayback(nav: { audioSession?: AudioSession } | undefined)
   try {
     session.type = 'playback';
   } catch (error) {
-    console.debug('audio session type not accepted', error);
+    console.debug(`audio session type not accepted (${String(error)})`);
   }
 }
 
