@@ -30,7 +30,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,mp3,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,mp3,mp4,webmanifest,txt}'],
         navigateFallback: 'index.html',
         // Only the bundler's hashed files may skip revisioning; the sounds keep fixed names.
         dontCacheBustURLsMatching: /assets\/[^/]+-[\w-]{8}\.\w+$/,

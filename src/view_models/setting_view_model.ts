@@ -1,5 +1,5 @@
 import { Setting, type ColorKey } from '../data_models/setting';
-import { ScreenWakeLock, type KeepAwake } from '../models/platform/keep_awake';
+import { ScreenKeepAwake, type KeepAwake } from '../models/platform/keep_awake';
 import type {
   SharedPrefsRepository,
   SwitchKey,
@@ -19,7 +19,7 @@ export class SettingViewModel extends ChangeNotifier {
 
   constructor(
     private readonly repository: SharedPrefsRepository,
-    private readonly keepAwake: KeepAwake = new ScreenWakeLock(),
+    private readonly keepAwake: KeepAwake = new ScreenKeepAwake(),
   ) {
     super();
   }

@@ -135,4 +135,40 @@ describe('SoundManager', () => {
     manager.preload();
     await expect(manager.soundPlay(SoundType.BELL)).resolves.toBeUndefined();
   });
+
+  describe('on a browser with or without the Audio Session API', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    const refusing = {
+      get type(): string {
+        return 'auto';
+      },
+      set type(_value: string) {
+        throw new TypeError('not supported');
+      },
+    };
+
+    it.each([
+      ['present: playback before the context exists', { type: 'auto' }, 'playback'],
+      ['absent: nothing to set', undefined, undefined],
+      ['refusing the type: left as it was', refusing, 'auto'],
+    ])('%s', (_name, audioSession, expected) => {
+      const seen: (string | undefined)[] = [];
+      vi.stubGlobal('navigator', audioSession === undefined ? {} : { audioSession });
+      vi.stubGlobal(
+        'AudioContext',
+        class extends FakeOutput {
+          constructor() {
+            super();
+            seen.push(audioSession?.type);
+          }
+        },
+      );
+      expect(() => new SoundManager()).not.toThrow();
+      // Exactly one context, and the session was already chosen when it was made.
+      expect(seen).toEqual([expected]);
+    });
+  });
 });

@@ -67,8 +67,34 @@ class Player {
   }
 }
 
+/** Safari's Audio Session (16.4 and later); the DOM typings do not know it yet. */
+interface AudioSession {
+  type: string;
+}
+
+/**
+ * Safari sends Web Audio through the "ambient" session, which the ring/silent switch mutes, so
+ * the bell at 0:00 would go unheard on a silenced iPhone. Declaring the page a media player
+ * lets it sound whatever the switch says. Browsers without the API are left as they are.
+ */
+export function preferPlayback(nav: { audioSession?: AudioSession } | undefined): void {
+  const session = nav?.audioSession;
+  if (session === undefined) return;
+  try {
+    session.type = 'playback';
+  } catch (error) {
+    console.debug(`audio session type not accepted (${String(error)})`);
+  }
+}
+
 function browserBackend(): AudioBackend | null {
   if (typeof AudioContext !== 'function') return null;
+  // Before the context exists, so that its very first sound already plays through the session.
+  preferPlayback(
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as Navigator & { audioSession?: AudioSession }),
+  );
   const base = import.meta.env.BASE_URL;
   return {
     context: new AudioContext({ latencyHint: 'interactive' }),

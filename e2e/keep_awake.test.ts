@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support';
+
+/** Before the app loads: the wake lock taken away, or made to refuse every request. */
+async function breakWakeLock(page: Page, how: 'missing' | 'refusing'): Promise<void> {
+  await page.addInitScript((mode) => {
+    if (mode === 'missing') {
+      delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
+      delete (navigator as { wakeLock?: unknown }).wakeLock;
+    } else {
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: { request: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) },
+      });
+    }
+  }, how);
+}
+
+/** Counts every video element the page makes, in the document or not, and every policy breach. */
+async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watched = { videosMade: 0, violations: [] as string[] };
+    Object.assign(window, { watched });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the document as this
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (
+      this: Document,
+      ...args: Parameters<typeof create>
+    ) {
+      if (args[0].toLowerCase() === 'video') watched.videosMade += 1;
+      return create.apply(this, args);
+    };
+    document.addEventListener('securitypolicyviolation', (event) => {
+      watched.violations.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+}
+
+function watched(page: Page): Promise<{ videosMade: number; violations: string[] }> {
+  return page.evaluate(
+    () => (window as unknown as { watched: { videosMade: number; violations: string[] } }).watched,
+  );
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+}
+
+/** The fallback as the browser sees it: how many videos, and what the first one is doing. */
+function videoState(page: Page) {
+  return page.evaluate(() => {
+    const videos = document.querySelectorAll('video');
+    const video = videos[0];
+    return {
+      count: videos.length,
+      playing: video !== undefined && !video.paused && video.currentTime > 0,
+      muted: video?.muted,
+      volume: video?.volume,
+      inline: video?.hasAttribute('playsinline'),
+    };
+  });
+}
+
+const PLAYING = { count: 1, playing: true, muted: false, volume: 1, inline: true };
+
+test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
+  for (const how of ['missing', 'refusing'] as const) {
+    test(`a wake lock ${how}: a silent video plays from the next tap, through a reload, until off`, async ({
+      page,
+    }) => {
+      await breakWakeLock(page, how);
+      await watchPage(page);
+      await openApp(page, 400, 800);
+      await openSettings(page);
+      const toggle = page.getByRole('switch', { name: 'Prevent sleep' });
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-checked', 'true');
+      await page.getByRole('heading', { name: 'Settings' }).click();
+      await expect.poll(() => videoState(page)).toEqual(PLAYING);
+
+      await page.reload();
+      await expect(page.locator('.scoreboard')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('isSleepLock'))).toBe('true');
+      // Sound needs a gesture: nothing plays until the operator touches the screen.
+      expect(await videoState(page)).toMatchObject({ count: 0 });
+      await page.locator('.lamp').first().click();
+      await expect.poll(() => videoState(page)).toEqual(PLAYING);
+
+      await openSettings(page);
+      await page.getByRole('switch', { name: 'Prevent sleep' }).click();
+      await expect(page.getByRole('switch', { name: 'Prevent sleep' })).toHaveAttribute(
+        'aria-checked',
+        'false',
+      );
+      expect(await videoState(page)).toMatchObject({ count: 0 });
+      await page.getByRole('heading', { name: 'Settings' }).click();
+      expect(await videoState(page)).toMatchObject({ count: 0 });
+      expect((await watched(page)).violations).toEqual([]);
+    });
+  }
+
+  test('where the wake lock works, no video is ever made', async ({ page }) => {
+    await watchPage(page);
+    await openApp(page, 400, 800, { isSleepLock: true });
+    await page.locator('.lamp').first().click();
+    await openSettings(page);
+    const toggle = page.getByRole('switch', { name: 'Prevent sleep' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('heading', { name: 'Settings' }).click();
+    expect(await watched(page)).toEqual({ videosMade: 0, violations: [] });
+  });
+
+  test('the clip is precached, plays offline, and its sound track is digital silence', async ({
+    page,
+    context,
+  }) => {
+    await breakWakeLock(page, 'missing');
+    await watchPage(page);
+    await openApp(page, 400, 800, { isSleepLock: true });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.scoreboard')).toBeVisible();
+    await page.locator('.lamp').first().click();
+    await expect.poll(() => videoState(page)).toEqual(PLAYING);
+
+    const sound = await page.evaluate(async () => {
+      const bytes = await (await fetch('assets/keep_awake.mp4')).arrayBuffer();
+      const audio = await new OfflineAudioContext(1, 1, 22050).decodeAudioData(bytes);
+      let loudest = 0;
+      for (let channel = 0; channel < audio.numberOfChannels; channel += 1) {
+        for (const sample of audio.getChannelData(channel))
+          loudest = Math.max(loudest, Math.abs(sample));
+      }
+      return { seconds: Math.round(audio.duration), loudest, bytes: bytes.byteLength };
+    });
+    expect(sound.seconds).toBe(10);
+    expect(sound.loudest).toBe(0);
+    expect(sound.bytes).toBeLessThan(8 * 1024);
+    expect((await watched(page)).violations).toEqual([]);
+  });
+});
