@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { openApp, settled } from './support';
 
 const NUMBER_KEYS = [
   'currentPeriod',
@@ -148,6 +148,10 @@ test.describe('without sound', () => {
   ] as const) {
     test(`with the sound files ${how} everything else works`, async ({ page, context }) => {
       const errors = await watchErrors(page);
+      const notPlayed: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('sound not played')) notPlayed.push(message.text());
+      });
       await context.route('**/assets/sounds/*.mp3', (route) =>
         body === null ? route.fulfill({ status: 404 }) : route.fulfill({ status: 200, body }),
       );
@@ -156,10 +160,13 @@ test.describe('without sound', () => {
       await page.getByRole('button', { name: 'Yellow card' }).click();
       await page.goBack();
       await page.getByRole('button', { name: '01.00' }).click();
-      await expect(page.locator('.clock-digits')).toHaveText('00.00', { timeout: 3000 });
+      await expect(page.locator('.clock-digits')).toHaveText('00.00');
       await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
       await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
-      await page.waitForTimeout(300);
+      // Two touches, the card from the strip and the run-out: each sound fails on its own, told
+      // to the console and to nobody else.
+      await expect.poll(() => notPlayed.length).toBe(4);
+      await settled(page);
       expect(errors).toEqual([]);
     });
   }
@@ -252,8 +259,16 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
   });
   await openApp(page, 400, 800);
   const cdp = await page.context().newCDPSession(page);
+  const lamps = page.getByRole('img', { name: /lamp$/ });
   const counts = async () => {
-    await page.waitForTimeout(2300);
+    // Every lamp the bout lit has gone out: the timers it started have run.
+    await expect
+      .poll(() =>
+        lamps.evaluateAll((els) =>
+          els.map((el) => getComputedStyle(el).backgroundColor.endsWith(', 0.3)')),
+        ),
+      )
+      .toEqual([true, true]);
     // Count what is still alive, not what the collector has yet to take.
     await cdp.send('HeapProfiler.collectGarbage');
     const { jsEventListeners, nodes } = (await cdp.send('Memory.getDOMCounters')) as {
