@@ -259,27 +259,24 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
   });
   await openApp(page, 400, 800);
   const cdp = await page.context().newCDPSession(page);
-  const lamps = page.getByRole('img', { name: /lamp$/ });
+  const live = () =>
+    page.evaluate(() => {
+      const l = (window as unknown as { live: { timers: Set<unknown>; frames: Set<number> } }).live;
+      return { timers: l.timers.size, frames: l.frames.size };
+    });
   const counts = async () => {
-    // Every lamp the bout lit has gone out: the timers it started have run.
+    // At rest the app holds no timer and waits for no frame: those of the bout, such as a lamp's
+    // two seconds, have run by then. One left behind for good is what this test is after.
     await expect
-      .poll(() =>
-        lamps.evaluateAll((els) =>
-          els.map((el) => getComputedStyle(el).backgroundColor.endsWith(', 0.3)')),
-        ),
-      )
-      .toEqual([true, true]);
+      .poll(live, { message: 'timers and frame callbacks still alive at rest' })
+      .toEqual({ timers: 0, frames: 0 });
     // Count what is still alive, not what the collector has yet to take.
     await cdp.send('HeapProfiler.collectGarbage');
     const { jsEventListeners, nodes } = (await cdp.send('Memory.getDOMCounters')) as {
       jsEventListeners: number;
       nodes: number;
     };
-    const live = await page.evaluate(() => {
-      const l = (window as unknown as { live: { timers: Set<unknown>; frames: Set<number> } }).live;
-      return { timers: l.timers.size, frames: l.frames.size };
-    });
-    return { jsEventListeners, ...live, nodes };
+    return { jsEventListeners, nodes };
   };
   const bout = async () => {
     await page.getByRole('button', { name: /^\d?\d:\d\d$|^\d\d\.\d\d$/ }).click();
@@ -306,7 +303,5 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
   for (let i = 0; i < 6; i += 1) await bout();
   const after = await counts();
   expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
-  expect(after.timers).toBeLessThanOrEqual(before.timers);
-  expect(after.frames).toBeLessThanOrEqual(before.frames);
   expect(after.nodes).toBeLessThanOrEqual(before.nodes + 50);
 });
