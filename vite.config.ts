@@ -1,11 +1,42 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The page's security policy admits no inline style, yet the development server brings each style
+ * sheet in as a <style> element and reloads the page over a websocket of its own. Only while it
+ * serves does the policy let both in; the build keeps the policy exactly as index.html has it.
+ */
+function developmentPolicy(): Plugin {
+  const relax = (policy: string, socket: string): string => {
+    const relaxed = policy
+      .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+      .replace("connect-src 'self'", `connect-src 'self' ${socket}`);
+    if (!relaxed.includes("'unsafe-inline'") || !relaxed.includes(socket)) {
+      throw new Error("index.html: the policy has no style-src and connect-src 'self' to widen");
+    }
+    return relaxed;
+  };
+  return {
+    name: 'velmora-development-policy',
+    apply: (_, env) => env.command === 'serve' && env.isPreview !== true,
+    transformIndexHtml(html, { server }) {
+      const address = server?.resolvedUrls?.local[0];
+      const socket = address === undefined ? 'ws:' : `ws://${new URL(address).host}`;
+      const meta = /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/;
+      if (!meta.test(html)) throw new Error('index.html: no security policy for the dev server');
+      return html.replace(meta, (_, start: string, policy: string) => {
+        return `${start}${relax(policy, socket)}"`;
+      });
+    },
+  };
+}
 
 export default defineConfig({
   // Relative paths, so that dist/ works from any folder of any static host.
   base: './',
   plugins: [
+    developmentPolicy(),
     preact(),
     VitePWA({
       // Registered by our own small bridge, after the first start has settled.

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { openApp, settled } from './support';
 
 /**
  * The sport's own colours, fixed for the referee: a priority strip dimmed to 30 % while the other
@@ -22,26 +22,39 @@ async function expectNoSeriousViolations(page: Page, where: string): Promise<voi
   expect(serious, where).toEqual([]);
 }
 
+/** What each path ends on, once it has opened: a dialog by its name, or a control on the board. */
+const dialog = (name: string) => (page: Page) => page.getByRole('dialog', { name, exact: true });
+const control = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
+
 test.describe('axe finds no serious violation', () => {
-  for (const [name, width, height, stored, steps] of [
-    ['the portrait scoreboard', 400, 800, {}, []],
-    ['the landscape scoreboard in épée', 1280, 800, { matchType: 1 }, []],
-    ['edit mode', 400, 800, {}, ['Edit timer']],
-    ['the menu', 1280, 800, {}, ['Menu']],
-    ['the card page', 400, 800, {}, ['Yellow card']],
-    ['the name editor', 400, 800, {}, ['FENCER1']],
-    ['the period dialog', 400, 800, {}, ['PERIOD 1']],
-    ['the settings page', 400, 800, {}, ['Menu', 'Settings']],
-    ['the colour dialog', 400, 800, {}, ['Menu', 'Settings', 'FENCER1 color']],
-    ['the game time popup', 400, 800, {}, ['Menu', 'Settings', 'Game time']],
-    ['the sound list', 1280, 800, {}, ['Menu', 'Settings', 'Sound type']],
+  for (const [name, width, height, stored, steps, shows] of [
+    ['the portrait scoreboard', 400, 800, {}, [], control('Menu')],
+    ['the landscape scoreboard in épée', 1280, 800, { matchType: 1 }, [], control('Double')],
+    ['edit mode', 400, 800, {}, ['Edit timer'], control('Add one minute')],
+    ['the menu', 1280, 800, {}, ['Menu'], dialog('Menu')],
+    ['the card page', 400, 800, {}, ['Yellow card'], dialog('Yellow card')],
+    ['the name editor', 400, 800, {}, ['FENCER1'], dialog('FENCER1')],
+    ['the period dialog', 400, 800, {}, ['PERIOD 1'], dialog('Menu')],
+    ['the settings page', 400, 800, {}, ['Menu', 'Settings'], dialog('Settings')],
+    [
+      'the colour dialog',
+      400,
+      800,
+      {},
+      ['Menu', 'Settings', 'FENCER1 color'],
+      dialog('Score color'),
+    ],
+    ['the game time popup', 400, 800, {}, ['Menu', 'Settings', 'Game time'], dialog('Game time')],
+    ['the sound list', 1280, 800, {}, ['Menu', 'Settings', 'Sound type'], dialog('Sound settings')],
   ] as const) {
     test(name, async ({ page }) => {
       await openApp(page, width, height, stored);
       for (const step of steps) {
         await page.getByRole('button', { name: step, exact: true }).first().click();
       }
-      await page.waitForTimeout(300);
+      await expect(shows(page)).toBeVisible();
+      // Checked at rest: a panel still rising would be judged on colours it passes through.
+      await settled(page);
       await expectNoSeriousViolations(page, name);
     });
   }

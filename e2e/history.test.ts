@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import { openApp, layerSettled } from './support';
 
 /** A layer the steps open, as it is found on the page and closed by its own control. */
 interface Layer {
@@ -17,7 +17,7 @@ const MENU: Layer = {
   name: 'Menu',
   // The sheet has no close button: a tap on the backdrop above it lets it go, once it takes taps.
   closeByControl: async (page) => {
-    await settled(top(page));
+    await layerSettled(top(page));
     await page.mouse.click(200, 100);
   },
 };

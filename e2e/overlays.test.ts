@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp as open, settled } from './support';
+import { openApp as open, layerSettled } from './support';
 
 /** How many layers the page stack holds, as the history entry records it. */
 function depth(page: Page): Promise<number> {
@@ -60,7 +60,7 @@ test.describe('the period dialog', () => {
     test(`closes on ${how}, the period unchanged`, async ({ page }) => {
       await open(page, 400, 800, { currentPeriod: 3 });
       await page.getByRole('button', { name: 'PERIOD 3' }).click();
-      await settled(page.getByRole('dialog', { name: 'Menu' }));
+      await layerSettled(page.getByRole('dialog', { name: 'Menu' }));
       await leave(page);
       await expectOnScoreboard(page);
       await expect(page.getByRole('button', { name: 'PERIOD 3' })).toBeVisible();
@@ -125,7 +125,7 @@ test.describe('the bottom menu', () => {
     test(`closes on ${how} without doing anything`, async ({ page }) => {
       await open(page, 400, 800, { player1Points: 4 });
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await settled(page.getByRole('dialog', { name: 'Menu' }));
+      await layerSettled(page.getByRole('dialog', { name: 'Menu' }));
       await leave(page);
       await expectOnScoreboard(page);
       await expect(page.getByRole('button', { name: 'FENCER1: 4' })).toBeVisible();
@@ -141,7 +141,7 @@ test.describe('the bottom menu', () => {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Menu' });
       const entry = sheet.getByRole('button', { name: 'Reset Score' });
-      await settled(sheet);
+      await layerSettled(sheet);
       const { left, top } = await box(entry);
       await page.mouse.move(left + 40, top + 40);
       await page.mouse.down();

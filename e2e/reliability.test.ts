@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { openApp, settled } from './support';
 
 const NUMBER_KEYS = [
   'currentPeriod',
@@ -148,6 +148,10 @@ test.describe('without sound', () => {
   ] as const) {
     test(`with the sound files ${how} everything else works`, async ({ page, context }) => {
       const errors = await watchErrors(page);
+      const notPlayed: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('sound not played')) notPlayed.push(message.text());
+      });
       await context.route('**/assets/sounds/*.mp3', (route) =>
         body === null ? route.fulfill({ status: 404 }) : route.fulfill({ status: 200, body }),
       );
@@ -156,10 +160,13 @@ test.describe('without sound', () => {
       await page.getByRole('button', { name: 'Yellow card' }).click();
       await page.goBack();
       await page.getByRole('button', { name: '01.00' }).click();
-      await expect(page.locator('.clock-digits')).toHaveText('00.00', { timeout: 3000 });
+      await expect(page.locator('.clock-digits')).toHaveText('00.00');
       await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
       await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
-      await page.waitForTimeout(300);
+      // Two touches, the card from the strip and the run-out: each sound fails on its own, told
+      // to the console and to nobody else.
+      await expect.poll(() => notPlayed.length).toBe(4);
+      await settled(page);
       expect(errors).toEqual([]);
     });
   }
@@ -252,19 +259,24 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
   });
   await openApp(page, 400, 800);
   const cdp = await page.context().newCDPSession(page);
+  const live = () =>
+    page.evaluate(() => {
+      const l = (window as unknown as { live: { timers: Set<unknown>; frames: Set<number> } }).live;
+      return { timers: l.timers.size, frames: l.frames.size };
+    });
   const counts = async () => {
-    await page.waitForTimeout(2300);
+    // At rest the app holds no timer and waits for no frame: those of the bout, such as a lamp's
+    // two seconds, have run by then. One left behind for good is what this test is after.
+    await expect
+      .poll(live, { message: 'timers and frame callbacks still alive at rest' })
+      .toEqual({ timers: 0, frames: 0 });
     // Count what is still alive, not what the collector has yet to take.
     await cdp.send('HeapProfiler.collectGarbage');
     const { jsEventListeners, nodes } = (await cdp.send('Memory.getDOMCounters')) as {
       jsEventListeners: number;
       nodes: number;
     };
-    const live = await page.evaluate(() => {
-      const l = (window as unknown as { live: { timers: Set<unknown>; frames: Set<number> } }).live;
-      return { timers: l.timers.size, frames: l.frames.size };
-    });
-    return { jsEventListeners, ...live, nodes };
+    return { jsEventListeners, nodes };
   };
   const bout = async () => {
     await page.getByRole('button', { name: /^\d?\d:\d\d$|^\d\d\.\d\d$/ }).click();
@@ -291,7 +303,5 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
   for (let i = 0; i < 6; i += 1) await bout();
   const after = await counts();
   expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
-  expect(after.timers).toBeLessThanOrEqual(before.timers);
-  expect(after.frames).toBeLessThanOrEqual(before.frames);
   expect(after.nodes).toBeLessThanOrEqual(before.nodes + 50);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DURATION, openApp as open, played, recordSounds } from './support';
+import { DURATION, openApp as open, played, recordSounds, settled, soundsLoaded } from './support';
 
 async function height(page: Page, selector: string): Promise<number[]> {
   return page
@@ -93,12 +93,13 @@ test.describe('scoring as an operator', () => {
     const lamp = page.getByRole('img', { name: 'FENCER1 lamp' });
     await expect(lamp).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.3)');
     await page.getByRole('button', { name: '3:00' }).click();
-    await page.waitForTimeout(1100);
+    await expect(page.locator('.clock-digits')).toHaveText(/^2:5\d$/);
     await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
     await expect(lamp).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     const stoppedAt = await page.locator('.clock-digits').textContent();
     expect(stoppedAt).toMatch(/^2:5\d$/);
-    await expect(lamp).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.3)', { timeout: 3000 });
+    await expect(lamp).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.3)');
+    // The lamp was lit for two seconds: a clock still running would have moved on.
     expect(await page.locator('.clock-digits').textContent()).toBe(stoppedAt);
     expect(await played(page)).toEqual([DURATION.beep]);
   });
@@ -119,9 +120,12 @@ test.describe('the clock', () => {
     test(`runs out, stops and plays sound ${soundNumber} once`, async ({ page }) => {
       await recordSounds(page);
       await open(page, 400, 800, { gameTime: 1, soundNumber });
+      await soundsLoaded(page);
       await page.getByRole('button', { name: '01.00' }).click();
-      await expect(page.locator('.clock-digits')).toHaveText('00.00', { timeout: 3000 });
-      await page.waitForTimeout(300);
+      await expect(page.locator('.clock-digits')).toHaveText('00.00');
+      await expect.poll(() => played(page)).toEqual([sound]);
+      // A second run-out would be heard by now.
+      await settled(page);
       expect(await played(page)).toEqual([sound]);
     });
   }
@@ -129,9 +133,11 @@ test.describe('the clock', () => {
   test('runs out in silence with the end sound off', async ({ page }) => {
     await recordSounds(page);
     await open(page, 400, 800, { gameTime: 1, isGameEndSoundOn: false });
+    await soundsLoaded(page);
     await page.getByRole('button', { name: '01.00' }).click();
-    await expect(page.locator('.clock-digits')).toHaveText('00.00', { timeout: 3000 });
-    await page.waitForTimeout(300);
+    await expect(page.locator('.clock-digits')).toHaveText('00.00');
+    // The run-out has been dealt with, and a sound it asked for would have started.
+    await settled(page);
     expect(await played(page)).toEqual([]);
   });
 
@@ -154,11 +160,12 @@ test.describe('the clock', () => {
       });
     });
     await page.getByRole('button', { name: '0:11' }).click();
-    // Across the change to hundredths, too.
-    await page.waitForTimeout(1500);
+    // Across the change to hundredths, and on through frames drawn in them.
+    const digits = page.locator('.clock-digits');
+    await expect(digits).toHaveText(/^09\.\d\d$/);
+    await expect(digits).not.toHaveText((await digits.textContent()) ?? '');
     const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
     expect(changes.filter((c) => !c.includes('clock-digits'))).toEqual([]);
-    await expect(page.locator('.clock-digits')).toHaveText(/^09\.\d\d$/);
   });
 
   for (const [width, h] of [
@@ -200,6 +207,8 @@ test.describe('the menu, as an operator uses it', () => {
   }
 
   test('every action, the side swap twice', async ({ page }) => {
+    // The page's own time, moved on by the test: a clock that runs shows it at once.
+    await page.clock.install();
     await open(page, 400, 800);
     const panels = page.getByRole('button', { name: /^FENCER\d: \d+$/ });
     await page.getByRole('button', { name: 'FENCER1: 0' }).click();
@@ -225,10 +234,11 @@ test.describe('the menu, as an operator uses it', () => {
     ).toEqual(['FENCER1: 2', 'FENCER2: 0']);
 
     await page.getByRole('button', { name: '3:00' }).click();
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
+    await expect(page.getByRole('button', { name: /^2:5\d$/ })).toBeVisible();
     await menu(page, 'Reset Timer');
     await expect(page.getByRole('button', { name: '3:00' })).toBeVisible();
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     await expect(page.getByRole('button', { name: '3:00' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
 
@@ -254,13 +264,15 @@ test.describe('the menu, as an operator uses it', () => {
   test('a card from the strip clicks, one from the menu is silent', async ({ page }) => {
     await recordSounds(page);
     await open(page, 400, 800);
+    await soundsLoaded(page);
     await page.getByRole('button', { name: 'Yellow card' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
+    await expect.poll(() => played(page)).toEqual([DURATION.button]);
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.setViewportSize({ width: 1280, height: 800 });
     await menu(page, 'Red card', 1);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await played(page)).toEqual([DURATION.button]);
   });
 });

@@ -1,5 +1,18 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openApp } from './support';
+
+/** The policy in a page's meta tag. */
+function policyOf(html: string): string | undefined {
+  return /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
+}
+
+test('the built page keeps the policy of index.html word for word', async ({ request }) => {
+  // Only the development server may widen it.
+  const written = policyOf(readFileSync('index.html', 'utf8'));
+  expect(written).toContain("style-src 'self';");
+  expect(policyOf(await (await request.get('./')).text())).toBe(written);
+});
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 

@@ -133,6 +133,16 @@ test('on a desktop the store rows do nothing, and the page asks no other origin 
   const origins = new Set<string>();
   context.on('request', (request) => origins.add(new URL(request.url()).origin));
   await standInStores(context);
+  // A tab is opened in the tap itself: what the page asked for is known when the tap is over.
+  await page.addInitScript(() => {
+    const opened: unknown[] = [];
+    Object.assign(window, { opened });
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      opened.push(args[0]);
+      return open(...args);
+    };
+  });
   const settings = await openSettings(page);
 
   const icons = settings.getByRole('region', { name: 'Related app' }).locator('img');
@@ -155,8 +165,10 @@ test('on a desktop the store rows do nothing, and the page asks no other origin 
     'Drill Stopwatch',
   ])
     await settings.getByRole('button', { name }).click();
-  await page.waitForTimeout(300);
 
+  expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual(
+    [],
+  );
   expect(context.pages()).toHaveLength(1);
   await expect(settings).toBeVisible();
   expect([...origins]).toEqual([new URL(baseURL ?? '').origin]);

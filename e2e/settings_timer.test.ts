@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DURATION, openApp, played, recordSounds } from './support';
+import { DURATION, openApp, played, recordSounds, settled } from './support';
 
 const TEXTS = {
   en: {
@@ -54,12 +54,20 @@ async function backToScoreboard(page: Page): Promise<void> {
   while ((await page.getByRole('dialog').count()) > 0) await page.goBack();
 }
 
-/** The clock's digits twice, a second and more apart. */
-async function clockTwice(page: Page): Promise<[string, string]> {
+/**
+ * Shows that the clock stands at `shown` and stays there while the page's time moves on by more
+ * than a second; the test must have installed the page's clock before opening the app.
+ */
+async function expectClockStopped(page: Page, shown: string): Promise<void> {
   const clock = page.locator('.clock-digits');
-  const first = (await clock.textContent()) ?? '';
-  await page.waitForTimeout(1200);
-  return [first, (await clock.textContent()) ?? ''];
+  await expect(clock).toHaveText(shown);
+  await page.clock.runFor(1200);
+  await expect(clock).toHaveText(shown);
+}
+
+async function expectClockRunning(page: Page): Promise<void> {
+  const clock = page.locator('.clock-digits');
+  await expect(clock).not.toHaveText((await clock.textContent()) ?? '');
 }
 
 async function startClock(page: Page): Promise<void> {
@@ -128,6 +136,7 @@ for (const language of ['en', 'ja'] as const) {
 
     for (const { name, from, turn, to, row, clock } of TURNS) {
       test(`set ${name}: stored, shown, the running clock reset and stopped`, async ({ page }) => {
+        await page.clock.install();
         await openApp(page, 400, 800, { gameTime: from });
         await startClock(page);
         const settings = await openSettings(page, language);
@@ -147,7 +156,7 @@ for (const language of ['en', 'ja'] as const) {
         );
 
         await backToScoreboard(page);
-        expect(await clockTwice(page)).toEqual([clock, clock]);
+        await expectClockStopped(page, clock);
       });
     }
   });
@@ -197,8 +206,8 @@ test.describe('the game time popup', () => {
         'aria-valuenow',
         '5',
       );
-      // Time for any scroll event the opening causes.
-      await page.waitForTimeout(300);
+      // Any scroll event the opening causes has come.
+      await settled(page);
       await close();
       await expect(popup).toHaveCount(0);
       await expect(settings).toBeVisible();
@@ -206,8 +215,7 @@ test.describe('the game time popup', () => {
     expect(await writes()).toEqual([]);
     await expect(settings.getByRole('button', { name: 'Game time' })).toContainText('02 : 05');
     await backToScoreboard(page);
-    const [first, later] = await clockTwice(page);
-    expect(first).not.toBe(later);
+    await expectClockRunning(page);
   });
 
   test('is a white panel half the window high on the lower edge, titled at the left', async ({

@@ -11,11 +11,28 @@ export async function withStored(page: Page, values: Record<string, unknown>): P
   }, values);
 }
 
-/** Records the length of every sound started, which tells the seven sounds apart. */
+/** How many sound files the app fetches and decodes ahead of their first use. */
+const SOUND_FILES = 7;
+
+/**
+ * Records the length of every sound started, which tells the seven sounds apart, and counts the
+ * sounds decoded.
+ */
 export async function recordSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: number[] = [];
-    Object.assign(window, { played });
+    const sounds = { decoded: 0 };
+    Object.assign(window, { played, sounds });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the context as this
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (...args: Parameters<typeof decode>) {
+      const decoding = decode.apply(this, args);
+      decoding.then(
+        () => (sounds.decoded += 1),
+        () => undefined,
+      );
+      return decoding;
+    };
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the node as this
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
@@ -27,6 +44,18 @@ export async function recordSounds(page: Page): Promise<void> {
 
 export function played(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { played: number[] }).played.slice());
+}
+
+/**
+ * Waits until the app has decoded every sound, after `recordSounds`: from then on a sound it asks
+ * for starts within the same turn of the event loop, so its absence can be checked at once.
+ */
+export async function soundsLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { sounds: { decoded: number } }).sounds.decoded),
+    )
+    .toBeGreaterThanOrEqual(SOUND_FILES);
 }
 
 export const DURATION = {
@@ -53,7 +82,34 @@ export async function openApp(
 }
 
 /** Waits until a layer that has just opened takes presses (it ignores them for its first moments). */
-export async function settled(layer: Locator): Promise<void> {
+export async function layerSettled(layer: Locator): Promise<void> {
   await expect(layer).toBeVisible();
   await expect(layer).not.toHaveAttribute('data-settling');
+}
+
+/**
+ * Resolves once every animation and transition on the page that has an end has ended, and two
+ * more frames have been drawn and the tasks queued so far have run: whatever the last action set
+ * going has come to rest, and the scroll and resize events it caused have been delivered.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+        );
+    // An animation that ends may start another one.
+    for (let running = ending(); running.length > 0; running = ending()) {
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+    for (let frame = 0; frame < 2; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    // After any task queued before this one, such as a clock's run-out.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import { openApp, layerSettled } from './support';
 
 test.use({ hasTouch: true });
 
@@ -155,7 +155,7 @@ test.describe('a tap is a tap', () => {
     expect(under).toEqual(['Black card']);
     await fingers.tap(gear);
     await page.clock.resume();
-    await settled(menu);
+    await layerSettled(menu);
     await expect(page.getByRole('dialog')).toHaveCount(1);
     // Once settled the same spot is an ordinary tap on the entry under it.
     await fingers.tap(gear);

@@ -9,21 +9,32 @@ const haveTools = ['sox', 'lame'].every(
   (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
 );
 
+// Rendering the seven sounds takes seconds on an idle machine and many times that on a busy one;
+// the bound is only there to end a render that hangs.
+const RENDER_TIMEOUT_MS = 300_000;
+
 describe('the sound assets', () => {
-  it.skipIf(!haveTools)('are exactly what their script renders', () => {
-    const out = mkdtempSync(join(tmpdir(), 'velmora-sounds-'));
-    try {
-      execFileSync('bash', ['scripts/make_sounds.sh', out], { stdio: 'pipe' });
-      const files = readdirSync(committed).sort();
-      expect(readdirSync(out).sort()).toEqual(files);
-      for (const file of files) {
-        expect(
-          readFileSync(join(out, file)).equals(readFileSync(join(committed, file))),
-          file,
-        ).toBe(true);
+  it.skipIf(!haveTools)(
+    'are exactly what their script renders',
+    { timeout: RENDER_TIMEOUT_MS },
+    () => {
+      const out = mkdtempSync(join(tmpdir(), 'velmora-sounds-'));
+      try {
+        execFileSync('bash', ['scripts/make_sounds.sh', out], {
+          stdio: 'pipe',
+          timeout: RENDER_TIMEOUT_MS,
+        });
+        const files = readdirSync(committed).sort();
+        expect(readdirSync(out).sort()).toEqual(files);
+        for (const file of files) {
+          expect(
+            readFileSync(join(out, file)).equals(readFileSync(join(committed, file))),
+            file,
+          ).toBe(true);
+        }
+      } finally {
+        rmSync(out, { recursive: true, force: true });
       }
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });

@@ -1,8 +1,21 @@
-import { cleanup } from '@testing-library/preact';
+import { cleanup, configure } from '@testing-library/preact';
 import { afterEach, vi } from 'vitest';
 
-afterEach(() => {
+// Every wait in the tests is for an element, an attribute or a promise, never for a length of
+// time; these bounds only decide how long a wait that will never end takes to fail. They are far
+// above anything a healthy run needs, so that a machine busy with other work fails nothing.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
+afterEach(async () => {
   cleanup();
+  // A test that failed half-way may have left work queued: let it run now, into an empty page,
+  // rather than into the next test.
   vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (const dialog of document.querySelectorAll('dialog')) dialog.close();
+  document.body.replaceChildren();
+  history.replaceState(null, '');
+  vi.restoreAllMocks();
   localStorage.clear();
 });

@@ -112,7 +112,9 @@ describe('SoundManager', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     manager.preload();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Every load settles within the microtasks before the next task, where an unhandled
+    // rejection would also be reported.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(fetched).toHaveLength(7);
     expect(output.decoded).toBe(7);

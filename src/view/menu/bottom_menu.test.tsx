@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingButton } from '../common/buttons/setting_button';
 import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../test_support';
 
@@ -52,6 +52,12 @@ async function noLayerLeft(): Promise<void> {
 }
 
 describe('BottomMenu', () => {
+  // The app fetches the settings page on its first opening. Loaded here, that fetch is already
+  // settled when a test taps Settings, so the page then appears in the same few turns of the
+  // event loop however busy the machine is.
+  beforeAll(async () => {
+    await import('../setting/setting_page');
+  });
   beforeEach(goBackLikeABrowser);
   afterEach(() => {
     vi.restoreAllMocks();
