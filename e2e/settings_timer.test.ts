@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DURATION, openApp, played, recordSounds, settled } from './support';
+import { DURATION, layerSettled, openApp, played, recordSounds, settled } from './support';
 
 const TEXTS = {
   en: {
@@ -206,8 +206,9 @@ test.describe('the game time popup', () => {
         'aria-valuenow',
         '5',
       );
-      // Any scroll event the opening causes has come.
+      // Any scroll event the opening causes has come, and the popup takes taps.
       await settled(page);
+      await layerSettled(popup);
       await close();
       await expect(popup).toHaveCount(0);
       await expect(settings).toBeVisible();
