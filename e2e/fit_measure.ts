@@ -11,7 +11,6 @@ export interface FitFinding {
   overflow: number;
   /** Whether it would still fit one size up; never true at the size it starts at. */
   largerFits: boolean;
-  atFloor: boolean;
 }
 
 /**
@@ -38,7 +37,6 @@ function readFits(): FitFinding[] {
     const overflow = overflowOf(el);
     const size = parseFloat(getComputedStyle(el).fontSize);
     const start = Number(el.dataset.fitSize);
-    const floor = Math.min(Number(el.dataset.fitMin), start);
     let largerFits = false;
     if (size < start) {
       const given = el.style.fontSize;
@@ -52,22 +50,22 @@ function readFits(): FitFinding[] {
       size,
       overflow,
       largerFits,
-      atFloor: size <= floor,
     };
   });
 }
 
 /**
- * What is wrong with the fitted texts now on the page: a text outside its box (allowed only at
- * its floor, where it can shrink no further), or one that was left smaller than it need be.
+ * What is wrong with the fitted texts now on the page: a text outside its box, or one that was
+ * left smaller than it need be. A text may be cut at its floor size, where it can shrink no
+ * further, but no window here should bring one so low.
  */
 export async function misfits(page: Page): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
   const findings = await page.evaluate(readFits);
   const problems: string[] = [];
-  for (const { text, size, overflow, largerFits, atFloor } of findings) {
+  for (const { text, size, overflow, largerFits } of findings) {
     const name = JSON.stringify(text);
-    if (overflow > SLACK && !atFloor)
+    if (overflow > SLACK)
       problems.push(`${name} at ${size}px reaches ${overflow.toFixed(1)}px outside its box`);
     if (largerFits) problems.push(`${name} at ${size}px would also fit at ${size + 1}px`);
   }

@@ -10,13 +10,14 @@ import { TimerEditButton } from './common/buttons/timer_edit_button';
 import { FitText } from './common/fit_text';
 import { useS } from './common/strings';
 import { useSelector } from './common/use_selector';
-import { useWindowSize } from './common/use_window_size';
+import { useWindowSize, type WindowSize } from './common/use_window_size';
 import { IndicatorColumn } from './indicator_column';
 import { PeriodWidget } from './period/period_widget';
 import { PlayerNameWidget } from './player/player_name_widget';
 import { PointButtonWidget } from './score/point_button_widget';
 import { ScoreWidget } from './score/score_widget';
 import {
+  fetchPlayerNameHeight,
   getCardFontSize,
   getCardHeight,
   getDoubleButtonHeight,
@@ -26,6 +27,7 @@ import {
   getScoreAreaFlex,
   getTimerEditAreaFlex,
   getTimerFlex,
+  isLarge,
 } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
@@ -65,6 +67,21 @@ function CardStrip() {
   );
 }
 
+// Above and below each score panel.
+const SCORE_GAP = 20;
+
+/**
+ * The least share of the score area left to the score panels. Where the rows around them
+ * (lamps, names, gaps, buttons) would leave less, those rows all shrink alike until it is left.
+ * A large window gives those rows their large sizes, and a near-square one has little height
+ * for them: it keeps 30%, which every large window that is not near square already has. A small
+ * one keeps 10%, the share the tightest phone (320×568, épée) already has, so no phone changes.
+ */
+const scoreShare = (size: WindowSize): number => (isLarge(size) ? 0.3 : 0.1);
+
+/** A height of the rows around the score panels, in pixels before they give way. */
+const rowHeight = (pixels: number): string => `calc(${pixels} * var(--row-px))`;
+
 function FencerColumn({ playerIndex, position }: { playerIndex: number; position: number }) {
   const showName = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
@@ -76,7 +93,7 @@ function FencerColumn({ playerIndex, position }: { playerIndex: number; position
       </div>
       <div
         class={`point-frame point-frame-${position === 0 ? 'left' : 'right'}`}
-        style={{ height: px(getDoubleButtonHeight(size)) }}
+        style={{ height: rowHeight(getDoubleButtonHeight(size)) }}
       >
         <PointButtonWidget playerIndex={playerIndex} position={position} />
       </div>
@@ -91,8 +108,13 @@ export function ScoreboardVerticalLayout() {
   const doesReverse = useSelector(gameViewModel, (vm) => vm.game.doesReverse);
   const editMode = useSelector(gameViewModel, (vm) => vm.game.isTimerEditMode);
   const epee = useSelector(settingViewModel, (vm) => vm.setting.matchType === 1);
+  const showName = useSelector(settingViewModel, (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
   const sides = doesReverse ? [1, 0] : [0, 1];
+  const lampRow = epee ? getLampHeight(size) : getLampWithPriorityHeight(size);
+  const nameRow = showName ? fetchPlayerNameHeight(size) : 0;
+  const buttonRow = getDoubleButtonHeight(size);
+  const fixedRows = lampRow + nameRow + 2 * SCORE_GAP + buttonRow + (epee ? buttonRow : 0);
 
   return (
     <div class="scoreboard sb-vertical" data-layout="vertical">
@@ -111,11 +133,17 @@ export function ScoreboardVerticalLayout() {
           <TimerEditArea />
         </div>
       ) : (
-        <div class="sb-score-area" style={{ flex: `${getScoreAreaFlex(size)} 1 0` }}>
-          <div
-            class="sb-lamp-row"
-            style={{ height: px(epee ? getLampHeight(size) : getLampWithPriorityHeight(size)) }}
-          >
+        <div
+          class="sb-score-area"
+          style={{
+            flex: `${getScoreAreaFlex(size)} 1 0`,
+            '--fixed-rows': fixedRows,
+            '--score-share': scoreShare(size),
+            '--name-row': nameRow,
+            '--score-gap': SCORE_GAP,
+          }}
+        >
+          <div class="sb-lamp-row" style={{ height: rowHeight(lampRow) }}>
             {sides.map((playerIndex, position) => (
               <IndicatorColumn key={position} playerIndex={playerIndex} position={position} />
             ))}
@@ -126,7 +154,7 @@ export function ScoreboardVerticalLayout() {
             ))}
           </div>
           {epee && (
-            <div class="sb-double" style={{ height: px(getDoubleButtonHeight(size)) }}>
+            <div class="sb-double" style={{ height: rowHeight(buttonRow) }}>
               <DoublePointButton />
             </div>
           )}

@@ -239,7 +239,6 @@ export function FitText({
       class={`fit-text ${wrap ? 'fit-wrap' : 'fit-line'} ${cls ?? ''}`}
       style={style}
       data-fit-size={size}
-      data-fit-min={minSize}
     >
       {text}
     </div>
