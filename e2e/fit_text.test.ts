@@ -43,6 +43,18 @@ test.describe('every fitted text fills its box and stays inside it', () => {
   });
 });
 
+test.describe('a long name is shown whole', () => {
+  for (const [name, title] of [
+    ['Maximilian-Alexander VON ALTEN', 'over lines broken between its words'],
+    ['MAXIMILIANALEXANDERVONALTENXYZ', 'broken inside its one word where that is all it has'],
+  ] as const) {
+    test(title, async ({ page }) => {
+      await openApp(page, 320, 568, { player1Name: name });
+      expect(await misfits(page)).toEqual([]);
+    });
+  }
+});
+
 test('a name with a line break is shown whole, the break as a space', async ({ page }) => {
   await openApp(page, 400, 800, { player1Name: BROKEN_NAME });
   const name = page.locator('.player-name-text').first();

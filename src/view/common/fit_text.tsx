@@ -41,6 +41,8 @@ interface Reading {
 interface Search {
   readonly fit: Fit;
   readonly floor: number;
+  /** Wrapped text whose words did not fit whole even at the floor, now broken anywhere. */
+  broken: boolean;
   /** The largest size seen to fit; below the floor while none has. */
   fits: number;
   fitsBox: Reading | null;
@@ -55,6 +57,7 @@ interface Search {
 const SLACK = 0.5;
 // After this many proportional guesses the search halves instead, so it always ends soon.
 const GUESSES = 3;
+const BROKEN = 'data-fit-broken';
 
 // Every text waiting to be fitted is fitted in one pass: all sizes written, then all boxes read,
 // so the page is laid out once per step for all of them instead of once per text and step.
@@ -140,6 +143,16 @@ function step(search: Search, reading: Reading): boolean {
     settle(fit, search.fits, search.fitsBox);
     return false;
   }
+  // Wrapped, a word wider than the box even at the floor is broken, and the sizes tried again.
+  if (fit.wrap && !search.broken) {
+    search.broken = true;
+    search.fits = floor - 1;
+    search.fails = fit.size + 1;
+    search.guesses = 0;
+    // From whole words at the floor: the area the text took against the box's.
+    search.probe = guess(search, floor, Math.sqrt(reading.across * reading.down));
+    return true;
+  }
   // Not even the floor fits: it stays there, clipped by its box.
   settle(fit, floor, search.failsBox);
   return false;
@@ -149,7 +162,10 @@ function flush(): void {
   flushQueued = false;
   const fits = [...waiting].filter((fit) => fit.el.isConnected);
   waiting.clear();
-  for (const fit of fits) fit.el.style.fontSize = `${fit.size}px`;
+  for (const fit of fits) {
+    fit.el.style.fontSize = `${fit.size}px`;
+    fit.el.removeAttribute(BROKEN);
+  }
   let searches: Search[] = [];
   for (const fit of fits) {
     const reading = read(fit);
@@ -162,6 +178,7 @@ function flush(): void {
     const search: Search = {
       fit,
       floor,
+      broken: false,
       fits: floor - 1,
       fitsBox: null,
       fails: fit.size,
@@ -175,7 +192,10 @@ function flush(): void {
   while (searches.length > 0) {
     for (const [el, fontSize] of chosen) el.style.fontSize = fontSize;
     chosen.clear();
-    for (const { fit, probe } of searches) fit.el.style.fontSize = `${probe}px`;
+    for (const { fit, probe, broken } of searches) {
+      fit.el.style.fontSize = `${probe}px`;
+      if (broken) fit.el.setAttribute(BROKEN, '');
+    }
     searches = searches.filter((search) => step(search, read(search.fit)));
   }
   for (const [el, fontSize] of chosen) el.style.fontSize = fontSize;
