@@ -73,27 +73,65 @@ const SCORE_GAP = 20;
 /**
  * The least share of the score area left to the score panels. Where the rows around them
  * (lamps, names, gaps, buttons) would leave less, those rows all shrink alike until it is left.
- * A large window gives those rows their large sizes, and a near-square one has little height
- * for them: it keeps 30%, which every large window that is not near square already has. A small
- * one keeps 10%, the share the tightest phone (320×568, épée) already has, so no phone changes.
+ * A large window keeps 30%: one of a tablet's proportions (600×800, 768×1024, 800×1280) has more
+ * and is untouched, while a near-square one (551×551, 600×600, 700×700) had 0 to 22%. A small
+ * window keeps 10%, the share the tightest phone (320×568, épée) has, so no phone changes.
  */
 const scoreShare = (size: WindowSize): number => (isLarge(size) ? 0.3 : 0.1);
 
-/** A height of the rows around the score panels, in pixels before they give way. */
-const rowHeight = (pixels: number): string => `calc(${pixels} * var(--row-px))`;
+/** Heights of the rows around the score panels, for the box each row sits in. */
+interface RowHeights {
+  /** A row of the score area itself (the lamps, the double touch). */
+  inArea: (pixels: number) => string;
+  /** A row of a fencer's column (the name, the gaps, the buttons). */
+  inColumn: (pixels: number) => string;
+}
 
-function FencerColumn({ playerIndex, position }: { playerIndex: number; position: number }) {
+/**
+ * Each row keeps its own size in pixels while all of them leave the panels their share of the
+ * area; past that each is the same fraction of the area per pixel it would have had. Written as
+ * the smaller of the two, the fraction as a percentage of the row's own box, so the browser
+ * settles it on every resize and nothing is measured.
+ */
+function rowHeights(fixedRows: number, areaRows: number, share: number): RowHeights {
+  const perPixel = (1 - share) / fixedRows;
+  // Once they give way a fencer's column is a fixed part of the area too: what the area's own
+  // rows leave.
+  const column = 1 - areaRows * perPixel;
+  const height = (pixels: number, part: number): string =>
+    `min(${pixels}px, ${(100 * pixels * perPixel) / part}%)`;
+  return {
+    inArea: (pixels) => height(pixels, 1),
+    inColumn: (pixels) => height(pixels, column),
+  };
+}
+
+function FencerColumn({
+  playerIndex,
+  position,
+  rows,
+}: {
+  playerIndex: number;
+  position: number;
+  rows: RowHeights;
+}) {
   const showName = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
+  const gap = <div class="score-gap" style={{ height: rows.inColumn(SCORE_GAP) }} />;
   return (
-    <div class="fencer-column">
+    <div
+      class="fencer-column"
+      style={{ '--name-height': rows.inColumn(fetchPlayerNameHeight(size)) }}
+    >
       {showName && <PlayerNameWidget playerIndex={playerIndex} />}
+      {gap}
       <div class="score-slot">
         <ScoreWidget playerIndex={playerIndex} />
       </div>
+      {gap}
       <div
         class={`point-frame point-frame-${position === 0 ? 'left' : 'right'}`}
-        style={{ height: rowHeight(getDoubleButtonHeight(size)) }}
+        style={{ height: rows.inColumn(getDoubleButtonHeight(size)) }}
       >
         <PointButtonWidget playerIndex={playerIndex} position={position} />
       </div>
@@ -114,7 +152,12 @@ export function ScoreboardVerticalLayout() {
   const lampRow = epee ? getLampHeight(size) : getLampWithPriorityHeight(size);
   const nameRow = showName ? fetchPlayerNameHeight(size) : 0;
   const buttonRow = getDoubleButtonHeight(size);
-  const fixedRows = lampRow + nameRow + 2 * SCORE_GAP + buttonRow + (epee ? buttonRow : 0);
+  const doubleRow = epee ? buttonRow : 0;
+  const rows = rowHeights(
+    lampRow + nameRow + 2 * SCORE_GAP + buttonRow + doubleRow,
+    lampRow + doubleRow,
+    scoreShare(size),
+  );
 
   return (
     <div class="scoreboard sb-vertical" data-layout="vertical">
@@ -133,28 +176,24 @@ export function ScoreboardVerticalLayout() {
           <TimerEditArea />
         </div>
       ) : (
-        <div
-          class="sb-score-area"
-          style={{
-            flex: `${getScoreAreaFlex(size)} 1 0`,
-            '--fixed-rows': fixedRows,
-            '--score-share': scoreShare(size),
-            '--name-row': nameRow,
-            '--score-gap': SCORE_GAP,
-          }}
-        >
-          <div class="sb-lamp-row" style={{ height: rowHeight(lampRow) }}>
+        <div class="sb-score-area" style={{ flex: `${getScoreAreaFlex(size)} 1 0` }}>
+          <div class="sb-lamp-row" style={{ height: rows.inArea(lampRow) }}>
             {sides.map((playerIndex, position) => (
               <IndicatorColumn key={position} playerIndex={playerIndex} position={position} />
             ))}
           </div>
           <div class="sb-fencers">
             {sides.map((playerIndex, position) => (
-              <FencerColumn key={position} playerIndex={playerIndex} position={position} />
+              <FencerColumn
+                key={position}
+                playerIndex={playerIndex}
+                position={position}
+                rows={rows}
+              />
             ))}
           </div>
           {epee && (
-            <div class="sb-double" style={{ height: rowHeight(buttonRow) }}>
+            <div class="sb-double" style={{ height: rows.inArea(doubleRow) }}>
               <DoublePointButton />
             </div>
           )}

@@ -88,8 +88,9 @@ function read(fit: Fit): Reading {
     text.right - box.right,
     fit.fitHeight ? Math.max(box.top - text.top, text.bottom - box.bottom) : -Infinity,
   );
-  const across = text.width > 0 ? box.width / text.width : Infinity;
-  const down = fit.fitHeight && text.height > 0 ? box.height / text.height : Infinity;
+  // The room it has, counting the slack it may take at either edge.
+  const across = text.width > 0 ? (box.width + 2 * SLACK) / text.width : Infinity;
+  const down = fit.fitHeight && text.height > 0 ? (box.height + 2 * SLACK) / text.height : Infinity;
   return { fits: out <= SLACK, across, down, width: box.width, height: box.height };
 }
 
@@ -107,11 +108,12 @@ function settle(fit: Fit, size: number, box: Reading): void {
 
 /**
  * The factor the size would take for the text to just fill its box. On one line the text's
- * width and height go with the size; wrapped, the lines grow in number as well as in height,
- * so the area it takes goes with the square of the size.
+ * width and height go with the size. Wrapped, a word wider than the box still does; but lines
+ * too many for the box grow in number as well as in height, so the height they take goes with
+ * the square of the size.
  */
 function scaleOf({ across, down }: Reading, wrapped: boolean): number {
-  return wrapped ? Math.sqrt(Math.min(across, 1) * down) : Math.min(across, down);
+  return Math.min(across, wrapped ? Math.sqrt(down) : down);
 }
 
 /** The next size to try: the proportional guess, kept strictly between what is known. */
