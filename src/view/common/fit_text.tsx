@@ -56,7 +56,7 @@ interface Search {
 // Sub-pixel text ends a hair past its box without a visible cut.
 const SLACK = 0.5;
 // After this many proportional guesses the search halves instead, so it always ends soon.
-const GUESSES = 3;
+const GUESSES = 6;
 const BROKEN = 'data-fit-broken';
 
 // Every text waiting to be fitted is fitted in one pass: all sizes written, then all boxes read,
@@ -107,13 +107,12 @@ function settle(fit: Fit, size: number, box: Reading): void {
 }
 
 /**
- * The factor the size would take for the text to just fill its box. On one line the text's
- * width and height go with the size. Wrapped, a word wider than the box still does; but lines
- * too many for the box grow in number as well as in height, so the height they take goes with
- * the square of the size.
+ * The factor the size would take for the text to just fill its box, as if its width and height
+ * went with the size. On one line they do; wrapped, the lines change in number as well, and
+ * the guess falls short or long by a line, which the next reading corrects.
  */
-function scaleOf({ across, down }: Reading, wrapped: boolean): number {
-  return Math.min(across, wrapped ? Math.sqrt(down) : down);
+function scaleOf({ across, down }: Reading): number {
+  return Math.min(across, down);
 }
 
 /** The next size to try: the proportional guess, kept strictly between what is known. */
@@ -137,7 +136,7 @@ function step(search: Search, reading: Reading): boolean {
     search.failsBox = reading;
   }
   if (search.fits + 1 < search.fails) {
-    search.probe = guess(search, search.probe, scaleOf(reading, fit.wrap));
+    search.probe = guess(search, search.probe, scaleOf(reading));
     return true;
   }
   if (search.fitsBox !== null) {
@@ -188,7 +187,7 @@ function flush(): void {
       probe: fit.size,
       guesses: 0,
     };
-    search.probe = guess(search, fit.size, scaleOf(reading, fit.wrap));
+    search.probe = guess(search, fit.size, scaleOf(reading));
     searches.push(search);
   }
   while (searches.length > 0) {
