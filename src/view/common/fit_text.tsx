@@ -254,6 +254,7 @@ export function FitText({
     };
   }, [text, size, minSize, wrap, fitHeight]);
 
+  // The size it starts at stays readable on the page, so what it settled on can be checked.
   return (
     <div
       ref={ref}
