@@ -10,13 +10,14 @@ import { TimerEditButton } from './common/buttons/timer_edit_button';
 import { FitText } from './common/fit_text';
 import { useS } from './common/strings';
 import { useSelector } from './common/use_selector';
-import { useWindowSize } from './common/use_window_size';
+import { useWindowSize, type WindowSize } from './common/use_window_size';
 import { IndicatorColumn } from './indicator_column';
 import { PeriodWidget } from './period/period_widget';
 import { PlayerNameWidget } from './player/player_name_widget';
 import { PointButtonWidget } from './score/point_button_widget';
 import { ScoreWidget } from './score/score_widget';
 import {
+  fetchPlayerNameHeight,
   getCardFontSize,
   getCardHeight,
   getDoubleButtonHeight,
@@ -26,6 +27,7 @@ import {
   getScoreAreaFlex,
   getTimerEditAreaFlex,
   getTimerFlex,
+  isLarge,
 } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
@@ -66,18 +68,71 @@ function CardStrip() {
   );
 }
 
-function FencerColumn({ playerIndex, position }: { playerIndex: number; position: number }) {
+// Above and below each score panel.
+const SCORE_GAP = 20;
+
+/**
+ * The least share of the score area left to the score panels. Where the rows around them
+ * (lamps, names, gaps, buttons) would leave less, those rows all shrink alike until it is left.
+ * A large window keeps 30%: one of a tablet's proportions (600×800, 768×1024, 800×1280) has more
+ * and is untouched, while a near-square one (551×551, 600×600, 700×700) had 0 to 22%. A small
+ * window keeps 10%, the share the tightest phone (320×568, épée) has, so no phone changes.
+ */
+const scoreShare = (size: WindowSize): number => (isLarge(size) ? 0.3 : 0.1);
+
+/** Heights of the rows around the score panels, for the box each row sits in. */
+interface RowHeights {
+  /** A row of the score area itself (the lamps, the double touch). */
+  inArea: (pixels: number) => string;
+  /** A row of a fencer's column (the name, the gaps, the buttons). */
+  inColumn: (pixels: number) => string;
+}
+
+/**
+ * Each row keeps its own size in pixels while all of them leave the panels their share of the
+ * area; past that each is the same fraction of the area per pixel it would have had. Written as
+ * the smaller of the two, the fraction as a percentage of the row's own box, so the browser
+ * settles it on every resize and nothing is measured.
+ */
+function rowHeights(fixedRows: number, areaRows: number, share: number): RowHeights {
+  const perPixel = (1 - share) / fixedRows;
+  // Once they give way a fencer's column is a fixed part of the area too: what the area's own
+  // rows leave.
+  const column = 1 - areaRows * perPixel;
+  const height = (pixels: number, part: number): string =>
+    `min(${pixels}px, ${(100 * pixels * perPixel) / part}%)`;
+  return {
+    inArea: (pixels) => height(pixels, 1),
+    inColumn: (pixels) => height(pixels, column),
+  };
+}
+
+function FencerColumn({
+  playerIndex,
+  position,
+  rows,
+}: {
+  playerIndex: number;
+  position: number;
+  rows: RowHeights;
+}) {
   const showName = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
+  const gap = <div class="score-gap" style={{ height: rows.inColumn(SCORE_GAP) }} />;
   return (
-    <div class="fencer-column">
+    <div
+      class="fencer-column"
+      style={{ '--name-height': rows.inColumn(fetchPlayerNameHeight(size)) }}
+    >
       {showName && <PlayerNameWidget playerIndex={playerIndex} />}
+      {gap}
       <div class="score-slot">
         <ScoreWidget playerIndex={playerIndex} />
       </div>
+      {gap}
       <div
         class={`point-frame point-frame-${position === 0 ? 'left' : 'right'}`}
-        style={{ height: px(getDoubleButtonHeight(size)) }}
+        style={{ height: rows.inColumn(getDoubleButtonHeight(size)) }}
       >
         <PointButtonWidget playerIndex={playerIndex} position={position} />
       </div>
@@ -92,8 +147,18 @@ export function ScoreboardVerticalLayout() {
   const doesReverse = useSelector(gameViewModel, (vm) => vm.game.doesReverse);
   const editMode = useSelector(gameViewModel, (vm) => vm.game.isTimerEditMode);
   const epee = useSelector(settingViewModel, (vm) => vm.setting.matchType === 1);
+  const showName = useSelector(settingViewModel, (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
   const sides = doesReverse ? [1, 0] : [0, 1];
+  const lampRow = epee ? getLampHeight(size) : getLampWithPriorityHeight(size);
+  const nameRow = showName ? fetchPlayerNameHeight(size) : 0;
+  const buttonRow = getDoubleButtonHeight(size);
+  const doubleRow = epee ? buttonRow : 0;
+  const rows = rowHeights(
+    lampRow + nameRow + 2 * SCORE_GAP + buttonRow + doubleRow,
+    lampRow + doubleRow,
+    scoreShare(size),
+  );
 
   return (
     <div class="scoreboard sb-vertical" data-layout="vertical">
@@ -113,21 +178,23 @@ export function ScoreboardVerticalLayout() {
         </div>
       ) : (
         <div class="sb-score-area" style={{ flex: `${getScoreAreaFlex(size)} 1 0` }}>
-          <div
-            class="sb-lamp-row"
-            style={{ height: px(epee ? getLampHeight(size) : getLampWithPriorityHeight(size)) }}
-          >
+          <div class="sb-lamp-row" style={{ height: rows.inArea(lampRow) }}>
             {sides.map((playerIndex, position) => (
               <IndicatorColumn key={position} playerIndex={playerIndex} position={position} />
             ))}
           </div>
           <div class="sb-fencers">
             {sides.map((playerIndex, position) => (
-              <FencerColumn key={position} playerIndex={playerIndex} position={position} />
+              <FencerColumn
+                key={position}
+                playerIndex={playerIndex}
+                position={position}
+                rows={rows}
+              />
             ))}
           </div>
           {epee && (
-            <div class="sb-double" style={{ height: px(getDoubleButtonHeight(size)) }}>
+            <div class="sb-double" style={{ height: rows.inArea(doubleRow) }}>
               <DoublePointButton />
             </div>
           )}

@@ -17,6 +17,7 @@ export interface FitTextProps {
 
 interface Fit {
   readonly el: HTMLElement;
+  readonly range: Range;
   size: number;
   min: number;
   wrap: boolean;
@@ -25,6 +26,38 @@ interface Fit {
   width: number;
   height: number;
 }
+
+/** What one reading at one size found. */
+interface Reading {
+  fits: boolean;
+  /** The box's width and height over the text's. */
+  across: number;
+  down: number;
+  width: number;
+  height: number;
+}
+
+/** Where the search for one text stands: the sizes known to fit and known not to. */
+interface Search {
+  readonly fit: Fit;
+  readonly floor: number;
+  /** Wrapped text whose words did not fit whole even at the floor, now broken anywhere. */
+  broken: boolean;
+  /** The largest size seen to fit; below the floor while none has. */
+  fits: number;
+  fitsBox: Reading | null;
+  /** The smallest size seen not to fit. */
+  fails: number;
+  failsBox: Reading;
+  probe: number;
+  guesses: number;
+}
+
+// Sub-pixel text ends a hair past its box without a visible cut.
+const SLACK = 0.5;
+// After this many proportional guesses the search halves instead, so it always ends soon.
+const GUESSES = 6;
+const BROKEN = 'data-fit-broken';
 
 // Every text waiting to be fitted is fitted in one pass: all sizes written, then all boxes read,
 // so the page is laid out once per step for all of them instead of once per text and step.
@@ -39,56 +72,135 @@ function request(fit: Fit): void {
   queueMicrotask(flush);
 }
 
-function overflows(fit: Fit): boolean {
-  const { el } = fit;
-  return (
-    el.scrollWidth > el.clientWidth + 0.5 ||
-    (fit.fitHeight && el.scrollHeight > el.clientHeight + 0.5)
+/**
+ * The text itself, not its box: a centred text that overflows does so on both sides, and the
+ * box's scroll size counts only one of them.
+ */
+function read(fit: Fit): Reading {
+  const { el, range } = fit;
+  const box = el.getBoundingClientRect();
+  range.selectNodeContents(el);
+  const text = range.getBoundingClientRect();
+  // Where it reaches past its box, side by side: the baseline sits on a whole pixel, so a line
+  // can stand off centre by a fraction and poke out at one edge while its height fits.
+  const out = Math.max(
+    box.left - text.left,
+    text.right - box.right,
+    fit.fitHeight ? Math.max(box.top - text.top, text.bottom - box.bottom) : -Infinity,
   );
+  // The room it has, counting the slack it may take at either edge.
+  const across = text.width > 0 ? (box.width + 2 * SLACK) / text.width : Infinity;
+  const down = fit.fitHeight && text.height > 0 ? (box.height + 2 * SLACK) / text.height : Infinity;
+  return { fits: out <= SLACK, across, down, width: box.width, height: box.height };
+}
+
+// Sizes chosen in a round of readings, written with the next round's probes so that no write
+// falls between two readings.
+const chosen = new Map<HTMLElement, string>();
+
+/** Leaves the text at the size chosen, with the box it was read in at that size. */
+function settle(fit: Fit, size: number, box: Reading): void {
+  const fontSize = `${size}px`;
+  if (fit.el.style.fontSize !== fontSize) chosen.set(fit.el, fontSize);
+  fit.width = box.width;
+  fit.height = box.height;
+}
+
+/**
+ * The factor the size would take for the text to just fill its box, as if its width and height
+ * went with the size. On one line they do; wrapped, the lines change in number as well, and
+ * the guess falls short or long by a line, which the next reading corrects.
+ */
+function scaleOf({ across, down }: Reading): number {
+  return Math.min(across, down);
+}
+
+/** The next size to try: the proportional guess, kept strictly between what is known. */
+function guess(search: Search, from: number, scale: number): number {
+  search.guesses += 1;
+  const next =
+    search.guesses <= GUESSES
+      ? Math.floor(from * scale)
+      : Math.ceil((search.fits + search.fails) / 2);
+  return Math.min(search.fails - 1, Math.max(search.fits + 1, next));
+}
+
+/** Takes in one reading at the size probed; true while the search goes on. */
+function step(search: Search, reading: Reading): boolean {
+  const { fit, floor } = search;
+  if (reading.fits) {
+    search.fits = search.probe;
+    search.fitsBox = reading;
+  } else {
+    search.fails = search.probe;
+    search.failsBox = reading;
+  }
+  if (search.fits + 1 < search.fails) {
+    search.probe = guess(search, search.probe, scaleOf(reading));
+    return true;
+  }
+  if (search.fitsBox !== null) {
+    // Seen to fit here, and seen not to one size up.
+    settle(fit, search.fits, search.fitsBox);
+    return false;
+  }
+  // Wrapped, a word wider than the box even at the floor is broken, and the sizes tried again.
+  if (fit.wrap && !search.broken) {
+    search.broken = true;
+    search.fits = floor - 1;
+    search.fails = fit.size + 1;
+    search.guesses = 0;
+    // From whole words at the floor: the area the text took against the box's.
+    search.probe = guess(search, floor, Math.sqrt(reading.across * reading.down));
+    return true;
+  }
+  // Not even the floor fits: it stays there, clipped by its box.
+  settle(fit, floor, search.failsBox);
+  return false;
 }
 
 function flush(): void {
   flushQueued = false;
   const fits = [...waiting].filter((fit) => fit.el.isConnected);
   waiting.clear();
-  for (const fit of fits) fit.el.style.fontSize = `${fit.size}px`;
-  // Ranges of sizes still possible; one text that fits at its own size is done at once.
-  const ranges = new Map<Fit, [number, number]>();
   for (const fit of fits) {
-    const { el } = fit;
-    fit.width = el.clientWidth;
-    fit.height = el.clientHeight;
-    if ((fit.width === 0 && fit.height === 0) || !overflows(fit)) continue;
-    const high = Math.max(fit.min, Math.floor(fit.size) - 1);
-    if (fit.wrap) {
-      ranges.set(fit, [fit.min, high]);
+    fit.el.style.fontSize = `${fit.size}px`;
+    fit.el.removeAttribute(BROKEN);
+  }
+  let searches: Search[] = [];
+  for (const fit of fits) {
+    const reading = read(fit);
+    const floor = Math.min(fit.min, fit.size);
+    // A box that is not shown is fitted when it is, on the resize that shows it.
+    if ((reading.width === 0 && reading.height === 0) || reading.fits || fit.size <= floor) {
+      settle(fit, fit.size, reading);
       continue;
     }
-    // On one line the width grows in proportion to the size: one reading nearly settles it.
-    const ratio = Math.min(
-      el.clientWidth / el.scrollWidth,
-      fit.fitHeight ? el.clientHeight / el.scrollHeight : 1,
-    );
-    const guess = Math.floor(fit.size * ratio);
-    ranges.set(fit, [Math.max(fit.min, guess - 2), Math.min(high, Math.max(fit.min, guess + 1))]);
+    const search: Search = {
+      fit,
+      floor,
+      broken: false,
+      fits: floor - 1,
+      fitsBox: null,
+      fails: fit.size,
+      failsBox: reading,
+      probe: fit.size,
+      guesses: 0,
+    };
+    search.probe = guess(search, fit.size, scaleOf(reading));
+    searches.push(search);
   }
-  while (ranges.size > 0) {
-    const probes = new Map<Fit, number>();
-    for (const [fit, [low, high]] of ranges) {
-      if (low >= high) {
-        fit.el.style.fontSize = `${low}px`;
-        ranges.delete(fit);
-        continue;
-      }
-      const mid = Math.ceil((low + high) / 2);
-      fit.el.style.fontSize = `${mid}px`;
-      probes.set(fit, mid);
+  while (searches.length > 0) {
+    for (const [el, fontSize] of chosen) el.style.fontSize = fontSize;
+    chosen.clear();
+    for (const { fit, probe, broken } of searches) {
+      fit.el.style.fontSize = `${probe}px`;
+      if (broken) fit.el.setAttribute(BROKEN, '');
     }
-    for (const [fit, mid] of probes) {
-      const [low, high] = ranges.get(fit) ?? [mid, mid];
-      ranges.set(fit, overflows(fit) ? [low, mid - 1] : [mid, high]);
-    }
+    searches = searches.filter((search) => step(search, read(search.fit)));
   }
+  for (const [el, fontSize] of chosen) el.style.fontSize = fontSize;
+  chosen.clear();
 }
 
 let fontsWatched = false;
@@ -117,12 +229,22 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return undefined;
-    const fit: Fit = { el, size, min: minSize, wrap, fitHeight, width: -1, height: -1 };
+    const fit: Fit = {
+      el,
+      range: document.createRange(),
+      size,
+      min: minSize,
+      wrap,
+      fitHeight,
+      width: -1,
+      height: -1,
+    };
     live.add(fit);
     watchFonts();
     request(fit);
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth !== fit.width || el.clientHeight !== fit.height) request(fit);
+      const box = el.getBoundingClientRect();
+      if (box.width !== fit.width || box.height !== fit.height) request(fit);
     });
     observer.observe(el);
     return () => {
@@ -132,8 +254,14 @@ export function FitText({
     };
   }, [text, size, minSize, wrap, fitHeight]);
 
+  // The size it starts at stays readable on the page, so what it settled on can be checked.
   return (
-    <div ref={ref} class={`fit-text ${wrap ? 'fit-wrap' : 'fit-line'} ${cls ?? ''}`} style={style}>
+    <div
+      ref={ref}
+      class={`fit-text ${wrap ? 'fit-wrap' : 'fit-line'} ${cls ?? ''}`}
+      style={style}
+      data-fit-size={size}
+    >
       {text}
     </div>
   );
