@@ -11,6 +11,8 @@ export interface FitFinding {
   overflow: number;
   /** Whether it would still fit one size up; never true at the size it starts at. */
   largerFits: boolean;
+  /** Cut with an ellipsis at its end: a line too long even at its floor. */
+  clipped: boolean;
 }
 
 /**
@@ -45,27 +47,30 @@ function readFits(): FitFinding[] {
       // Put back before the page draws again, so nothing sees the trial size.
       el.style.fontSize = given;
     }
+    const style = getComputedStyle(el);
     return {
       text: el.textContent,
       size,
       overflow,
       largerFits,
+      clipped: el.hasAttribute('data-fit-clipped') && style.textOverflow === 'ellipsis',
     };
   });
 }
 
 /**
  * What is wrong with the fitted texts now on the page: a text outside its box, or one that was
- * left smaller than it need be. A text may be cut at its floor size, where it can shrink no
- * further, but no window here should bring one so low.
+ * left smaller than it need be. A line may be cut, with an ellipsis, only at its floor size,
+ * where it can shrink no further (a long name in a phone's narrow column).
  */
-export async function misfits(page: Page): Promise<string[]> {
+export async function misfits(page: Page, floor = 12): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
   const findings = await page.evaluate(readFits);
   const problems: string[] = [];
-  for (const { text, size, overflow, largerFits } of findings) {
+  for (const { text, size, overflow, largerFits, clipped } of findings) {
     const name = JSON.stringify(text);
-    if (overflow > SLACK)
+    if (clipped && size !== floor) problems.push(`${name} cut at ${size}px, above its floor`);
+    if (overflow > SLACK && !clipped)
       problems.push(`${name} at ${size}px reaches ${overflow.toFixed(1)}px outside its box`);
     if (largerFits) problems.push(`${name} at ${size}px would also fit at ${size + 1}px`);
   }

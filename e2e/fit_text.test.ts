@@ -43,14 +43,30 @@ test.describe('every fitted text fills its box and stays inside it', () => {
   });
 });
 
-test.describe('a long name is shown whole', () => {
-  for (const [name, title] of [
-    ['Maximilian-Alexander VON ALTEN', 'over lines broken between its words'],
-    ['MAXIMILIANALEXANDERVONALTENXYZ', 'broken inside its one word where that is all it has'],
+// A name stays on one line, as the scoreboard has always shown it.
+test.describe('a long name stays on one line', () => {
+  for (const [width, height, clipped] of [
+    [1280, 800, false],
+    [320, 568, true],
   ] as const) {
-    test(title, async ({ page }) => {
-      await openApp(page, 320, 568, { player1Name: name });
+    test(`at ${width}×${height} ${clipped ? 'is cut at its end with its start in view, at the floor' : 'is shown whole'}`, async ({
+      page,
+    }) => {
+      await openApp(page, width, height, { player1Name: 'Maximilian-Alexander VON ALTEN' });
       expect(await misfits(page)).toEqual([]);
+      const name = page.locator('.player-name-text').first();
+      const drawn = await name.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return {
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          startsInside: range.getBoundingClientRect().left >= el.getBoundingClientRect().left - 0.5,
+          size: getComputedStyle(el).fontSize,
+          clipped: el.hasAttribute('data-fit-clipped'),
+        };
+      });
+      expect(drawn).toMatchObject({ lines: 1, startsInside: true, clipped });
+      if (clipped) expect(drawn.size).toBe('12px');
     });
   }
 });

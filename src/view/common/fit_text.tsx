@@ -58,6 +58,8 @@ const SLACK = 0.5;
 // After this many proportional guesses the search halves instead, so it always ends soon.
 const GUESSES = 6;
 const BROKEN = 'data-fit-broken';
+/** A line too long even at the floor: shown from its start with an ellipsis at its end. */
+const CLIPPED = 'data-fit-clipped';
 
 // Every text waiting to be fitted is fitted in one pass: all sizes written, then all boxes read,
 // so the page is laid out once per step for all of them instead of once per text and step.
@@ -97,6 +99,8 @@ function read(fit: Fit): Reading {
 // Sizes chosen in a round of readings, written with the next round's probes so that no write
 // falls between two readings.
 const chosen = new Map<HTMLElement, string>();
+// Lines that do not fit even at the floor, marked once every reading is done.
+const clipped = new Set<HTMLElement>();
 
 /** Leaves the text at the size chosen, with the box it was read in at that size. */
 function settle(fit: Fit, size: number, box: Reading): void {
@@ -154,8 +158,9 @@ function step(search: Search, reading: Reading): boolean {
     search.probe = guess(search, floor, Math.sqrt(reading.across * reading.down));
     return true;
   }
-  // Not even the floor fits: it stays there, clipped by its box.
+  // Not even the floor fits: it stays there, cut at its end where the eye expects it.
   settle(fit, floor, search.failsBox);
+  clipped.add(fit.el);
   return false;
 }
 
@@ -166,6 +171,7 @@ function flush(): void {
   for (const fit of fits) {
     fit.el.style.fontSize = `${fit.size}px`;
     fit.el.removeAttribute(BROKEN);
+    fit.el.removeAttribute(CLIPPED);
   }
   let searches: Search[] = [];
   for (const fit of fits) {
@@ -201,6 +207,8 @@ function flush(): void {
   }
   for (const [el, fontSize] of chosen) el.style.fontSize = fontSize;
   chosen.clear();
+  for (const el of clipped) el.setAttribute(CLIPPED, '');
+  clipped.clear();
 }
 
 let fontsWatched = false;

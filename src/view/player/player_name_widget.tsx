@@ -23,7 +23,7 @@ export function PlayerNameWidget({ playerIndex }: { playerIndex: number }) {
       style={{ height: px(fetchPlayerNameHeight(size)) }}
       {...onTap(() => void openEditor(playerIndex))}
     >
-      <FitText text={name} size={getPlayerNameFontSize(size)} wrap class="player-name-text" />
+      <FitText text={name} size={getPlayerNameFontSize(size)} class="player-name-text" />
     </button>
   );
 }
