@@ -162,6 +162,27 @@ test.describe('a tap is a tap', () => {
     await expect(page.getByRole('dialog', { name: 'Black card' })).toBeVisible();
   });
 
+  test('Enter held down on the gear opens the menu once and acts on nothing in it', async ({
+    page,
+  }) => {
+    await openApp(page, 400, 800, { player1Points: 4 });
+    await page.getByRole('button', { name: 'Menu', exact: true }).focus();
+    const cdp = await page.context().newCDPSession(page);
+    const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...enter });
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu).toBeVisible();
+    // The entry the menu gives the focus to first is Reset All.
+    await expect(menu.getByRole('button', { name: 'Reset All' })).toBeFocused();
+    for (let i = 0; i < 5; i += 1) {
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', autoRepeat: true, ...enter });
+    }
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...enter });
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 4');
+  });
+
   test('the keyboard still works every control, and a tap leaves nothing pressed', async ({
     page,
   }) => {

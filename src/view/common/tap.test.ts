@@ -144,6 +144,19 @@ describe('onTap', () => {
     }
   });
 
+  it('takes a key held down for one activation, however often it repeats', () => {
+    const { el, acted } = control();
+    fireEvent.keyDown(el, { key: 'Enter' });
+    play(el, [['click', 0]]);
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.keyDown(el, { key: 'Enter', repeat: true });
+      play(el, [['click', 0]]);
+    }
+    fireEvent.keyUp(el, { key: 'Enter' });
+    play(el, [['click', 0]]);
+    expect(acted).toHaveLength(2);
+  });
+
   it('lets go of a press that a drag takes over', () => {
     const { el, acted } = control();
     play(el, [['down', 50, 50]]);

@@ -52,6 +52,14 @@ function releasedOn(el: HTMLElement, x: number, y: number): boolean {
   return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 }
 
+// A key held down repeats its activation. Only its first press is a tap: held on the gear, the
+// repeats would land on the first entry of the menu it opened.
+let keyRepeating = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('keydown', (event) => (keyRepeating = event.repeat), true);
+  window.addEventListener('keyup', () => (keyRepeating = false), true);
+}
+
 /** Presses already taken by a control inside another: the innermost control takes the tap. */
 const claimed = new WeakSet<Event>();
 
@@ -115,7 +123,7 @@ export function onTap(action: () => void, { onPress = false }: TapOptions = {}):
       follow({ el, pointerId: event.pointerId, x: event.clientX, y: event.clientY, action });
     },
     onClick: (event) => {
-      if (event.detail === 0) action();
+      if (event.detail === 0 && !keyRepeating) action();
     },
   };
 }
