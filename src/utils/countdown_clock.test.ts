@@ -48,6 +48,31 @@ describe('CountdownClock', () => {
     expect(clock.value).toBe(56_000);
   });
 
+  it.each([
+    ['just opened', 0],
+    ['open for an hour', 3_600_000],
+  ])(
+    'keeps the remaining time over a stop, a second stop and a dispose on a page %s',
+    (_name, openFor) => {
+      // The monotonic clock counts from the page's load, so a fresh page is at 0 and hides
+      // faults in the arithmetic that a page left open shows.
+      vi.advanceTimersByTime(openFor);
+      const clock = new CountdownClock(60_000);
+      clock.start();
+      vi.advanceTimersByTime(3_200);
+      clock.stop();
+      vi.advanceTimersByTime(5_000);
+      clock.stop();
+      expect(clock.value).toBe(56_800);
+      clock.start();
+      vi.advanceTimersByTime(800);
+      clock.stop();
+      vi.advanceTimersByTime(5_000);
+      clock.dispose();
+      expect(clock.value).toBe(56_000);
+    },
+  );
+
   it('emits on every frame below ten seconds', () => {
     const clock = new CountdownClock(10_500);
     const seen = watch(clock);

@@ -82,6 +82,33 @@ describe('SharedPrefsRepository', () => {
     expect(await r.fetchTime()).toBe(0);
   });
 
+  it('reads every value back from its own key, none of them a default', async () => {
+    // Each value differs from its default and from its neighbour's, so a read of the wrong key shows.
+    const stored: Record<PrefKey, unknown> = {
+      currentPeriod: 3,
+      player1Points: 4,
+      player2Points: 11,
+      player1IsPriority: true,
+      player2IsPriority: false,
+      isTimerEditMode: false,
+      gameTime: 60,
+      matchType: 2,
+      soundNumber: 1,
+      isGameEndSoundOn: false,
+      isSoundEffectOn: false,
+      isSleepLock: true,
+      isShowPlayerName: false,
+      player1Name: 'ANNA',
+      player2Name: 'BEA',
+      player1ScoreColor: 0xff2196f3,
+      player2ScoreColor: 0xff4caf50,
+      gameTimerColor: 0xffffeb3b,
+    };
+    const texts = Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]);
+    const all = await readAll(repositoryOn(new MemoryStore(Object.fromEntries(texts))));
+    expect(all).toEqual(stored);
+  });
+
   it.each<[PrefKey, string]>([
     ['currentPeriod', '"3"'],
     ['currentPeriod', '0'],
