@@ -104,7 +104,10 @@ describe('SharedPrefsRepository', () => {
       player2ScoreColor: 0xff4caf50,
       gameTimerColor: 0xffffeb3b,
     };
-    const texts = Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]);
+    const texts = Object.entries(stored).map(([key, value]): [string, string] => [
+      key,
+      JSON.stringify(value),
+    ]);
     const all = await readAll(repositoryOn(new MemoryStore(Object.fromEntries(texts))));
     expect(all).toEqual(stored);
   });
