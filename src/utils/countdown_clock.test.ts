@@ -130,4 +130,17 @@ describe('CountdownClock', () => {
     expect(seen).toEqual([30_000]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('an observer that let go hears nothing more, while the others still do', () => {
+    const clock = new CountdownClock(30_000);
+    const gone: number[] = [];
+    const stop = clock.subscribe((ms) => gone.push(ms));
+    const stays = watch(clock);
+    clock.start();
+    vi.advanceTimersByTime(1_000);
+    stop();
+    vi.advanceTimersByTime(1_000);
+    expect(gone).toEqual([30_000, 29_999]);
+    expect(stays).toEqual([30_000, 29_999, 28_999]);
+  });
 });
