@@ -177,20 +177,29 @@ describe('SharedPrefsRepository', () => {
 });
 
 describe('LocalStorageStore', () => {
-  it('answers absent and loses writes when storage throws, without throwing itself', async () => {
-    const broken = {
-      getItem: () => {
+  const brokenStorage = {
+    getItem: () => {
+      throw new DOMException('denied', 'SecurityError');
+    },
+    setItem: () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    },
+    removeItem: () => {
+      throw new DOMException('denied', 'SecurityError');
+    },
+  };
+
+  it.each([
+    ['its every call throws', () => brokenStorage],
+    [
+      'even reaching it throws',
+      () => {
         throw new DOMException('denied', 'SecurityError');
       },
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-      removeItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    };
+    ],
+  ])('answers absent and loses writes when %s, without throwing itself', async (_name, storage) => {
     const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
-    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => broken });
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: storage });
     try {
       const r = new SharedPrefsRepository();
       await expect(r.saveTime(60)).resolves.toBeUndefined();
@@ -206,5 +215,16 @@ describe('LocalStorageStore', () => {
     await r.setTeamName('player1Name', 'Émile "Zorro"');
     expect(localStorage.getItem('player1Name')).toBe('"Émile \\"Zorro\\""');
     expect(await r.fetchPlayerName('player1Name')).toBe('Émile "Zorro"');
+  });
+
+  it('removes the bout from localStorage on a reset, so a reload starts it afresh', async () => {
+    const r = new SharedPrefsRepository(() => Promise.resolve(new LocalStorageStore()));
+    await r.setPoint('player1Points', 5);
+    await r.saveTime(60);
+    await r.resetScore();
+    expect(localStorage.getItem('player1Points')).toBeNull();
+    expect(localStorage.getItem('gameTime')).toBe('60');
+    const reloaded = new SharedPrefsRepository(() => Promise.resolve(new LocalStorageStore()));
+    expect(await reloaded.getScore('player1Points')).toBe(0);
   });
 });
