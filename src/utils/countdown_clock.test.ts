@@ -121,14 +121,18 @@ describe('CountdownClock', () => {
     expect(clock.value).toBe(58_000);
   });
 
-  it('a disposed clock reaches nobody and leaves no timer behind', () => {
-    const clock = new CountdownClock(30_000);
+  it.each([
+    ['waking each second', 30_000],
+    ['drawing every frame', 5_000],
+  ])('a disposed clock %s reaches nobody and leaves no timer behind', (_name, preset) => {
+    const clock = new CountdownClock(preset);
     const seen = watch(clock);
     clock.start();
     clock.dispose();
-    vi.advanceTimersByTime(31_000);
-    expect(seen).toEqual([30_000]);
+    // Counted before any time passes: a stale timer that fires harmlessly still wakes the page.
     expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(preset + 1_000);
+    expect(seen).toEqual([preset]);
   });
 
   it('an observer that let go hears nothing more, while the others still do', () => {
