@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 const SEAMS = ['src/utils/time_source.ts', 'src/models/repositories/key_value_store.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -48,6 +48,31 @@ describe('CountdownClock', () => {
     expect(clock.value).toBe(56_000);
   });
 
+  it.each([
+    ['just opened', 0],
+    ['open for an hour', 3_600_000],
+  ])(
+    'keeps the remaining time over a stop, a second stop and a dispose on a page %s',
+    (_name, openFor) => {
+      // The monotonic clock counts from the page's load, so a fresh page is at 0 and hides
+      // faults in the arithmetic that a page left open shows.
+      vi.advanceTimersByTime(openFor);
+      const clock = new CountdownClock(60_000);
+      clock.start();
+      vi.advanceTimersByTime(3_200);
+      clock.stop();
+      vi.advanceTimersByTime(5_000);
+      clock.stop();
+      expect(clock.value).toBe(56_800);
+      clock.start();
+      vi.advanceTimersByTime(800);
+      clock.stop();
+      vi.advanceTimersByTime(5_000);
+      clock.dispose();
+      expect(clock.value).toBe(56_000);
+    },
+  );
+
   it('emits on every frame below ten seconds', () => {
     const clock = new CountdownClock(10_500);
     const seen = watch(clock);
@@ -96,13 +121,30 @@ describe('CountdownClock', () => {
     expect(clock.value).toBe(58_000);
   });
 
-  it('a disposed clock reaches nobody and leaves no timer behind', () => {
-    const clock = new CountdownClock(30_000);
+  it.each([
+    ['waking each second', 30_000],
+    ['drawing every frame', 5_000],
+  ])('a disposed clock %s reaches nobody and leaves no timer behind', (_name, preset) => {
+    const clock = new CountdownClock(preset);
     const seen = watch(clock);
     clock.start();
     clock.dispose();
-    vi.advanceTimersByTime(31_000);
-    expect(seen).toEqual([30_000]);
+    // Counted before any time passes: a stale timer that fires harmlessly still wakes the page.
     expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(preset + 1_000);
+    expect(seen).toEqual([preset]);
+  });
+
+  it('an observer that let go hears nothing more, while the others still do', () => {
+    const clock = new CountdownClock(30_000);
+    const gone: number[] = [];
+    const stop = clock.subscribe((ms) => gone.push(ms));
+    const stays = watch(clock);
+    clock.start();
+    vi.advanceTimersByTime(1_000);
+    stop();
+    vi.advanceTimersByTime(1_000);
+    expect(gone).toEqual([30_000, 29_999]);
+    expect(stays).toEqual([30_000, 29_999, 28_999]);
   });
 });

@@ -72,6 +72,7 @@ describe('GameViewModel', () => {
     ['subtractOneMinute', 61_000, 1_000],
     ['addOneSecond', 9_990, 10_000],
     ['subtractOneSecond', 5_500, 4_000],
+    ['subtractOneSecond', 1_500, 0],
   ] as const)('%s at %i ms gives a stopped clock of %i ms', (operation, remaining, expected) => {
     const { vm, notified } = setUp();
     vm.setTime(remaining / 1000);

@@ -37,6 +37,9 @@ describe('ScoreViewModel', () => {
     ['from nobody', [0], [true, false]],
     ['taken from the opponent', [1, 0], [true, false]],
     ['given back on a second tap', [0, 0], [false, false]],
+    ['to fencer 2 from nobody', [1], [false, true]],
+    ['taken by fencer 2 from fencer 1', [0, 1], [false, true]],
+    ['given back by fencer 2', [1, 1], [false, false]],
   ])('priority %s', async (_name, taps, [p1, p2]) => {
     const { store, vm, notified, settle } = setUp();
     for (const index of taps) vm.getPriority(index);
@@ -62,15 +65,27 @@ describe('ScoreViewModel', () => {
     expect(notified()).toBe(4);
   });
 
-  it('restores points and priority, lamps out, telling nobody', async () => {
-    const { vm, notified } = setUp({
-      player1Points: '4',
-      player2Points: '9',
-      player2IsPriority: 'true',
-    });
-    await vm.initScore();
-    expect(vm.score1).toMatchObject({ points: 4, isLampOn: false, isPriority: false });
-    expect(vm.score2).toMatchObject({ points: 9, isLampOn: false, isPriority: true });
-    expect(notified()).toBe(0);
-  });
+  it.each([
+    [
+      'fencer 2',
+      { player1Points: '4', player2Points: '9', player2IsPriority: 'true' },
+      [4, 9],
+      [false, true],
+    ],
+    [
+      'fencer 1',
+      { player1Points: '2', player2Points: '0', player1IsPriority: 'true' },
+      [2, 0],
+      [true, false],
+    ],
+  ])(
+    'restores points and priority held by %s, lamps out, telling nobody',
+    async (_name, stored, [points1, points2], [priority1, priority2]) => {
+      const { vm, notified } = setUp(stored);
+      await vm.initScore();
+      expect(vm.score1).toMatchObject({ points: points1, isLampOn: false, isPriority: priority1 });
+      expect(vm.score2).toMatchObject({ points: points2, isLampOn: false, isPriority: priority2 });
+      expect(notified()).toBe(0);
+    },
+  );
 });

@@ -77,6 +77,29 @@ describe('SettingViewModel', () => {
     expect(notified()).toBe(2);
   });
 
+  it.each([
+    ['player1ScoreColor', 0xff2196f3],
+    ['player2ScoreColor', 0xff4caf50],
+    ['gameTimerColor', 0xffffeb3b],
+  ] as const)('saves %s under its own key and restores it from there', async (key, colour) => {
+    const { store, vm, settle } = setUp();
+    vm.saveColor(key, colour);
+    await settle();
+    expect(Object.fromEntries(store.data)).toEqual({ [key]: String(colour) });
+    const restored = new SettingViewModel(
+      memoryRepository(Object.fromEntries(store.data)).repository,
+      new FakeKeepAwake(),
+    );
+    await restored.initSetting();
+    const colours = {
+      player1ScoreColor: 0xffffffff,
+      player2ScoreColor: 0xffffffff,
+      gameTimerColor: 0xfff44336,
+      [key]: colour,
+    };
+    expect(restored.setting).toMatchObject(colours);
+  });
+
   it('names fencer 1 or 2 only, the empty name included', async () => {
     const { store, vm, notified, settle } = setUp();
     vm.setTeamName(1, '');

@@ -82,6 +82,36 @@ describe('SharedPrefsRepository', () => {
     expect(await r.fetchTime()).toBe(0);
   });
 
+  it('reads every value back from its own key, none of them a default', async () => {
+    // Each value differs from its default and from its neighbour's, so a read of the wrong key shows.
+    const stored: Record<PrefKey, unknown> = {
+      currentPeriod: 3,
+      player1Points: 4,
+      player2Points: 11,
+      player1IsPriority: true,
+      player2IsPriority: false,
+      isTimerEditMode: false,
+      gameTime: 60,
+      matchType: 2,
+      soundNumber: 1,
+      isGameEndSoundOn: false,
+      isSoundEffectOn: false,
+      isSleepLock: true,
+      isShowPlayerName: false,
+      player1Name: 'ANNA',
+      player2Name: 'BEA',
+      player1ScoreColor: 0xff2196f3,
+      player2ScoreColor: 0xff4caf50,
+      gameTimerColor: 0xffffeb3b,
+    };
+    const texts = Object.entries(stored).map(([key, value]): [string, string] => [
+      key,
+      JSON.stringify(value),
+    ]);
+    const all = await readAll(repositoryOn(new MemoryStore(Object.fromEntries(texts))));
+    expect(all).toEqual(stored);
+  });
+
   it.each<[PrefKey, string]>([
     ['currentPeriod', '"3"'],
     ['currentPeriod', '0'],
@@ -147,20 +177,29 @@ describe('SharedPrefsRepository', () => {
 });
 
 describe('LocalStorageStore', () => {
-  it('answers absent and loses writes when storage throws, without throwing itself', async () => {
-    const broken = {
-      getItem: () => {
+  const brokenStorage = {
+    getItem: () => {
+      throw new DOMException('denied', 'SecurityError');
+    },
+    setItem: () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    },
+    removeItem: () => {
+      throw new DOMException('denied', 'SecurityError');
+    },
+  };
+
+  it.each([
+    ['its every call throws', () => brokenStorage],
+    [
+      'even reaching it throws',
+      () => {
         throw new DOMException('denied', 'SecurityError');
       },
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-      removeItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    };
+    ],
+  ])('answers absent and loses writes when %s, without throwing itself', async (_name, storage) => {
     const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
-    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => broken });
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: storage });
     try {
       const r = new SharedPrefsRepository();
       await expect(r.saveTime(60)).resolves.toBeUndefined();
@@ -176,5 +215,16 @@ describe('LocalStorageStore', () => {
     await r.setTeamName('player1Name', 'Émile "Zorro"');
     expect(localStorage.getItem('player1Name')).toBe('"Émile \\"Zorro\\""');
     expect(await r.fetchPlayerName('player1Name')).toBe('Émile "Zorro"');
+  });
+
+  it('removes the bout from localStorage on a reset, so a reload starts it afresh', async () => {
+    const r = new SharedPrefsRepository(() => Promise.resolve(new LocalStorageStore()));
+    await r.setPoint('player1Points', 5);
+    await r.saveTime(60);
+    await r.resetScore();
+    expect(localStorage.getItem('player1Points')).toBeNull();
+    expect(localStorage.getItem('gameTime')).toBe('60');
+    const reloaded = new SharedPrefsRepository(() => Promise.resolve(new LocalStorageStore()));
+    expect(await reloaded.getScore('player1Points')).toBe(0);
   });
 });

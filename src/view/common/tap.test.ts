@@ -84,6 +84,40 @@ describe('onTap', () => {
       ],
       0,
     ],
+    ...(
+      [
+        ['left', [5, 50], [-5, 50]],
+        ['top', [50, 5], [50, -5]],
+        ['bottom', [50, 95], [50, 105]],
+      ] as const
+    ).map(([side, [x0, y0], [x1, y1]]): [string, Step[], number] => [
+      `a release off the control's ${side} edge`,
+      [
+        ['down', x0, y0],
+        ['up', x1, y1],
+      ],
+      0,
+    ]),
+    [
+      'two taps in a row',
+      [
+        ['down', 50, 50],
+        ['up', 50, 50],
+        ['down', 50, 50],
+        ['up', 50, 50],
+      ],
+      2,
+    ],
+    [
+      'a press held while another finger moves far and lifts',
+      [
+        ['down', 50, 50],
+        ['move', 90, 90, { pointerId: 2, isPrimary: false }],
+        ['cancel', 90, 90, { pointerId: 2, isPrimary: false }],
+        ['up', 50, 50],
+      ],
+      1,
+    ],
     [
       'a press the browser cancelled (a scroll)',
       [
@@ -159,6 +193,10 @@ describe('onTap', () => {
 
   it('lets go of a press that a drag takes over', () => {
     const { el, acted } = control();
+    // A drag that began off any control has no press to let go of.
+    expect(() => {
+      cancelPress(1);
+    }).not.toThrow();
     play(el, [['down', 50, 50]]);
     cancelPress(1);
     expect(el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(false);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { goBackLikeABrowser, renderOverlay } from '../test_support';
+import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../test_support';
 import { useNameEditor } from './player_name_text_field';
 
 function Opener({ playerIndex }: { playerIndex: number }) {
@@ -81,6 +81,29 @@ describe('PlayerNameTextField', () => {
     fireEvent.click(screen.getByRole('button', { name: 'edit' }));
     const again = await screen.findByRole<HTMLTextAreaElement>('textbox');
     expect(again.value).toBe('Alice');
+  });
+
+  it.each([
+    ['Cancel then Change', ['Cancel', 'Change'], 'Alice'],
+    ['Change then Cancel', ['Change', 'Cancel'], 'Typed'],
+  ])('tapped %s before it has gone, leaves once, as the first tap says', async (_, taps, kept) => {
+    const { page, field, setting, store, settle } = await openEditor(0);
+    await whenSettled(page);
+    const { calls } = vi.mocked(history).go.mock;
+    const before = calls.length;
+    fireEvent.input(field, { target: { value: 'Typed' } });
+    for (const name of taps) {
+      // A finger's whole sequence: the release acts, the click the browser sends after it must not.
+      const button = within(page).getByRole('button', { name });
+      tapOn(button);
+      fireEvent.click(button, { detail: 1 });
+    }
+    await editorGone();
+    await settle();
+    // One step back through the history: a second would leave the app.
+    expect(calls.slice(before)).toEqual([[-1]]);
+    expect(setting.setting.player1Name).toBe(kept);
+    expect(store.data.get('player1Name')).toBe(JSON.stringify(kept));
   });
 
   it('keeps the typing when the setting changes while it is open', async () => {
