@@ -6,6 +6,24 @@ import tseslint from 'typescript-eslint';
 // Only these modules may reach the platform's timers, frames and storage directly; everything
 // else goes through them, so tests can fake time and storage.
 const SEAMS = ['src/utils/time_source.ts', 'src/models/repositories/key_value_store.ts'];
+const EFFECTS = ['setTimeout', 'setInterval', 'requestAnimationFrame', 'localStorage'];
+
+// Text reaches the page as text: no HTML is ever written from a string.
+const NO_HTML = [
+  ...['innerHTML', 'outerHTML'].map((property) => ({
+    property,
+    message: 'Write text or build elements; never HTML from a string.',
+  })),
+  ...['insertAdjacentHTML', 'createContextualFragment'].map((property) => ({
+    property,
+    message: 'Never HTML from a string.',
+  })),
+  ...['write', 'writeln'].map((property) => ({
+    object: 'document',
+    property,
+    message: 'Never HTML from a string.',
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist', 'reports'] },
@@ -24,22 +42,7 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
       // Text reaches the page as text: no HTML is ever written from a string.
-      'no-restricted-properties': [
-        'error',
-        ...['innerHTML', 'outerHTML'].map((property) => ({
-          property,
-          message: 'Write text or build elements; never HTML from a string.',
-        })),
-        ...['insertAdjacentHTML', 'createContextualFragment'].map((property) => ({
-          property,
-          message: 'Never HTML from a string.',
-        })),
-        ...['write', 'writeln'].map((property) => ({
-          object: 'document',
-          property,
-          message: 'Never HTML from a string.',
-        })),
-      ],
+      'no-restricted-properties': ['error', ...NO_HTML],
       'no-restricted-syntax': [
         'error',
         {
@@ -82,10 +85,22 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...['setTimeout', 'setInterval', 'requestAnimationFrame', 'localStorage'].map((name) => ({
+        ...EFFECTS.map((name) => ({
           name,
           message: 'Reach it through src/utils/time_source.ts or the key-value store.',
         })),
+      ],
+      // The same reached as a property of the global object, which the rule above cannot see.
+      'no-restricted-properties': [
+        'error',
+        ...NO_HTML,
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          EFFECTS.map((property) => ({
+            object,
+            property,
+            message: 'Reach it through src/utils/time_source.ts or the key-value store.',
+          })),
+        ),
       ],
     },
   },
