@@ -21,6 +21,10 @@ export function isSettingToggleKey(key: string): key is SettingToggleKey {
   return (SETTING_TOGGLE_KEYS as readonly string[]).includes(key);
 }
 
+/** The weapons, as `matchType` stores them; only épée changes the scoreboard's arrangement. */
+export const Weapon = { FOIL: 0, EPEE: 1, SABRE: 2 } as const;
+export type Weapon = (typeof Weapon)[keyof typeof Weapon];
+
 /** The user's settings; each field bears the name of the preference key that holds it. */
 export class Setting {
   gameTime = INITIAL_GAME_TIME;
@@ -37,8 +41,8 @@ export class Setting {
   player2ScoreColor = WHITE;
   gameTimerColor = INITIAL_TIMER_COLOR;
   isAutomaticPauseTimer = true;
-  /** 0 foil, 1 épée, 2 sabre. */
-  matchType = 0;
+  /** A `Weapon`: 0 foil, 1 épée, 2 sabre. */
+  matchType: number = Weapon.FOIL;
 
   updateToggle(key: string): void {
     if (isSettingToggleKey(key)) this[key] = !this[key];

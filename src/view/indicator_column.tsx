@@ -1,3 +1,4 @@
+import { Weapon } from '../data_models/setting';
 import { useProvided } from '../di/providers';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { useSelector } from './common/use_selector';
@@ -12,7 +13,10 @@ export function IndicatorColumn({
   playerIndex: number;
   position: number;
 }) {
-  const epee = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.matchType === 1);
+  const epee = useSelector(
+    useProvided(SettingViewModel),
+    (vm) => vm.setting.matchType === Weapon.EPEE,
+  );
   return (
     <div class={`sb-indicator ${epee ? 'sb-indicator-epee' : ''}`}>
       <div class="sb-lamp">

@@ -1,3 +1,4 @@
+import { Weapon } from '../data_models/setting';
 import { useProvided } from '../di/providers';
 import { GameViewModel } from '../view_models/game_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -32,7 +33,10 @@ export function ScoreboardHorizontalLayout() {
   const gameViewModel = useProvided(GameViewModel);
   const doesReverse = useSelector(gameViewModel, (vm) => vm.game.doesReverse);
   const editMode = useSelector(gameViewModel, (vm) => vm.game.isTimerEditMode);
-  const epee = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.matchType === 1);
+  const epee = useSelector(
+    useProvided(SettingViewModel),
+    (vm) => vm.setting.matchType === Weapon.EPEE,
+  );
   const size = useWindowSize();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
 

@@ -1,5 +1,5 @@
 import { useProvided } from '../di/providers';
-import { CardType, SoundType } from '../data_models/setting';
+import { CardType, SoundType, Weapon } from '../data_models/setting';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -146,7 +146,7 @@ export function ScoreboardVerticalLayout() {
   const settingViewModel = useProvided(SettingViewModel);
   const doesReverse = useSelector(gameViewModel, (vm) => vm.game.doesReverse);
   const editMode = useSelector(gameViewModel, (vm) => vm.game.isTimerEditMode);
-  const epee = useSelector(settingViewModel, (vm) => vm.setting.matchType === 1);
+  const epee = useSelector(settingViewModel, (vm) => vm.setting.matchType === Weapon.EPEE);
   const showName = useSelector(settingViewModel, (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
   const sides = doesReverse ? [1, 0] : [0, 1];

@@ -1,4 +1,4 @@
-import type { ColorKey } from '../../data_models/setting';
+import { Weapon, type ColorKey } from '../../data_models/setting';
 import {
   DEFAULT_PLAYER1_NAME,
   DEFAULT_PLAYER2_NAME,
@@ -116,7 +116,7 @@ export class SharedPrefsRepository {
     return this.read('gameTime', INITIAL_GAME_TIME);
   }
   fetchMatchType(): Promise<number> {
-    return this.read('matchType', 0);
+    return this.read('matchType', Weapon.FOIL);
   }
   fetchSoundNumber(): Promise<number> {
     return this.read('soundNumber', INITIAL_SOUND_NUMBER);
