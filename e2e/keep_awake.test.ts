@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { openApp, reloadOffline } from './support';
 
 /** Before the app loads: the wake lock taken away, or made to refuse every request. */
 async function breakWakeLock(page: Page, how: 'missing' | 'refusing'): Promise<void> {
@@ -121,17 +121,7 @@ test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
     await breakWakeLock(page, 'missing');
     await watchPage(page);
     await openApp(page, 400, 800, { isSleepLock: true });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
-
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('.scoreboard')).toBeVisible();
+    await reloadOffline(page, context);
     await page.locator('.lamp').first().click();
     await expect.poll(() => videoState(page)).toEqual(PLAYING);
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { reloadOffline } from './support';
 
 test('after one visit the app starts with the network off, sounds and fonts included', async ({
   page,
@@ -6,18 +7,7 @@ test('after one visit the app starts with the network off, sounds and fonts incl
 }) => {
   await page.goto('./');
   await expect(page.locator('.scoreboard')).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // Wait until the worker controls the page, i.e. has finished precaching.
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator('.scoreboard')).toBeVisible();
+  await reloadOffline(page, context);
   const cached = await page.evaluate(async () => {
     const wanted = [
       'assets/sounds/bellSE.mp3',

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** Stored preferences written before the app starts, as a previous run would have left them. */
 export async function withStored(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -112,4 +112,18 @@ export async function settled(page: Page): Promise<void> {
     // After any task queued before this one, such as a clock's run-out.
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** Once the service worker controls the page (it has precached everything), reloads it offline. */
+export async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.scoreboard')).toBeVisible();
 }
