@@ -3,10 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, settled } from './support';
 
 /**
- * The sport's own colours, fixed for the referee: a priority strip dimmed to 30 % while the other
+ * The sport's own colors, fixed for the referee: a priority strip dimmed to 30 % while the other
  * fencer holds priority (its state is also told by aria-pressed), and white on the red card.
  */
-const SPORT_COLOURS = ['.priority-text', '.card-button:nth-child(2) > .fit-text'];
+const SPORT_COLORS = ['.priority-text', '.card-button:nth-child(2) > .fit-text'];
 
 async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
   // The label-in-name check is marked experimental in axe, but outside audits count it. A
@@ -14,7 +14,7 @@ async function expectNoSeriousViolations(page: Page, where: string): Promise<voi
   const axe = new AxeBuilder({ page }).options({
     rules: { 'label-content-name-mismatch': { enabled: where !== 'the settings page' } },
   });
-  for (const selector of SPORT_COLOURS) axe.exclude(selector);
+  for (const selector of SPORT_COLORS) axe.exclude(selector);
   const { violations } = await axe.analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -37,7 +37,7 @@ test.describe('axe finds no serious violation', () => {
     ['the period dialog', 400, 800, {}, ['PERIOD 1'], dialog('Menu')],
     ['the settings page', 400, 800, {}, ['Menu', 'Settings'], dialog('Settings')],
     [
-      'the colour dialog',
+      'the color dialog',
       400,
       800,
       {},
@@ -53,7 +53,7 @@ test.describe('axe finds no serious violation', () => {
         await page.getByRole('button', { name: step, exact: true }).first().click();
       }
       await expect(shows(page)).toBeVisible();
-      // Checked at rest: a panel still rising would be judged on colours it passes through.
+      // Checked at rest: a panel still rising would be judged on colors it passes through.
       await settled(page);
       await expectNoSeriousViolations(page, name);
     });

@@ -12,13 +12,13 @@ test.describe('the app shell', () => {
       const board = page.locator('.scoreboard');
       await expect(board).toHaveAttribute('data-layout', layout);
       await expect(page).toHaveTitle('Velmora');
-      const colours = await page.evaluate(() =>
+      const colors = await page.evaluate(() =>
         ['.home', '.home-board', '.scoreboard'].map(
           (selector) =>
             getComputedStyle(document.querySelector(selector) as Element).backgroundColor,
         ),
       );
-      expect(colours).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+      expect(colors).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
       // The board fills the page but for the half-pixel strip at its foot.
       const box = await board.boundingBox();
       expect(box?.width).toBe(width);

@@ -30,7 +30,7 @@ const SETTINGS: Layer = {
   name: 'Settings',
   closeByControl: (page) => top(page).getByRole('button', { name: 'Back' }).click(),
 };
-const COLOUR_DIALOG: Layer = {
+const COLOR_DIALOG: Layer = {
   name: 'Score color',
   closeByControl: (page) => top(page).getByRole('button', { name: 'Close' }).click(),
 };
@@ -44,7 +44,7 @@ type Step =
   | 'menu'
   | 'period dialog'
   | 'settings'
-  | 'colour dialog'
+  | 'color dialog'
   | 'sound list'
   | 'Reset Score'
   | 'Back'
@@ -104,8 +104,8 @@ async function take(page: Page, step: Step, expected: Expected): Promise<void> {
         await page.getByRole('button', { name: 'Menu', exact: true }).click();
         await top(page).getByRole('button', { name: 'Settings' }).click();
       });
-    case 'colour dialog':
-      return open(COLOUR_DIALOG, () =>
+    case 'color dialog':
+      return open(COLOR_DIALOG, () =>
         top(page).getByRole('button', { name: 'FENCER1 color' }).click(),
       );
     case 'sound list':
@@ -146,14 +146,14 @@ const CASES: readonly (readonly Step[])[] = [
   ['yellow card', 'Back', 'Forward', 'menu'],
   ['yellow card', 'close', 'Forward', 'menu', 'Escape', 'menu'],
   ['yellow card', 'Back', 'period dialog', 'Back', 'Forward', 'Forward', 'yellow card'],
-  ['settings', 'colour dialog', 'close', 'close', 'Forward', 'Forward', 'menu'],
-  ['settings', 'colour dialog', 'Escape', 'Escape', 'Forward', 'settings', 'colour dialog'],
+  ['settings', 'color dialog', 'close', 'close', 'Forward', 'Forward', 'menu'],
+  ['settings', 'color dialog', 'Escape', 'Escape', 'Forward', 'settings', 'color dialog'],
   ['yellow card', 'reload', 'Back', 'Forward', 'menu'],
   ['yellow card', 'reload', 'Back', 'Forward', 'Forward', 'period dialog'],
-  ['settings', 'colour dialog', 'reload', 'Forward', 'Forward', 'settings'],
+  ['settings', 'color dialog', 'reload', 'Forward', 'Forward', 'settings'],
   ['period dialog', 'Back', 'Forward', 'menu', 'Reset Score', 'yellow card'],
-  ['settings', 'colour dialog', 'Back', 'Forward', 'Back', 'menu'],
-  ['settings', 'sound list', 'Back', 'Forward', 'colour dialog'],
+  ['settings', 'color dialog', 'Back', 'Forward', 'Back', 'menu'],
+  ['settings', 'sound list', 'Back', 'Forward', 'color dialog'],
   ['menu', 'Back', 'Forward', 'settings', 'Back', 'Forward', 'yellow card'],
 ];
 

@@ -156,7 +156,7 @@ test.describe('the bottom menu', () => {
     });
   }
 
-  for (const [card, colour, chevron] of [
+  for (const [card, color, chevron] of [
     ['Yellow card', 'rgb(255, 235, 59)', 'rgb(0, 0, 0)'],
     ['Red card', 'rgb(244, 67, 54)', 'rgb(255, 255, 255)'],
     ['Black card', 'rgb(61, 61, 61)', 'rgb(255, 255, 255)'],
@@ -169,7 +169,7 @@ test.describe('the bottom menu', () => {
       await expect(cardPage).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(1);
       expect(await box(cardPage)).toMatchObject({ top: 0, left: 0, right: 1280, bottom: 800 });
-      expect(await backgroundOf(cardPage.locator('.card-fill'))).toBe(colour);
+      expect(await backgroundOf(cardPage.locator('.card-fill'))).toBe(color);
       const back = cardPage.getByRole('button', { name: 'Back' });
       expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).fill)).toBe(chevron);
       await page.goBack();

@@ -223,7 +223,7 @@ test.describe('the menu, as an operator uses it', () => {
       await panels.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
     ).toEqual(['FENCER2: 0', 'FENCER1: 2']);
     await expect(page.getByRole('img').first()).toHaveAccessibleName('FENCER2 lamp');
-    // The strip keeps its column's text and takes the fencer's colour.
+    // The strip keeps its column's text and takes the fencer's color.
     await expect(page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
       'aria-pressed',
       'true',

@@ -85,7 +85,7 @@ test.describe('the settings page', () => {
     });
   }
 
-  test('the colour dialog marks, stores on every tap and stays open', async ({ page }) => {
+  test('the color dialog marks, stores on every tap and stays open', async ({ page }) => {
     await openApp(page, 400, 800);
     await openSettings(page);
     await page.getByRole('button', { name: 'FENCER1 color' }).click();
@@ -104,7 +104,7 @@ test.describe('the settings page', () => {
     await expect(white).toHaveAttribute('aria-pressed', 'false');
     await expect(red).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
     await expect(red).toHaveCSS('box-shadow', 'rgb(244, 67, 54) 0px 0px 0px 1.5px');
-    await expect(dialog.locator('.colour-current-circle')).toHaveCSS(
+    await expect(dialog.locator('.color-current-circle')).toHaveCSS(
       'background-color',
       'rgb(244, 67, 54)',
     );

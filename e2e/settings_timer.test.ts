@@ -331,7 +331,7 @@ test.describe('the sound type', () => {
   });
 });
 
-test('Back closes the sound list, the popup and the colour dialog, one at a time', async ({
+test('Back closes the sound list, the popup and the color dialog, one at a time', async ({
   page,
 }) => {
   await openApp(page, 400, 800);

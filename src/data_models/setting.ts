@@ -36,7 +36,7 @@ export class Setting {
   isSleepLock = false;
   player1Name = DEFAULT_PLAYER1_NAME;
   player2Name = DEFAULT_PLAYER2_NAME;
-  /** Colours are 32-bit ARGB integers. */
+  /** Colors are 32-bit ARGB integers. */
   player1ScoreColor = WHITE;
   player2ScoreColor = WHITE;
   gameTimerColor = INITIAL_TIMER_COLOR;
@@ -77,7 +77,7 @@ export function endSoundOf(soundNumber: number): SoundType | null {
   }
 }
 
-/** Which user colour the colour picker changes. */
+/** Which user color the color picker changes. */
 export const ColorType = {
   PLAYER1_SCORE_COLOR: 'ColorType.PLAYER1_SCORE_COLOR',
   PLAYER2_SCORE_COLOR: 'ColorType.PLAYER2_SCORE_COLOR',

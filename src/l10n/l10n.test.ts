@@ -57,7 +57,7 @@ describe('S', () => {
     expect((await S.load('ja')).subject).toContain('Velmora');
   });
 
-  it('appends the colour word to a name: a blank in English, none in Japanese', async () => {
+  it('appends the color word to a name: a blank in English, none in Japanese', async () => {
     expect('FENCER1' + (await S.load('en')).color).toBe('FENCER1 color');
     expect('FENCER1' + (await S.load('ja')).color).toBe('FENCER1の色');
   });

@@ -66,7 +66,7 @@ describe('SettingViewModel', () => {
     expect(notified()).toBe(2);
   });
 
-  it('saves the three colours and nothing else, telling observers either way', async () => {
+  it('saves the three colors and nothing else, telling observers either way', async () => {
     const { store, vm, notified, settle } = setUp();
     vm.saveColor('gameTimerColor', 0xff2196f3);
     vm.saveColor('matchType', 0xff000000);
@@ -81,23 +81,23 @@ describe('SettingViewModel', () => {
     ['player1ScoreColor', 0xff2196f3],
     ['player2ScoreColor', 0xff4caf50],
     ['gameTimerColor', 0xffffeb3b],
-  ] as const)('saves %s under its own key and restores it from there', async (key, colour) => {
+  ] as const)('saves %s under its own key and restores it from there', async (key, color) => {
     const { store, vm, settle } = setUp();
-    vm.saveColor(key, colour);
+    vm.saveColor(key, color);
     await settle();
-    expect(Object.fromEntries(store.data)).toEqual({ [key]: String(colour) });
+    expect(Object.fromEntries(store.data)).toEqual({ [key]: String(color) });
     const restored = new SettingViewModel(
       memoryRepository(Object.fromEntries(store.data)).repository,
       new FakeKeepAwake(),
     );
     await restored.initSetting();
-    const colours = {
+    const colors = {
       player1ScoreColor: 0xffffffff,
       player2ScoreColor: 0xffffffff,
       gameTimerColor: 0xfff44336,
-      [key]: colour,
+      [key]: color,
     };
-    expect(restored.setting).toMatchObject(colours);
+    expect(restored.setting).toMatchObject(colors);
   });
 
   it('names fencer 1 or 2 only, the empty name included', async () => {

@@ -55,11 +55,11 @@ export class SettingViewModel extends ChangeNotifier {
     this.keepAwake.setEnabled(on);
   }
 
-  saveColor(key: string, colour: number): void {
+  saveColor(key: string, color: number): void {
     if (COLOR_KEYS.includes(key)) {
       const colorKey = key as ColorKey;
-      startWrite(this.repository.saveColor(colorKey, colour));
-      this.setting[colorKey] = colour >>> 0;
+      startWrite(this.repository.saveColor(colorKey, color));
+      this.setting[colorKey] = color >>> 0;
     }
     this.notifyListeners();
   }

@@ -137,8 +137,8 @@ export class SharedPrefsRepository {
     return this.read(key, key === 'player1Name' ? DEFAULT_PLAYER1_NAME : DEFAULT_PLAYER2_NAME);
   }
   async fetchColor(key: ColorKey): Promise<number> {
-    const colour = await this.read(key, key === 'gameTimerColor' ? INITIAL_TIMER_COLOR : WHITE);
-    return colour >>> 0;
+    const color = await this.read(key, key === 'gameTimerColor' ? INITIAL_TIMER_COLOR : WHITE);
+    return color >>> 0;
   }
 
   setPoint(key: PointsKey, points: number): Promise<void> {
@@ -159,8 +159,8 @@ export class SharedPrefsRepository {
   saveSoundType(soundNumber: number): Promise<void> {
     return this.write('soundNumber', soundNumber);
   }
-  saveColor(key: ColorKey, colour: number): Promise<void> {
-    return this.write(key, colour >>> 0);
+  saveColor(key: ColorKey, color: number): Promise<void> {
+    return this.write(key, color >>> 0);
   }
   setTeamName(key: NameKey, name: string): Promise<void> {
     return this.write(key, name);

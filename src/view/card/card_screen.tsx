@@ -11,7 +11,7 @@ const YELLOW = 0xffffeb3b;
 const RED = 0xfff44336;
 const DARK_GREY = 0xff3d3d3d;
 
-/** The colour that fills the page of a card; anything unknown shows as the black card. */
+/** The color that fills the page of a card; anything unknown shows as the black card. */
 export function getBackgroundColor(card: CardType): number {
   switch (card) {
     case CardType.YELLOW:
@@ -28,9 +28,9 @@ function linear(channel: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-/** WCAG 2.0 relative luminance of an ARGB colour, 0 for black to 1 for white; alpha is ignored. */
-export function relativeLuminance(colour: number): number {
-  const c = colour >>> 0;
+/** WCAG 2.0 relative luminance of an ARGB color, 0 for black to 1 for white; alpha is ignored. */
+export function relativeLuminance(color: number): number {
+  const c = color >>> 0;
   return (
     0.2126 * linear((c >>> 16) & 0xff) +
     0.7152 * linear((c >>> 8) & 0xff) +

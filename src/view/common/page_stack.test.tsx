@@ -95,9 +95,9 @@ describe('PageStackHost, while the browser is still moving through history', () 
   it('a second close before the browser has gone back goes back only once', async () => {
     await start();
     await open('settings');
-    const colour = await open('colour');
-    colour.close();
-    colour.close();
+    const color = await open('color');
+    color.close();
+    color.close();
     await historyLanded();
     await expectBackToClose(['settings']);
   });

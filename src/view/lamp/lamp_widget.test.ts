@@ -9,7 +9,7 @@ describe('getColor', () => {
     [1, false, false, 0x4d4caf50],
     [1, false, true, 0xff4caf50],
     [1, true, false, 0x4d4caf50],
-  ])('fencer index %i with flags %s, %s is %s', (playerIndex, first, second, colour) => {
-    expect(getColor(playerIndex, first, second)).toBe(colour);
+  ])('fencer index %i with flags %s, %s is %s', (playerIndex, first, second, color) => {
+    expect(getColor(playerIndex, first, second)).toBe(color);
   });
 });

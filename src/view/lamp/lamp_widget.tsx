@@ -10,17 +10,17 @@ import { useSelector } from '../common/use_selector';
 /** 30 % of 255, rounded half away from zero. */
 const DIM_ALPHA = 77;
 
-/** The fencer's fixed colour: full when its flag is on, dimmed otherwise. */
+/** The fencer's fixed color: full when its flag is on, dimmed otherwise. */
 export function getColor(playerIndex: number, first: boolean, second: boolean): number {
-  const [colour, on] = playerIndex === 0 ? [FENCER1_COLOR, first] : [FENCER2_COLOR, second];
-  return on ? colour : ((DIM_ALPHA << 24) | (colour & 0xffffff)) >>> 0;
+  const [color, on] = playerIndex === 0 ? [FENCER1_COLOR, first] : [FENCER2_COLOR, second];
+  return on ? color : ((DIM_ALPHA << 24) | (color & 0xffffff)) >>> 0;
 }
 
 /** The fencer's hit lamp: always visible, dimmed while out. */
 export function LampWidget({ playerIndex }: { playerIndex: number }) {
   const scoreViewModel = useProvided(ScoreViewModel);
-  // The colour, not the two flags: the other fencer's lamp leaves this one as it is.
-  const colour = useSelector(scoreViewModel, (vm) =>
+  // The color, not the two flags: the other fencer's lamp leaves this one as it is.
+  const color = useSelector(scoreViewModel, (vm) =>
     getColor(playerIndex, vm.score1.isLampOn, vm.score2.isLampOn),
   );
   const name = useSelector(useProvided(SettingViewModel), (vm) =>
@@ -32,7 +32,7 @@ export function LampWidget({ playerIndex }: { playerIndex: number }) {
       class="lamp"
       role="img"
       aria-label={withName(strings.lampOf, name)}
-      style={{ background: argb(colour) }}
+      style={{ background: argb(color) }}
     />
   );
 }

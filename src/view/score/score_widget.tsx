@@ -24,7 +24,7 @@ export function ScoreWidget({ playerIndex }: { playerIndex: number }) {
   const scoreViewModel = useProvided(ScoreViewModel);
   const settingViewModel = useProvided(SettingViewModel);
   const points = useSelector(scoreViewModel, (vm) => vm.scoreOf(playerIndex).points);
-  const colour = useSelector(settingViewModel, (vm) =>
+  const scoreColor = useSelector(settingViewModel, (vm) =>
     playerIndex === 0 ? vm.setting.player1ScoreColor : vm.setting.player2ScoreColor,
   );
   const name = useSelector(settingViewModel, (vm) =>
@@ -32,7 +32,7 @@ export function ScoreWidget({ playerIndex }: { playerIndex: number }) {
   );
   const scoring = useScoring();
   const tens = Math.trunc(points / 10);
-  const color = argb(colour);
+  const color = argb(scoreColor);
   return (
     <button
       type="button"

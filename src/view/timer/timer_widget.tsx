@@ -20,7 +20,7 @@ function ClockDigits() {
   const settingViewModel = useProvided(SettingViewModel);
   const managerViewModel = useProvided(ManagerViewModel);
   const countdown = useSelector(gameViewModel, (vm) => vm.game.countdown);
-  const colour = useSelector(settingViewModel, (vm) => vm.setting.gameTimerColor);
+  const color = useSelector(settingViewModel, (vm) => vm.setting.gameTimerColor);
   const ref = useRef<HTMLButtonElement>(null);
   const endQueued = useRef(false);
 
@@ -78,7 +78,7 @@ function ClockDigits() {
       ref={ref}
       type="button"
       class="clock-digits"
-      style={{ color: argb(colour) }}
+      style={{ color: argb(color) }}
       {...onTap(switchMode, { onPress: true })}
     />
   );

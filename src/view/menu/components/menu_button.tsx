@@ -4,7 +4,7 @@ import { onTap } from '../../common/tap';
 export interface MenuButtonProps {
   label: string;
   icon: IconName;
-  /** ARGB colour of the icon. */
+  /** ARGB color of the icon. */
   color: number;
   onClick: () => void;
 }

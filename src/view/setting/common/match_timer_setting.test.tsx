@@ -75,7 +75,7 @@ describe('MatchTimerSetting', () => {
     expect(app.store.data.get('soundNumber')).toBe('1');
   });
 
-  it('opens the colour dialog of the clock', async () => {
+  it('opens the color dialog of the clock', async () => {
     await renderOverlay(<MatchTimerSetting />);
     fireEvent.click(rowNamed('Timer color'));
     const dialog = screen.getByRole('dialog', { name: 'Timer color' });

@@ -6,15 +6,15 @@ import { argb, Icon } from '../../common/icon';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
 import { useSoundListPage } from '../sound_list/sound_list_screen';
-import { useColorDialog } from './colour_picker';
+import { useColorDialog } from './color_picker';
 import { useGameTimePopup } from './game_time_popup';
 import { DigitBadge, IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
 
-/** The colour a plain icon takes on a light list: black at 54%. */
+/** The color a plain icon takes on a light list: black at 54%. */
 const PLAIN_ICON = 0x8a000000;
 const BLACK = 0xff000000;
 
-/** The clock's colour, the length of a period, and the sound when the time runs out. */
+/** The clock's color, the length of a period, and the sound when the time runs out. */
 export function MatchTimerSetting() {
   const settingViewModel = useProvided(SettingViewModel);
   const timerColor = useSelector(settingViewModel, (vm) => vm.setting.gameTimerColor);

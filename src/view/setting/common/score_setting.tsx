@@ -3,14 +3,14 @@ import { ColorType } from '../../../data_models/setting';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
-import { useColorDialog } from './colour_picker';
+import { useColorDialog } from './color_picker';
 import { DigitBadge, IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
 
-/** The colours of the two fencers' digits, and the scoring sounds. */
+/** The colors of the two fencers' digits, and the scoring sounds. */
 export function ScoreSetting() {
   const settingViewModel = useProvided(SettingViewModel);
-  const colour1 = useSelector(settingViewModel, (vm) => vm.setting.player1ScoreColor);
-  const colour2 = useSelector(settingViewModel, (vm) => vm.setting.player2ScoreColor);
+  const color1 = useSelector(settingViewModel, (vm) => vm.setting.player1ScoreColor);
+  const color2 = useSelector(settingViewModel, (vm) => vm.setting.player2ScoreColor);
   const name1 = useSelector(settingViewModel, (vm) => vm.setting.player1Name);
   const name2 = useSelector(settingViewModel, (vm) => vm.setting.player2Name);
   const soundOn = useSelector(settingViewModel, (vm) => vm.setting.isSoundEffectOn);
@@ -19,12 +19,12 @@ export function ScoreSetting() {
   return (
     <SettingSection title={s.scoreSetting}>
       <SettingRow
-        badge={<DigitBadge digit="1" color={colour1} />}
+        badge={<DigitBadge digit="1" color={color1} />}
         title={name1 + s.color}
         onClick={() => void showColorDialog(ColorType.PLAYER1_SCORE_COLOR)}
       />
       <SettingRow
-        badge={<DigitBadge digit="2" color={colour2} />}
+        badge={<DigitBadge digit="2" color={color2} />}
         title={name2 + s.color}
         onClick={() => void showColorDialog(ColorType.PLAYER2_SCORE_COLOR)}
       />

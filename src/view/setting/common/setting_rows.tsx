@@ -61,7 +61,7 @@ export function IconBadge({ icon }: { icon: IconName }) {
   );
 }
 
-/** A digit in a colour the row sets, in place of the icon. */
+/** A digit in a color the row sets, in place of the icon. */
 export function DigitBadge({
   digit,
   color,

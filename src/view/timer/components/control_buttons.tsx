@@ -16,34 +16,32 @@ interface ControlProps {
   onMinus: (remainingMs: number) => void;
 }
 
-/** A plus over a minus, framed in the clock's colour; each reads the remaining time at the tap. */
+/** A plus over a minus, framed in the clock's color; each reads the remaining time at the tap. */
 function ControlColumn({ plusLabel, minusLabel, onPlus, onMinus }: ControlProps) {
   const gameViewModel = useProvided(GameViewModel);
-  const colour = argb(
-    useSelector(useProvided(SettingViewModel), (vm) => vm.setting.gameTimerColor),
-  );
+  const color = argb(useSelector(useProvided(SettingViewModel), (vm) => vm.setting.gameTimerColor));
   const size = useWindowSize();
   const iconSize = getControlIconSize(size);
   const remaining = (): number => gameViewModel.game.countdown.value;
   return (
-    <div class="control-column" style={{ width: px(getControlWidth(size)), borderColor: colour }}>
+    <div class="control-column" style={{ width: px(getControlWidth(size)), borderColor: color }}>
       <button
         type="button"
         class="control-half control-plus"
-        style={{ borderColor: colour }}
+        style={{ borderColor: color }}
         aria-label={plusLabel}
         {...onTap(() => onPlus(remaining()))}
       >
-        <Icon name="add" size={iconSize} color={colour} />
+        <Icon name="add" size={iconSize} color={color} />
       </button>
       <button
         type="button"
         class="control-half control-minus"
-        style={{ borderColor: colour }}
+        style={{ borderColor: color }}
         aria-label={minusLabel}
         {...onTap(() => onMinus(remaining()))}
       >
-        <Icon name="remove" size={iconSize} color={colour} />
+        <Icon name="remove" size={iconSize} color={color} />
       </button>
     </div>
   );

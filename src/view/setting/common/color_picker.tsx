@@ -8,7 +8,7 @@ import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
 import { onTap } from '../../common/tap';
 
-/** The 22 colours on offer, in display order, with the names a screen reader says. */
+/** The 22 colors on offer, in display order, with the names a screen reader says. */
 export const PALETTE: readonly (readonly [name: string, argb: number])[] = [
   ['white', 0xffffffff],
   ['black', 0xff000000],
@@ -47,7 +47,7 @@ export function fetchBorderColor(c: number, current: number): number {
   return current === WHITE ? GREY : WHITE;
 }
 
-/** A solid ring of the colour itself just outside the border of the current one. */
+/** A solid ring of the color itself just outside the border of the current one. */
 export function fetchBorderShadow(c: number, current: number): string {
   return c === current ? `0 0 0 1.5px ${argb(c)}` : 'none';
 }
@@ -57,24 +57,24 @@ function useCurrentColor(colorType: ColorType): number {
   return useSelector(useProvided(SettingViewModel), (vm) => vm.setting[key]);
 }
 
-/** The palette for one colour setting; every tap stores at once and the marks follow. */
+/** The palette for one color setting; every tap stores at once and the marks follow. */
 export function ColorPickerWidget({ colorType }: { colorType: ColorType }) {
   const settingViewModel = useProvided(SettingViewModel);
   const current = useCurrentColor(colorType);
   const s = useS();
   return (
-    <div class="colour-picker">
-      <div class="colour-current">
+    <div class="color-picker">
+      <div class="color-current">
         <span>{`${s.currentColor}：`}</span>
-        <span class="colour-current-circle" style={{ background: argb(current) }} />
+        <span class="color-current-circle" style={{ background: argb(current) }} />
       </div>
-      <hr class="colour-divider" />
-      <div class="colour-palette">
+      <hr class="color-divider" />
+      <div class="color-palette">
         {PALETTE.map(([name, c]) => (
           <button
             key={c}
             type="button"
-            class="colour-circle"
+            class="color-circle"
             aria-label={name}
             aria-pressed={c === current}
             style={{
@@ -91,7 +91,7 @@ export function ColorPickerWidget({ colorType }: { colorType: ColorType }) {
   );
 }
 
-/** Opens the colour dialog; it stays open through every choice until closed. */
+/** Opens the color dialog; it stays open through every choice until closed. */
 export function useColorDialog(): (colorType: ColorType) => Promise<void> {
   const stack = usePageStack();
   return (colorType) => stack.push((close) => <ColorDialog colorType={colorType} close={close} />);
@@ -101,11 +101,11 @@ function ColorDialog({ colorType, close }: { colorType: ColorType; close: () => 
   const s = useS();
   const title = colorType === ColorType.GAME_TIMER_TEXT_COLOR ? s.timerColor : s.scoreColor;
   return (
-    <Modal close={close} class="colour-dialog" label={title}>
-      <div class="colour-dialog-frame">
-        <div class="colour-dialog-bar">
-          <span class="colour-dialog-title">{title}</span>
-          <button type="button" class="colour-dialog-close" aria-label={s.close} {...onTap(close)}>
+    <Modal close={close} class="color-dialog" label={title}>
+      <div class="color-dialog-frame">
+        <div class="color-dialog-bar">
+          <span class="color-dialog-title">{title}</span>
+          <button type="button" class="color-dialog-close" aria-label={s.close} {...onTap(close)}>
             <Icon name="close" size={24} color="#fff" />
           </button>
         </div>

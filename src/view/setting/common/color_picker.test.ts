@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { fetchBorderColor, fetchBorderShadow, fetchBorderWidth, PALETTE } from './colour_picker';
+import { fetchBorderColor, fetchBorderShadow, fetchBorderWidth, PALETTE } from './color_picker';
 
 const WHITE = 0xffffffff;
 const RED = 0xfff44336;
 
 describe('the palette marks', () => {
-  it('holds 22 colours, white first, red sixth', () => {
+  it('holds 22 colors, white first, red sixth', () => {
     expect(PALETTE).toHaveLength(22);
     expect(PALETTE[0]).toEqual(['white', WHITE]);
     expect(PALETTE[5]).toEqual(['red', RED]);
   });
 
   it.each([
-    // colour, current, width, border, ring
+    // color, current, width, border, ring
     [WHITE, WHITE, 3, 0xff9e9e9e, true],
     [RED, WHITE, 2, 0x1a000000, false],
     [RED, RED, 3, WHITE, true],
     [WHITE, RED, 2, 0x1a000000, false],
-    // Half-transparent red is another colour: equality is on all 32 bits.
+    // Half-transparent red is another color: equality is on all 32 bits.
     [RED, 0x80f44336, 2, 0x1a000000, false],
   ])('%s with %s current', (c, current, width, border, ring) => {
     expect(fetchBorderWidth(c, current)).toBe(width);
