@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardType } from '../../data_models/setting';
-import { contrastingIconColor, getBackgroundColor, relativeLuminance } from './card_screen';
+import { contrastingIconColor, relativeLuminance } from '../common/colors';
+import { getBackgroundColor } from './card_screen';
 
 describe('card colors', () => {
   it.each([
@@ -13,16 +14,5 @@ describe('card colors', () => {
     expect(background).toBe(fill);
     expect(relativeLuminance(background)).toBeCloseTo(luminance, 2);
     expect(contrastingIconColor(background)).toBe(icon);
-  });
-
-  it.each([
-    ['ffffffff', 1],
-    ['ff000000', 0],
-    // Alpha plays no part.
-    ['00ffffff', 1],
-    // The low end of a channel is linear in WCAG 2.0.
-    ['ff0a0a0a', 10 / 255 / 12.92],
-  ])('the luminance of 0x%s', (color, luminance) => {
-    expect(relativeLuminance(parseInt(color, 16))).toBeCloseTo(luminance, 6);
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback } from 'preact/hooks';
 import { CardType } from '../../data_models/setting';
 import type { MessageKey } from '../../l10n/messages_en';
-import { argb, Icon } from '../common/icon';
+import { argb, contrastingIconColor } from '../common/colors';
+import { Icon } from '../common/icon';
 import { Modal } from '../common/modal';
 import { usePageStack } from '../common/page_stack';
 import { useS } from '../common/strings';
@@ -21,26 +22,6 @@ export function getBackgroundColor(card: CardType): number {
     default:
       return DARK_GREY;
   }
-}
-
-function linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** WCAG 2.0 relative luminance of an ARGB color, 0 for black to 1 for white; alpha is ignored. */
-export function relativeLuminance(color: number): number {
-  const c = color >>> 0;
-  return (
-    0.2126 * linear((c >>> 16) & 0xff) +
-    0.7152 * linear((c >>> 8) & 0xff) +
-    0.0722 * linear(c & 0xff)
-  );
-}
-
-/** Black on a light background, white on a dark one. */
-export function contrastingIconColor(background: number): number {
-  return relativeLuminance(background) > 0.5 ? 0xff000000 : 0xffffffff;
 }
 
 function labelKey(card: CardType): MessageKey {

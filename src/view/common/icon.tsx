@@ -68,10 +68,3 @@ export function Icon({ name, size, color }: { name: IconName; size: number; colo
     </svg>
   );
 }
-
-/** A 32-bit ARGB color as CSS. */
-export function argb(color: number): string {
-  const c = color >>> 0;
-  const alpha = Math.round((((c >>> 24) & 0xff) / 255) * 1000) / 1000;
-  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${alpha})`;
-}

@@ -1,20 +1,10 @@
 import { useProvided } from '../../di/providers';
 import { withName } from '../../l10n/l10n';
-import { FENCER1_COLOR, FENCER2_COLOR } from '../../utils/constants';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { argb } from '../common/icon';
+import { argb, getColor } from '../common/colors';
 import { useS } from '../common/strings';
 import { useSelector } from '../common/use_selector';
-
-/** 30 % of 255, rounded half away from zero. */
-const DIM_ALPHA = 77;
-
-/** The fencer's fixed color: full when its flag is on, dimmed otherwise. */
-export function getColor(playerIndex: number, first: boolean, second: boolean): number {
-  const [color, on] = playerIndex === 0 ? [FENCER1_COLOR, first] : [FENCER2_COLOR, second];
-  return on ? color : ((DIM_ALPHA << 24) | (color & 0xffffff)) >>> 0;
-}
 
 /** The fencer's hit lamp: always visible, dimmed while out. */
 export function LampWidget({ playerIndex }: { playerIndex: number }) {

@@ -1,9 +1,8 @@
 import { useProvided } from '../../di/providers';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { FitText } from '../common/fit_text';
-import { argb } from '../common/icon';
+import { argb, getColor } from '../common/colors';
 import { useSelector } from '../common/use_selector';
-import { getColor } from '../lamp/lamp_widget';
 import { onTap } from '../common/tap';
 
 // Full-width arrows, pointing towards the middle of the screen from either column.

@@ -1,7 +1,7 @@
 import { useProvided } from '../../di/providers';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { argb } from '../common/icon';
+import { argb } from '../common/colors';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
 import { useScoring } from './scoring';

@@ -5,7 +5,7 @@ import { queueTask } from '../../utils/time_source';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { ManagerViewModel } from '../../view_models/manager_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { argb } from '../common/icon';
+import { argb } from '../common/colors';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
 import { clockText, clockTextWidthEm } from './clock_text';

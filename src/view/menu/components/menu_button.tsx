@@ -1,4 +1,5 @@
-import { argb, Icon, type IconName } from '../../common/icon';
+import { argb } from '../../common/colors';
+import { Icon, type IconName } from '../../common/icon';
 import { onTap } from '../../common/tap';
 
 export interface MenuButtonProps {

@@ -1,7 +1,8 @@
 import { useProvided } from '../../../di/providers';
 import { ColorType, colorKeyOf } from '../../../data_models/setting';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
-import { argb, Icon } from '../../common/icon';
+import { argb } from '../../common/colors';
+import { Icon } from '../../common/icon';
 import { Modal } from '../../common/modal';
 import { usePageStack } from '../../common/page_stack';
 import { useS } from '../../common/strings';

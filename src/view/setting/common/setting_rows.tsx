@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { argb, Icon, type IconName } from '../../common/icon';
+import { argb } from '../../common/colors';
+import { Icon, type IconName } from '../../common/icon';
 import { onTap } from '../../common/tap';
 
 /** One section of the settings page: its header, then its rows directly under one another. */

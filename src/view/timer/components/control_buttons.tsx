@@ -1,7 +1,8 @@
 import { useProvided } from '../../../di/providers';
 import { GameViewModel } from '../../../view_models/game_view_model';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
-import { argb, Icon } from '../../common/icon';
+import { argb } from '../../common/colors';
+import { Icon } from '../../common/icon';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
 import { useWindowSize } from '../../common/use_window_size';
