@@ -4,6 +4,8 @@ import { GameViewModel } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { useCardPage } from './card/card_screen';
+import { CARDS } from './card/cards';
+import { argb, contrastingIconColor } from './common/colors';
 import { DoublePointButton } from './common/buttons/double_point_button';
 import { SettingButton } from './common/buttons/setting_button';
 import { TimerEditButton } from './common/buttons/timer_edit_button';
@@ -34,12 +36,6 @@ import { TimerWidget } from './timer/timer_widget';
 import { px } from './common/px';
 import { onTap } from './common/tap';
 
-const CARDS = [
-  { card: CardType.YELLOW, key: 'yellowCard', background: '#ffeb3b', color: '#000' },
-  { card: CardType.RED, key: 'redCard', background: '#f44336', color: '#fff' },
-  { card: CardType.BLACK, key: 'blackCard', background: '#3d3d3d', color: '#fff' },
-] as const;
-
 /** The portrait card strip: a tap shows the card full screen, with a click when sounds are on. */
 function CardStrip() {
   const strings = useS();
@@ -53,13 +49,13 @@ function CardStrip() {
   };
   return (
     <div class="card-strip" style={{ height: px(getCardHeight(size)) }}>
-      {CARDS.map(({ card, key, background, color }) => (
+      {CARDS.map(({ type, key, fill }) => (
         <button
-          key={card}
+          key={type}
           type="button"
           class="card-button"
-          style={{ background, color }}
-          {...onTap(() => openCardPage(card))}
+          style={{ background: argb(fill), color: argb(contrastingIconColor(fill)) }}
+          {...onTap(() => openCardPage(type))}
         >
           <FitText text={strings[key]} size={getCardFontSize(size)} wrap />
         </button>

@@ -1,38 +1,16 @@
 import { useCallback } from 'preact/hooks';
-import { CardType } from '../../data_models/setting';
-import type { MessageKey } from '../../l10n/messages_en';
+import type { CardType } from '../../data_models/setting';
 import { argb, contrastingIconColor } from '../common/colors';
 import { Icon } from '../common/icon';
 import { Modal } from '../common/modal';
 import { usePageStack } from '../common/page_stack';
 import { useS } from '../common/strings';
 import { onTap } from '../common/tap';
-
-const YELLOW = 0xffffeb3b;
-const RED = 0xfff44336;
-const DARK_GREY = 0xff3d3d3d;
+import { cardOf } from './cards';
 
 /** The color that fills the page of a card; anything unknown shows as the black card. */
 export function getBackgroundColor(card: CardType): number {
-  switch (card) {
-    case CardType.YELLOW:
-      return YELLOW;
-    case CardType.RED:
-      return RED;
-    default:
-      return DARK_GREY;
-  }
-}
-
-function labelKey(card: CardType): MessageKey {
-  switch (card) {
-    case CardType.YELLOW:
-      return 'yellowCard';
-    case CardType.RED:
-      return 'redCard';
-    default:
-      return 'blackCard';
-  }
+  return cardOf(card).fill;
 }
 
 export interface CardScreenProps {
@@ -45,7 +23,7 @@ export function CardScreen({ card, close }: CardScreenProps) {
   const s = useS();
   const background = getBackgroundColor(card);
   return (
-    <Modal close={close} class="card-page" label={s[labelKey(card)]}>
+    <Modal close={close} class="card-page" label={s[cardOf(card).key]}>
       <div class="card-fill" style={{ background: argb(background) }}>
         <div class="card-bar">
           <button type="button" class="card-back" aria-label={s.back} {...onTap(close)}>

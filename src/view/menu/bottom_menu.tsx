@@ -1,12 +1,13 @@
 import { Fragment } from 'preact';
 import { useRef } from 'preact/hooks';
-import { CardType } from '../../data_models/setting';
+import type { CardType } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
 import type { MessageKey } from '../../l10n/messages_en';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { useCardPage } from '../card/card_screen';
+import { CARDS } from '../card/cards';
 import type { IconName } from '../common/icon';
 import { useS } from '../common/strings';
 import { useWindowSize } from '../common/use_window_size';
@@ -18,8 +19,6 @@ const WHITE = 0xffffffff;
 const LIGHT_BLUE = 0xff40c4ff;
 const RED = 0xfff44336;
 const GREEN = 0xff4caf50;
-const YELLOW = 0xffffeb3b;
-const BLACK = 0xff000000;
 
 type Action =
   | 'resetAll'
@@ -50,22 +49,17 @@ const SWITCH_SCORE: Entry = {
   color: GREEN,
   action: 'switchScore',
 };
-const card = (key: MessageKey, color: number, type: CardType): Entry => ({
-  key,
+const CARD_ENTRIES: readonly Entry[] = CARDS.map((card) => ({
+  key: card.key,
   icon: 'square_rounded',
-  color,
-  action: { card: type },
-});
+  color: card.menuIcon,
+  action: { card: card.type },
+}));
 const SETTINGS: Entry = { key: 'settings', icon: 'menu', color: WHITE, action: 'openSettingPage' };
 
 const LANDSCAPE_ROWS: readonly (readonly Entry[])[] = [
   [RESET_ALL, RESET_SCORE, RESET_TIMER, SWITCH_SCORE],
-  [
-    card('yellowCard', YELLOW, CardType.YELLOW),
-    card('redCard', RED, CardType.RED),
-    card('blackCard', BLACK, CardType.BLACK),
-    SETTINGS,
-  ],
+  [...CARD_ENTRIES, SETTINGS],
 ];
 // The portrait scoreboard has its own card strip, so its menu has no cards.
 const PORTRAIT_ROWS: readonly (readonly Entry[])[] = [
