@@ -14,8 +14,3 @@ export const INITIAL_TIMER_COLOR = 0xfff44336;
 
 export const DEFAULT_PLAYER1_NAME = 'FENCER1';
 export const DEFAULT_PLAYER2_NAME = 'FENCER2';
-
-/** Theme of the application frame. */
-export const PRIMARY_COLOR = '#2196f3';
-export const PAGE_BACKGROUND = '#f1f5f9';
-export const APP_BAR_BACKGROUND = '#1d1d1d';
