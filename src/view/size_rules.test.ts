@@ -66,3 +66,21 @@ describe('size rules of the pieces', () => {
     ]).toEqual([controlWidth, controlIcon, editIcon]);
   });
 });
+
+describe('size rules of the sound list', () => {
+  it.each([
+    // window, columns, name font
+    [w(400, 800), 3, 18],
+    [w(1000, 1300), 3, 18],
+    [w(1001, 1300), 4, 24],
+    [w(800, 400), 4, 18],
+    [w(1280, 800), 4, 24],
+    // A square window is not landscape.
+    [w(600, 600), 3, 18],
+  ])('%o', (size, columns, nameFont) => {
+    expect([rules.getSoundGridColumns(size), rules.getSoundNameFontSize(size)]).toEqual([
+      columns,
+      nameFont,
+    ]);
+  });
+});

@@ -54,17 +54,14 @@ export const getTimerEditAreaFlex = (s: WindowSize): number => (isLandscape(s) ?
 const longSide = (s: WindowSize): number => (isLandscape(s) ? s.width : s.height);
 export const getControlWidth = (s: WindowSize): number => (longSide(s) > 1020 ? 75 : 50);
 export const getControlIconSize = (s: WindowSize): number => (longSide(s) > 1020 ? 48 : 24);
-export const getTimerEditIconSize = (s: WindowSize): number => (isLarge(s) ? 48 : 24);
 
-// The period.
-export function getPeriodFontSize(s: WindowSize): number {
-  if (!isLandscape(s)) return 100;
-  if (isLarge(s)) return 50;
-  return s.height > 400 ? 32 : 20;
-}
+// The period: its label matches the double-touch label.
+export const getPeriodFontSize = (s: WindowSize): number => getDoubleFontSize(s);
 
 // The menu.
 export const getSettingIconSize = (s: WindowSize): number => (isLarge(s) ? 48 : 24);
+// The clock's edit button matches the menu's gear it shares a bar with.
+export const getTimerEditIconSize = (s: WindowSize): number => getSettingIconSize(s);
 export function fetchBottomMenuHeight(s: WindowSize): number {
   const { height } = s;
   let divisor: number;
@@ -78,3 +75,10 @@ export function fetchBottomMenuHeight(s: WindowSize): number {
 const roomy = ({ width, height }: WindowSize): boolean => width > 500 && height > 500;
 export const getEditorFontSize = (s: WindowSize): number => (roomy(s) ? 48 : 20);
 export const getEditorButtonFontSize = (s: WindowSize): number => (roomy(s) ? 28 : 16);
+
+// The sound list.
+export function getSoundGridColumns(s: WindowSize): number {
+  if (isLandscape(s)) return 4;
+  return s.width > 1000 ? 4 : 3;
+}
+export const getSoundNameFontSize = (s: WindowSize): number => (s.width > 1000 ? 24 : 18);

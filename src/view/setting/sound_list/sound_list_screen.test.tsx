@@ -2,23 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { SoundType } from '../../../data_models/setting';
 import { renderOverlay } from '../../test_support';
-import { getSoundGridColumns, getSoundNameFontSize, SoundListScreen } from './sound_list_screen';
-
-describe('sound list size rules', () => {
-  it.each([
-    // width, height, columns, name size
-    [400, 800, 3, 18],
-    [1000, 1300, 3, 18],
-    [1001, 1300, 4, 24],
-    [800, 400, 4, 18],
-    [1280, 800, 4, 24],
-    // A square window is not landscape.
-    [600, 600, 3, 18],
-  ])('%i×%i: %i columns, names at %i', (width, height, columns, size) => {
-    expect(getSoundGridColumns({ width, height })).toBe(columns);
-    expect(getSoundNameFontSize({ width, height })).toBe(size);
-  });
-});
+import { SoundListScreen } from './sound_list_screen';
 
 function checked(): string[] {
   return screen

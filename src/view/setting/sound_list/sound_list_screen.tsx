@@ -8,8 +8,8 @@ import { FitText } from '../../common/fit_text';
 import { usePageStack } from '../../common/page_stack';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
-import { useWindowSize, type WindowSize } from '../../common/use_window_size';
-import { isLandscape } from '../../size_rules';
+import { useWindowSize } from '../../common/use_window_size';
+import { getSoundGridColumns, getSoundNameFontSize } from '../../size_rules';
 import { SettingPageFrame } from '../common/setting_page_frame';
 
 /** The tiles in display order, each with the sound number it stores. */
@@ -19,15 +19,6 @@ const SOUNDS: readonly (readonly [key: MessageKey, soundNumber: number])[] = [
   ['buzzer', 2],
   ['bell', 3],
 ];
-
-export function getSoundGridColumns(size: WindowSize): number {
-  if (isLandscape(size)) return 4;
-  return size.width > 1000 ? 4 : 3;
-}
-
-export function getSoundNameFontSize(size: WindowSize): number {
-  return size.width > 1000 ? 24 : 18;
-}
 
 export interface SoundListScreenProps {
   close: () => void;
