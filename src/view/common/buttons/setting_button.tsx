@@ -1,18 +1,11 @@
-import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import { BottomMenu } from '../../menu/bottom_menu';
 import { fetchBottomMenuHeight, getSettingIconSize } from '../../size_rules';
 import { Icon } from '../icon';
-import { Modal } from '../modal';
 import { usePageStack } from '../page_stack';
+import { Sheet } from '../sheet';
 import { useS } from '../strings';
 import { useWindowSize } from '../use_window_size';
-import { cancelPress, onTap } from '../tap';
-
-/** How far the sheet must be pulled down to let it go. */
-const DISMISS_DRAG_PX = 60;
-/** Below this a press is still a tap on an entry, not a drag. */
-const DRAG_SLOP_PX = 8;
+import { onTap } from '../tap';
 
 /** The white gear that opens the bottom menu. */
 export function SettingButton() {
@@ -34,7 +27,7 @@ export function SettingButton() {
         return closed;
       };
       return (
-        <MenuSheet
+        <Sheet
           close={() => {
             void closeOnce();
           }}
@@ -42,7 +35,7 @@ export function SettingButton() {
           height={height}
         >
           <BottomMenu close={closeOnce} />
-        </MenuSheet>
+        </Sheet>
       );
     });
   };
@@ -51,95 +44,5 @@ export function SettingButton() {
     <button type="button" class="menu-gear" aria-label={s.menu} {...onTap(openBottomMenu)}>
       <Icon name="settings" size={iconSize} color="#fff" />
     </button>
-  );
-}
-
-interface MenuSheetProps {
-  close: () => void;
-  label: string;
-  height: number;
-  children: ComponentChildren;
-}
-
-/** A modal sheet on the bottom edge that the operator can pull down to dismiss. */
-function MenuSheet({ close, label, height, children }: MenuSheetProps) {
-  const body = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startY: number; dragging: boolean } | null>(null);
-
-  // The menu keeps its height when the window turns, and may then be taller than the window: a
-  // finger must scroll it then, so the drag gives way to the browser's panning.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    const sheet = body.current;
-    if (el === null || sheet === null) return undefined;
-    const check = (): void => {
-      sheet.toggleAttribute('data-scrolls', el.scrollHeight > el.clientHeight + 1);
-    };
-    check();
-    const observer = new ResizeObserver(check);
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
-
-  const offsetOf = (event: PointerEvent): number =>
-    Math.max(0, event.clientY - (drag.current?.startY ?? event.clientY));
-
-  const follow = (offset: number): void => {
-    const el = body.current;
-    if (el !== null) el.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
-  };
-
-  const onPointerDown = (event: PointerEvent): void => {
-    if (!event.isPrimary || event.button !== 0) return;
-    drag.current = { pointer: event.pointerId, startY: event.clientY, dragging: false };
-  };
-
-  const onPointerMove = (event: PointerEvent): void => {
-    const current = drag.current;
-    if (current?.pointer !== event.pointerId) return;
-    const offset = offsetOf(event);
-    if (!current.dragging && offset > DRAG_SLOP_PX) {
-      current.dragging = true;
-      // Only now, so that a plain tap still lands on the entry under the finger; from here on
-      // the press is a drag and no tap on the entry it began on.
-      cancelPress(event.pointerId);
-      body.current?.setPointerCapture(event.pointerId);
-    }
-    if (current.dragging) follow(offset);
-  };
-
-  const onPointerEnd = (event: PointerEvent): void => {
-    const current = drag.current;
-    if (current?.pointer !== event.pointerId) return;
-    const offset = offsetOf(event);
-    drag.current = null;
-    if (!current.dragging) return;
-    if (event.type === 'pointerup' && offset > DISMISS_DRAG_PX) {
-      close();
-    } else {
-      follow(0);
-    }
-  };
-
-  return (
-    <Modal close={close} class="sheet" label={label}>
-      <div
-        ref={body}
-        class="sheet-body"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        <div ref={scroller} class="sheet-scroll">
-          <div class="sheet-box" style={{ height: `${height}px` }}>
-            {children}
-          </div>
-        </div>
-      </div>
-    </Modal>
   );
 }
