@@ -1,11 +1,11 @@
 // The table: each figure beside its reference, its goal and whether it was met.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ColdStart } from './start_up.js';
 import { CPU_SLOWDOWN, FRAME_MS, REFERENCE, TOUCHES } from './conditions.js';
 import type { StartFigures } from './in_page.js';
 import type { AtLoad, InUse, Snapshot } from './memory.js';
 import type { RunOut } from './run_out.js';
+import type { ColdStart } from './start_up.js';
 import { median } from './stats.js';
 import type { Latency } from './tap_latency.js';
 import { fetchOrder, gzipBytes, weight } from './weight.js';
