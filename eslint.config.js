@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import { importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -25,8 +26,54 @@ const NO_HTML = [
   })),
 ];
 
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/test_support.{ts,tsx}'];
+
+// Each layer imports only those below it.
+const LAYERS = [
+  {
+    target: 'src/view',
+    from: 'src/models',
+    message: 'Screens reach services only through view models.',
+  },
+  { target: 'src/view_models', from: 'src/view' },
+  { target: 'src/models', from: ['src/view', 'src/view_models', 'src/di'] },
+  {
+    target: ['src/data_models', 'src/utils', 'src/l10n'],
+    from: ['src/view', 'src/view_models', 'src/models', 'src/di'],
+  },
+];
+
+// Every feature folder of the screen (view/score, view/menu, …) builds on view/common, so common
+// imports none of them; the size rules beside them are shared by all parts of the screen alike.
+const commonZone = (allowed) => ({
+  target: 'src/view/common',
+  from: 'src/view',
+  except: ['./common', './size_rules.ts', ...(allowed === undefined ? [] : [allowed])],
+  message: 'view/common is shared by the feature folders and imports none of them.',
+});
+
+// Two buttons live in view/common/buttons, the place the app's file layout gives them and where
+// both scoreboard layouts take them from, yet each acts through a feature: each may import that
+// one module of it and nothing else.
+const COMMON_EXCEPTIONS = [
+  // The double touch scores both fencers with the same steps as every other scoring control.
+  { file: 'src/view/common/buttons/double_point_button.tsx', allowed: './score/scoring.ts' },
+  // The menu button opens the bottom menu.
+  { file: 'src/view/common/buttons/setting_button.tsx', allowed: './menu/bottom_menu.tsx' },
+];
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist', 'reports'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'dev-dist',
+      'reports',
+      '.cache',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -55,30 +102,27 @@ export default tseslint.config(
     },
   },
   {
-    // Tests assemble their own services and fakes; the app's code keeps to its layers.
+    // Preact's hooks follow React's rules; the plugin knows them by name, so importing them from
+    // preact/hooks is enough for both rules to see every call.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_support.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: 'src/view',
-              from: 'src/models',
-              message: 'Screens reach services only through view models.',
-            },
-            { target: 'src/view_models', from: 'src/view' },
-            { target: 'src/models', from: ['src/view', 'src/view_models', 'src/di'] },
-            {
-              target: ['src/data_models', 'src/utils', 'src/l10n'],
-              from: ['src/view', 'src/view_models', 'src/models', 'src/di'],
-            },
-          ],
-        },
-      ],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // Tests assemble their own services and fakes; the app's code keeps to its layers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, ...COMMON_EXCEPTIONS.map(({ file }) => file)],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, commonZone()] }] },
+  },
+  ...COMMON_EXCEPTIONS.map(({ file, allowed }) => ({
+    files: [file],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, commonZone(allowed)] }],
+    },
+  })),
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...SEAMS, 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],

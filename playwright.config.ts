@@ -1,9 +1,8 @@
 import { createServer } from 'node:net';
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error -- a plain ES module shared with the build scripts
 import { findChromium, NO_CHROMIUM } from './scripts/find_chromium.mjs';
 
-const executablePath = (findChromium as () => string | null)();
+const executablePath = findChromium();
 if (executablePath === null) {
   console.error(NO_CHROMIUM);
   process.exit(1);

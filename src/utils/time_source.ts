@@ -19,7 +19,7 @@ export function clearTimer(handle: TimerHandle): void {
 /** Runs the callback before the next paint; falls back to a timer where frames are unavailable. */
 export function onFrame(callback: () => void): number {
   if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(callback);
-  return setTimeout(callback, 16) as unknown as number;
+  return setTimeout(callback, 16);
 }
 
 export function cancelFrame(handle: number): void {

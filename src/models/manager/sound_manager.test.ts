@@ -2,6 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
 import { SOUND_PATHS, SoundManager, type AudioBackend } from './sound_manager';
 
+// Vitest runs in Node, where a rejection nobody handles is reported on the process. The browser
+// code has no Node types, so this test names the one event of Node's process it listens to.
+interface RejectionEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+}
+const nodeProcess = (globalThis as unknown as { process: RejectionEvents }).process;
+
 class FakeSource {
   buffer: AudioBuffer | null = null;
   onended: (() => void) | null = null;
@@ -110,12 +118,12 @@ describe('SoundManager', () => {
   it('preloads every sound without a rejection left unhandled', async () => {
     const { output, fetched, manager } = setUp(() => Promise.resolve(new ArrayBuffer(0)));
     const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
+    nodeProcess.on('unhandledRejection', unhandled);
     manager.preload();
     // Every load settles within the microtasks before the next task, where an unhandled
     // rejection would also be reported.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
+    nodeProcess.off('unhandledRejection', unhandled);
     expect(fetched).toHaveLength(7);
     expect(output.decoded).toBe(7);
     expect(unhandled).not.toHaveBeenCalled();

@@ -68,7 +68,7 @@ export class ScreenKeepAwake implements KeepAwake {
       const sentinel = this.sentinel;
       this.sentinel = null;
       sentinel?.release().catch(() => undefined);
-      this.useFallback(false);
+      this.setFallback(false);
     }
   }
 
@@ -80,7 +80,7 @@ export class ScreenKeepAwake implements KeepAwake {
     });
   }
 
-  private useFallback(on: boolean): void {
+  private setFallback(on: boolean): void {
     if (this.usingFallback === on) return;
     this.usingFallback = on;
     this.fallback.setEnabled(on);
@@ -92,7 +92,7 @@ export class ScreenKeepAwake implements KeepAwake {
     if (typeof document === 'undefined' || document.visibilityState !== 'visible') return;
     const lock = this.screenLock();
     if (lock === undefined) {
-      this.useFallback(true);
+      this.setFallback(true);
       return;
     }
     this.pending = true;
@@ -110,13 +110,13 @@ export class ScreenKeepAwake implements KeepAwake {
             this.sentinel = null;
             this.acquire();
           });
-          this.useFallback(false);
+          this.setFallback(false);
         },
         (error: unknown) => {
           console.debug(
             `screen wake lock refused (${String(error)}); a silent video keeps the screen on`,
           );
-          if (this.wanted) this.useFallback(true);
+          if (this.wanted) this.setFallback(true);
         },
       )
       .finally(() => {

@@ -26,6 +26,7 @@ async function setUp(initial: Record<string, string> = {}) {
       <DoublePointButton />
     </>,
   );
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useFakeTime fakes the clock; it is no hook
   useFakeTime();
   const score = app.registry.get(ScoreViewModel);
   const game = app.registry.get(GameViewModel);

@@ -25,6 +25,7 @@ describe('clockText', () => {
 
 async function setUp(initial: Record<string, string> = {}) {
   resizeTo(400, 800);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useFakeTime fakes the clock; it is no hook
   useFakeTime();
   const app = testApp(initial);
   const setting = app.registry.get(SettingViewModel);

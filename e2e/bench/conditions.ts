@@ -1,0 +1,37 @@
+// Every condition the figures depend on, in one place.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Two folders up is the project, from e2e/bench/ and from its compiled copy in .cache/bench/ alike.
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const DIST = join(ROOT, 'dist');
+export const REFERENCE = join(ROOT, 'e2e', 'bench', 'reference');
+
+export const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+export const RUNS = QUICK ? 1 : 3;
+
+export const APP_PORT = 41780;
+export const REFERENCE_PORT = 41781;
+export const VIEWPORT = { width: 1280, height: 720 };
+// A mid-range phone.
+export const CPU_SLOWDOWN = 4;
+// "Slow 4G" as Lighthouse defines it: 150 ms round trip and 1.6 Mbit/s down, scaled as it scales them.
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+export const CLOCK_WINDOW_MS = 4000;
+export const TAPS = 30;
+export const TAP_PAUSE_MS = 100;
+export const RUN_OUTS = 5;
+export const TOUCHES = 1000;
+export const CLOCK_TAPS = 200;
+export const ADJUSTMENTS = 100;
+// After the ready mark, the start-up work that follows it (sound decoding, worker registration).
+export const SETTLE_MS = 1000;
+export const FRAME_MS = 1000 / 60;
+
+export const APP = `http://127.0.0.1:${APP_PORT}/`;
+export const REF = `http://127.0.0.1:${REFERENCE_PORT}/`;

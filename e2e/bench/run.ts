@@ -1,0 +1,114 @@
+// The benchmark: measures the built app in dist/ against our own plain reference pages, in the
+// same Chromium and the same run, and prints one table. It never fails on a missed goal; the
+// figures are for people to read. `--quick` (or BENCH_QUICK=1) measures each figure once.
+import type { Server } from 'node:http';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
+import { clockCost } from './clock_cost.js';
+import { APP, QUICK, REF, RUNS, VIEWPORT } from './conditions.js';
+import { memory } from './memory.js';
+import { printTable, rows, type Results } from './report.js';
+import { runOut } from './run_out.js';
+import { builtDigitFace, startApp, startReference, stopApp } from './servers.js';
+import { coldStart, warmStart } from './start_up.js';
+import { tapLatency } from './tap_latency.js';
+
+/** The figure measured once a run; a run that fails is reported and left out. */
+async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    try {
+      results.push(await measure());
+    } catch (error) {
+      console.error(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return results;
+}
+
+async function measureAll(browser: Browser): Promise<Results> {
+  const clock = await repeat('clock cost', async () => ({
+    app: {
+      minutes: await clockCost(browser, APP, { gameTime: 180 }, '3:00'),
+      hundredths: await clockCost(browser, APP, { gameTime: 9 }, '09.00'),
+    },
+    reference: {
+      minutes: await clockCost(browser, `${REF}clock_second.html`, undefined, '3:00'),
+      hundredths: await clockCost(browser, `${REF}clock_frame.html`, undefined, '09.00'),
+    },
+  }));
+  const taps = await repeat('tap latency', async () => ({
+    app: await tapLatency(
+      browser,
+      APP,
+      { matchType: 1 },
+      {
+        plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch for FENCER1' }) },
+        panel: { locate: (page) => page.getByRole('button', { name: /^FENCER1: / }) },
+        double: { locate: (page) => page.getByRole('button', { name: 'Double', exact: true }) },
+        clock: { locate: (page) => page.locator('.clock-digits'), from: 'pointerdown' },
+      },
+    ),
+    reference: await tapLatency(browser, `${REF}digits.html`, undefined, {
+      plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch' }) },
+      clock: { locate: (page) => page.locator('#clock'), from: 'pointerdown' },
+    }),
+  }));
+  const cold = await repeat('cold start', async () => ({
+    app: await coldStart(browser, APP),
+    reference: await coldStart(browser, `${REF}digits.html`),
+  }));
+  const warm = await repeat('warm start', async () => ({
+    app: await warmStart(browser, APP),
+    reference: await warmStart(browser, `${REF}offline/`),
+  }));
+  const late = await repeat('run-out', () => runOut(browser));
+  const heaps = await repeat('memory', async () => ({
+    app: await memory(browser, APP, true),
+    reference: await memory(browser, `${REF}digits.html`, false),
+  }));
+  return { clock, taps, cold, warm, late, heaps };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.error(NO_CHROMIUM);
+    process.exit(1);
+  }
+  const font = builtDigitFace();
+  const app = await startApp();
+  // Every wait has its own limit; this one stops a run that hangs for another reason.
+  const watchdog = setTimeout(
+    () => {
+      console.error('the benchmark took too long and was stopped');
+      app.kill();
+      process.exit(1);
+    },
+    (QUICK ? 6 : 20) * 60_000,
+  );
+  watchdog.unref();
+  let reference: Server | null = null;
+  let browser: Browser | null = null;
+  try {
+    reference = await startReference(font);
+    browser = await chromium.launch({ executablePath });
+    const results = await measureAll(browser);
+    console.log(
+      `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`,
+    );
+    console.log('');
+    printTable(rows(results));
+  } finally {
+    await browser?.close();
+    const server = reference;
+    await new Promise<void>((resolve) => {
+      if (server) server.close(() => resolve());
+      else resolve();
+    });
+    await stopApp(app);
+    clearTimeout(watchdog);
+  }
+}
+
+await main();

@@ -1,0 +1,86 @@
+// The two servers measured: the built app, served as in production, and our reference pages.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { APP_PORT, DIST, REF, REFERENCE, REFERENCE_PORT, ROOT } from './conditions.js';
+
+export function startApp(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(APP_PORT) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the app server did not start:\n${output}`));
+    }, 30_000);
+    const listen = (chunk: unknown): void => {
+      output += String(chunk);
+      if (output.includes('running at')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout.on('data', listen);
+    child.stderr.on('data', listen);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the app server exited (${String(code)}):\n${output}`));
+    });
+  });
+}
+
+export function stopApp(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => {
+      resolve();
+    });
+    child.kill();
+  });
+}
+
+const TYPES: Partial<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+
+/** The digit face the build emits, found afresh: its name carries the build's hash. */
+export function builtDigitFace(): string {
+  const name = readdirSync(join(DIST, 'assets')).find((file) =>
+    /^DSEG7Classic-Regular.*\.woff2$/.test(file),
+  );
+  if (name === undefined) throw new Error('no DSEG7 face in dist/assets: run `vite build` first');
+  return join(DIST, 'assets', name);
+}
+
+export function startReference(fontFile: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', REF).pathname);
+    const file = path.endsWith('/font.woff2')
+      ? fontFile
+      : normalize(join(REFERENCE, path.endsWith('/') ? `${path}index.html` : path));
+    if (file !== fontFile && !file.startsWith(REFERENCE + sep)) {
+      response.writeHead(404).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'text/plain' });
+        response.end(body);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(REFERENCE_PORT, '127.0.0.1', () => {
+      resolve(server);
+    });
+  });
+}

@@ -1,0 +1,69 @@
+import type { Browser } from '@playwright/test';
+import { newPage, pause, throttle, whenReady } from './browser.js';
+import { SETTLE_MS } from './conditions.js';
+import { startFigures, watchLongTasks, type StartFigures } from './in_page.js';
+
+export interface ColdStart extends StartFigures {
+  /** Each file fetched, by its path, as it was served. */
+  bodies: Map<string, Buffer>;
+}
+
+/** First visit with an empty cache, over Slow 4G at CPU 4×. */
+export async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+  const { context, page, cdp } = await newPage(browser, { init: [watchLongTasks] });
+  // The bytes as they were served: another build may replace dist/ while the benchmark runs.
+  const bodies: Promise<[string, Buffer]>[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.(js|css|woff2)$/.test(path))
+      bodies.push(response.body().then((body) => [decodeURIComponent(path), body]));
+  });
+  try {
+    await throttle(cdp, { network: true });
+    await page.goto(url, { timeout: 60_000 });
+    await whenReady(page);
+    await pause(SETTLE_MS);
+    const figures = await page.evaluate(startFigures);
+    return { ...figures, bodies: new Map(await Promise.all(bodies)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A second visit answered by the service worker, after a first that installed it. */
+export async function warmStart(browser: Browser, url: string): Promise<StartFigures> {
+  const { context, page: first } = await newPage(browser, { init: [watchLongTasks] });
+  try {
+    await first.goto(url);
+    await whenReady(first);
+    await first.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise((_, reject) =>
+          setTimeout(() => {
+            reject(new Error('no service worker'));
+          }, 30_000),
+        ),
+      ]).then(() => undefined),
+    );
+    if (!(await first.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      await first.reload();
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+    }
+    await first.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, { network: true });
+    await page.goto(url, { timeout: 60_000 });
+    await whenReady(page);
+    await pause(SETTLE_MS);
+    const figures = await page.evaluate(startFigures);
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error(`${url} was not answered by its service worker`);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
