@@ -57,7 +57,7 @@ export default tseslint.config(
   {
     // Tests assemble their own services and fakes; the app's code keeps to its layers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_support.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
@@ -81,7 +81,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...SEAMS, 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ignores: [...SEAMS, 'src/**/*.test.{ts,tsx}', 'src/testing/setup.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { tapOn, whenSettled } from '../test_support';
+import { tapOn, whenSettled } from '../../testing/render';
 import { Modal } from './modal';
 
 function renderModal() {

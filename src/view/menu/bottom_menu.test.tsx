@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingButton } from '../common/buttons/setting_button';
-import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../test_support';
+import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../../testing/render';
 
 type App = Awaited<ReturnType<typeof renderOverlay>>;
 

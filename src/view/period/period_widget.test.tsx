@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { renderOverlay, tapOn, whenSettled } from '../test_support';
+import { renderOverlay, tapOn, whenSettled } from '../../testing/render';
 import { PeriodWidget } from './period_widget';
 
 async function openDialog(period: number, locale = 'en') {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../test_support';
+import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../../testing/render';
 import { useNameEditor } from './player_name_text_field';
 
 function Opener({ playerIndex }: { playerIndex: number }) {

@@ -5,10 +5,10 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { SettingViewModel as SettingViewModel } from '../../view_models/setting_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { DoublePointButton } from '../common/buttons/double_point_button';
-import { renderInApp, resizeTo, tapOn, testApp } from '../test_support';
+import { renderInApp, resizeTo, tapOn, testApp } from '../../testing/render';
 import { PointButtonWidget } from './point_button_widget';
 import { ScoreWidget } from './score_widget';
-import { useFakeTime } from '../../test_fake_time';
+import { installFakeTime } from '../../testing/fake_time';
 
 function tap(name: string): void {
   tapOn(screen.getByRole('button', { name }));
@@ -26,7 +26,7 @@ async function setUp(initial: Record<string, string> = {}) {
       <DoublePointButton />
     </>,
   );
-  useFakeTime();
+  installFakeTime();
   const score = app.registry.get(ScoreViewModel);
   const game = app.registry.get(GameViewModel);
   return { app, score, game };

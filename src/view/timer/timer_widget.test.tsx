@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { renderInApp, resizeTo, testApp } from '../test_support';
+import { renderInApp, resizeTo, testApp } from '../../testing/render';
 import { clockText } from './clock_text';
 import { TimerWidget } from './timer_widget';
-import { useFakeTime } from '../../test_fake_time';
+import { installFakeTime } from '../../testing/fake_time';
 
 describe('clockText', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('clockText', () => {
 
 async function setUp(initial: Record<string, string> = {}) {
   resizeTo(400, 800);
-  useFakeTime();
+  installFakeTime();
   const app = testApp(initial);
   const setting = app.registry.get(SettingViewModel);
   const game = app.registry.get(GameViewModel);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
-import { renderOverlay } from '../../test_support';
+import { renderOverlay } from '../../../testing/render';
 import { fetchMatchTypeName, GeneralSetting, matchTypeOfName } from './general_setting';
 
 describe('weapon names', () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { renderOverlay } from '../../test_support';
+import { renderOverlay } from '../../../testing/render';
 import { splitGameTime } from './game_time_popup';
 import { MatchTimerSetting } from './match_timer_setting';
 

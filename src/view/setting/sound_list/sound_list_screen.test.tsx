@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { SoundType } from '../../../data_models/setting';
-import { renderOverlay } from '../../test_support';
+import { renderOverlay } from '../../../testing/render';
 import { getSoundGridColumns, getSoundNameFontSize, SoundListScreen } from './sound_list_screen';
 
 describe('sound list size rules', () => {

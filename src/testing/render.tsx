@@ -11,10 +11,10 @@ import { queueTask } from '../utils/time_source';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
-import { memoryRepository } from '../view_models/test_support';
-import { PageStackHost } from './common/page_stack';
-import { SETTLING_ATTRIBUTE } from './common/tap';
-import { StringsContext } from './common/strings';
+import { memoryRepository } from './view_models';
+import { PageStackHost } from '../view/common/page_stack';
+import { SETTLING_ATTRIBUTE } from '../view/common/tap';
+import { StringsContext } from '../view/common/strings';
 
 /** A sound manager that only remembers what it was asked to play. */
 export class RecordingSoundManager extends SoundManager {
