@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settled } from './support';
 
 const NUMBER_KEYS = [
   'currentPeriod',
@@ -49,20 +50,11 @@ async function watchErrors(page: Page): Promise<string[]> {
 
 test.describe('bad stored data', () => {
   for (const [kind, value] of BAD_VALUES) {
-    test(`every key holding a value ${kind} reads as its default`, async ({ page }) => {
+    test(`every key holding a value ${kind} reads as its default`, async ({ page, board }) => {
       const errors = await watchErrors(page);
-      await page.addInitScript(
-        ({ keys, values }) => {
-          if (sessionStorage.getItem('seeded') !== null) return;
-          sessionStorage.setItem('seeded', '1');
-          keys.forEach((key, i) => localStorage.setItem(key, values[i] ?? ''));
-        },
-        {
-          keys: [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS],
-          values: [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS].map(value),
-        },
-      );
-      await openApp(page, 400, 800);
+      const keys = [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS];
+      await board.seedText(Object.fromEntries(keys.map((key) => [key, value(key)])));
+      await board.open(400, 800);
       await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
       await expect(page.getByRole('button', { name: '3:00' })).toHaveCSS(
         'color',
@@ -118,6 +110,7 @@ test.describe('bad stored data', () => {
 
 test('with storage switched off a whole bout can be scored, and nothing is thrown', async ({
   page,
+  board,
 }) => {
   const errors = await watchErrors(page);
   await page.addInitScript(() => {
@@ -127,7 +120,7 @@ test('with storage switched off a whole bout can be scored, and nothing is throw
       },
     });
   });
-  await openApp(page, 400, 800);
+  await board.open(400, 800);
   await page.getByRole('button', { name: '3:00' }).click();
   for (let i = 0; i < 5; i += 1) await page.getByRole('button', { name: /^FENCER1: / }).click();
   await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
@@ -142,11 +135,14 @@ test('with storage switched off a whole bout can be scored, and nothing is throw
 });
 
 test.describe('without sound', () => {
+  // The missing files are answered 404 on purpose, and Chromium reports each on the console.
+  test.use({ expectedErrors: [/status of 404 .* at http:\/\/[^ ]+\/assets\/sounds\/\w+\.mp3$/] });
+
   for (const [how, body] of [
     ['missing', null],
     ['undecodable', 'not an mp3 at all'],
   ] as const) {
-    test(`with the sound files ${how} everything else works`, async ({ page, context }) => {
+    test(`with the sound files ${how} everything else works`, async ({ page, context, board }) => {
       const errors = await watchErrors(page);
       const notPlayed: string[] = [];
       page.on('console', (message) => {
@@ -155,7 +151,7 @@ test.describe('without sound', () => {
       await context.route('**/assets/sounds/*.mp3', (route) =>
         body === null ? route.fulfill({ status: 404 }) : route.fulfill({ status: 200, body }),
       );
-      await openApp(page, 400, 800, { gameTime: 1 });
+      await board.open(400, 800, { gameTime: 1 });
       await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
       await page.getByRole('button', { name: 'Yellow card' }).click();
       await page.goBack();
@@ -173,8 +169,8 @@ test.describe('without sound', () => {
 });
 
 test.describe('nothing lost', () => {
-  test('100 touches in two seconds: 100 shown and 100 stored', async ({ page }) => {
-    await openApp(page, 400, 800);
+  test('100 touches in two seconds: 100 shown and 100 stored', async ({ page, board }) => {
+    await board.open(400, 800);
     const plus = page.getByRole('button', { name: 'Add a touch for FENCER2' });
     const box = await plus.boundingBox();
     if (box === null) throw new Error('no plus button');
@@ -182,14 +178,15 @@ test.describe('nothing lost', () => {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await expect(page.getByRole('button', { name: 'FENCER2: 100' })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('player2Points'))).toBe('100');
+    expect(await board.stored('player2Points')).toBe('100');
   });
 
   test('a page closed right after a touch shows that touch when opened again', async ({
     page,
     context,
+    board,
   }) => {
-    await openApp(page, 400, 800);
+    await board.open(400, 800);
     await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
     await page.close();
     const again = await context.newPage();
@@ -222,6 +219,7 @@ test.describe('nothing lost', () => {
 
 test('long use leaves no growing number of listeners, timers or frame callbacks', async ({
   page,
+  board,
 }) => {
   // Many bouts in a row: this one is long by nature.
   test.setTimeout(120_000);
@@ -257,7 +255,7 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
       caf(id);
     };
   });
-  await openApp(page, 400, 800);
+  await board.open(400, 800);
   const cdp = await page.context().newCDPSession(page);
   const live = () =>
     page.evaluate(() => {

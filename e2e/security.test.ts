@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
-import { openApp } from './support';
+import { expect, test } from './fixtures';
 
 /** The policy in a page's meta tag. */
 function policyOf(html: string): string | undefined {
@@ -19,6 +18,7 @@ const MARKUP = '<img src=x onerror=alert(1)>';
 test('a whole bout and a tour of the settings: no policy violation, no other origin', async ({
   page,
   baseURL,
+  board,
 }) => {
   await page.addInitScript(() => {
     const violations: string[] = [];
@@ -33,7 +33,7 @@ test('a whole bout and a tour of the settings: no policy violation, no other ori
     if (new URL(request.url()).origin !== origin) foreign.push(request.url());
   });
 
-  await openApp(page, 400, 800);
+  await board.open(400, 800);
   await page.getByRole('button', { name: '3:00' }).click();
   await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
   await page.getByRole('button', { name: 'FENCER2: 0' }).click();
@@ -63,13 +63,16 @@ test('a whole bout and a tour of the settings: no policy violation, no other ori
   expect(foreign).toEqual([]);
 });
 
-test('a name holding markup is shown as text everywhere and runs nothing', async ({ page }) => {
+test('a name holding markup is shown as text everywhere and runs nothing', async ({
+  page,
+  board,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await openApp(page, 400, 800, { player1Name: MARKUP });
+  await board.open(400, 800, { player1Name: MARKUP });
   await expect(page.getByRole('button', { name: MARKUP, exact: true })).toHaveText(MARKUP);
   await expect(page.locator('.scoreboard img')).toHaveCount(0);
 
