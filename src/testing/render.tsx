@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
 import type { SoundType } from '../data_models/setting';
@@ -118,11 +119,17 @@ export function goBackLikeABrowser(): void {
   });
 }
 
-/** A finger's tap on `el`: pressed and released on the same spot, as the tap recogniser wants. */
-export function tapOn(el: Element, point: { clientX?: number; clientY?: number } = {}): void {
-  const init = { button: 0, isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, ...point };
-  fireEvent.pointerDown(el, init);
-  fireEvent.pointerUp(el, init);
+/**
+ * A user at the controls: every press is the whole sequence a browser sends (pointer down and
+ * up, then the click), delivered without pauses so that faked time needs no advancing.
+ */
+export function user(): UserEvent {
+  return userEvent.setup({ delay: null });
+}
+
+/** A tap on `el` as a user makes it: pressed, released, and the click the browser adds. */
+export async function tapOn(el: Element): Promise<void> {
+  await user().click(el);
 }
 
 /** Resolves once a layer that has just opened takes presses. */

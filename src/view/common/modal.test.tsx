@@ -35,10 +35,10 @@ describe('Modal', () => {
     ],
   ])('a tap, once settled, %s', async (_name, target, closes) => {
     const { close, dialog } = renderModal();
-    tapOn(target(dialog));
+    await tapOn(target(dialog));
     expect(close).not.toHaveBeenCalled();
     await whenSettled(dialog);
-    tapOn(target(dialog));
+    await tapOn(target(dialog));
     expect(close).toHaveBeenCalledTimes(closes);
   });
 });
