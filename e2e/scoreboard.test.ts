@@ -116,33 +116,24 @@ test.describe('scoring as an operator', () => {
 });
 
 test.describe('the clock', () => {
-  for (const [soundNumber, sound] of [
-    [1, DURATION.whistle2],
-    [2, DURATION.buzzer],
+  for (const [what, stored, sounds] of [
+    ['plays sound 1 once', { soundNumber: 1 }, [DURATION.whistle2]],
+    ['plays sound 2 once', { soundNumber: 2 }, [DURATION.buzzer]],
+    ['is silent with the end sound off', { isGameEndSoundOn: false }, []],
   ] as const) {
-    test(`runs out, stops and plays sound ${soundNumber} once`, async ({ page, board }) => {
+    test(`runs out, stops and ${what}`, async ({ page, board }) => {
       await board.recordSounds();
-      await board.open(400, 800, { gameTime: 1, soundNumber });
+      await board.open(400, 800, { gameTime: 1, ...stored });
       await board.soundsLoaded();
       await page.getByRole('button', { name: '01.00' }).click();
       await expect(page.locator('.clock-digits')).toHaveText('00.00');
-      await expect.poll(() => board.played()).toEqual([sound]);
-      // A second run-out would be heard by now.
+      await expect.poll(() => board.played()).toEqual(sounds);
+      // The run-out has been dealt with: a second sound, or one the silence should have kept
+      // back, would have started by now.
       await settled(page);
-      expect(await board.played()).toEqual([sound]);
+      expect(await board.played()).toEqual(sounds);
     });
   }
-
-  test('runs out in silence with the end sound off', async ({ page, board }) => {
-    await board.recordSounds();
-    await board.open(400, 800, { gameTime: 1, isGameEndSoundOn: false });
-    await board.soundsLoaded();
-    await page.getByRole('button', { name: '01.00' }).click();
-    await expect(page.locator('.clock-digits')).toHaveText('00.00');
-    // The run-out has been dealt with, and a sound it asked for would have started.
-    await settled(page);
-    expect(await board.played()).toEqual([]);
-  });
 
   test('while it runs, nothing but its text changes on the page', async ({ page, board }) => {
     await board.open(400, 800, { gameTime: 11 });
