@@ -205,12 +205,7 @@ test.describe('the bottom menu', () => {
       () => page.goBack(),
       () => page.getByRole('button', { name: 'Back' }).click(),
     ]) {
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await page
-        .getByRole('dialog', { name: 'Menu' })
-        .getByRole('button', { name: 'Settings' })
-        .click();
-      const settings = page.getByRole('dialog', { name: 'Settings' });
+      const settings = await board.openSettings();
       await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(1);
       expect(await backgroundOf(settings.locator('.setting-page-bar'))).toBe('rgb(29, 29, 29)');

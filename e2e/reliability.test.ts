@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settled } from './support';
 
@@ -33,25 +32,9 @@ const BAD_VALUES: [kind: string, value: (key: string) => string][] = [
   ['that is negative', () => '-5'],
 ];
 
-/** Watches for anything thrown at the page or left unhandled. */
-async function watchErrors(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) => {
-      console.error(`unhandled: ${String(event.reason)}`);
-    });
-  });
-  page.on('console', (message) => {
-    if (message.text().startsWith('unhandled:')) errors.push(message.text());
-  });
-  return errors;
-}
-
 test.describe('bad stored data', () => {
   for (const [kind, value] of BAD_VALUES) {
     test(`every key holding a value ${kind} reads as its default`, async ({ page, board }) => {
-      const errors = await watchErrors(page);
       const keys = [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS];
       await board.seedText(Object.fromEntries(keys.map((key) => [key, value(key)])));
       await board.open(400, 800);
@@ -73,8 +56,7 @@ test.describe('bad stored data', () => {
       await page.getByRole('button', { name: '＜＜＜＜ PRIORITY' }).click();
       await page.getByRole('button', { name: 'PERIOD 1' }).click();
       await page.getByRole('button', { name: 'Next period' }).click();
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.getByRole('button', { name: 'Settings' }).click();
+      await board.openSettings();
       await expect(page.getByRole('combobox', { name: 'Match type' })).toHaveValue('Foil');
       for (const [name, checked] of [
         ['Prevent sleep', 'false'],
@@ -103,7 +85,7 @@ test.describe('bad stored data', () => {
         isSoundEffectOn: 'false',
         matchType: '2',
       });
-      expect(errors).toEqual([]);
+      // Nothing thrown or left unhandled: the fixture's watch fails the test otherwise.
     });
   }
 });
@@ -112,7 +94,6 @@ test('with storage switched off a whole bout can be scored, and nothing is throw
   page,
   board,
 }) => {
-  const errors = await watchErrors(page);
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
@@ -131,7 +112,7 @@ test('with storage switched off a whole bout can be scored, and nothing is throw
   await page.getByRole('button', { name: 'Reset Timer' }).click();
   await expect(page.getByRole('button', { name: 'FENCER1: 5' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'PERIOD 2' })).toBeVisible();
-  expect(errors).toEqual([]);
+  // Nothing thrown or left unhandled: the fixture's watch fails the test otherwise.
 });
 
 test.describe('without sound', () => {
@@ -143,7 +124,6 @@ test.describe('without sound', () => {
     ['undecodable', 'not an mp3 at all'],
   ] as const) {
     test(`with the sound files ${how} everything else works`, async ({ page, context, board }) => {
-      const errors = await watchErrors(page);
       const notPlayed: string[] = [];
       page.on('console', (message) => {
         if (message.text().startsWith('sound not played')) notPlayed.push(message.text());
@@ -163,7 +143,7 @@ test.describe('without sound', () => {
       // to the console and to nobody else.
       await expect.poll(() => notPlayed.length).toBe(4);
       await settled(page);
-      expect(errors).toEqual([]);
+      // Nothing thrown or left unhandled: the fixture's watch fails the test otherwise.
     });
   }
 });

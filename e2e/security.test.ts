@@ -44,8 +44,7 @@ test('a whole bout and a tour of the settings: no policy violation, no other ori
   await page.goBack();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Switch score' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await board.openSettings();
   await page.getByRole('button', { name: 'FENCER1 color' }).click();
   await page.getByRole('button', { name: 'blue', exact: true }).click();
   await page.goBack();
@@ -80,8 +79,7 @@ test('a name holding markup is shown as text everywhere and runs nothing', async
   await expect(page.getByRole('textbox', { name: MARKUP })).toHaveValue(MARKUP);
   await page.getByRole('button', { name: 'Cancel' }).click();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await board.openSettings();
   await expect(page.getByRole('button', { name: `${MARKUP} color` })).toBeVisible();
   await expect(page.locator('.setting-body img[src="x"]')).toHaveCount(0);
   expect(dialogs).toEqual([]);
