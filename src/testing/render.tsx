@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
+import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
 import type { SoundType } from '../data_models/setting';
@@ -120,16 +120,11 @@ export function goBackLikeABrowser(): void {
 }
 
 /**
- * A user at the controls: every press is the whole sequence a browser sends (pointer down and
- * up, then the click), delivered without pauses so that faked time needs no advancing.
+ * A tap on `el` as a user makes it: the whole sequence a browser sends (pointer down and up, then
+ * the click), delivered without pauses so that faked time needs no advancing.
  */
-export function user(): UserEvent {
-  return userEvent.setup({ delay: null });
-}
-
-/** A tap on `el` as a user makes it: pressed, released, and the click the browser adds. */
 export async function tapOn(el: Element): Promise<void> {
-  await user().click(el);
+  await userEvent.setup({ delay: null }).click(el);
 }
 
 /** Resolves once a layer that has just opened takes presses. */
