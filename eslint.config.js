@@ -26,7 +26,7 @@ const NO_HTML = [
   })),
 ];
 
-const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/test_support.{ts,tsx}'];
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 // Each layer imports only those below it.
 const LAYERS = [
@@ -125,7 +125,7 @@ export default tseslint.config(
   })),
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...SEAMS, 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ignores: [...SEAMS, 'src/**/*.test.{ts,tsx}', 'src/testing/setup.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

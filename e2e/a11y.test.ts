@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settled } from './support';
 
 /**
  * The sport's own colors, fixed for the referee: a priority strip dimmed to 30 % while the other
@@ -47,8 +48,8 @@ test.describe('axe finds no serious violation', () => {
     ['the game time popup', 400, 800, {}, ['Menu', 'Settings', 'Game time'], dialog('Game time')],
     ['the sound list', 1280, 800, {}, ['Menu', 'Settings', 'Sound type'], dialog('Sound settings')],
   ] as const) {
-    test(name, async ({ page }) => {
-      await openApp(page, width, height, stored);
+    test(name, async ({ page, board }) => {
+      await board.open(width, height, stored);
       for (const step of steps) {
         await page.getByRole('button', { name: step, exact: true }).first().click();
       }
@@ -62,8 +63,9 @@ test.describe('axe finds no serious violation', () => {
 
 test('the scoreboard can be worked with the keyboard alone, with a visible focus', async ({
   page,
+  board,
 }) => {
-  await openApp(page, 400, 800);
+  await board.open(400, 800);
   const reached = new Set<string>();
   for (let i = 0; i < 30; i += 1) {
     await page.keyboard.press('Tab');

@@ -1,16 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Board } from './fixtures';
 import { misfits } from './fit_measure';
-import { openApp } from './support';
 
 // A name typed with a line break, as the name editor allows.
 const BROKEN_NAME = 'Jean-Pierre\nDUPONT';
 
-async function switchToEpee(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.setItem('matchType', '1');
-  });
-  await page.reload();
-  await expect(page.locator('.double-button')).toBeVisible();
+async function switchToEpee(board: Board): Promise<void> {
+  await board.store({ matchType: 1 });
+  await board.page.reload();
+  await expect(board.page.locator('.double-button')).toBeVisible();
 }
 
 test.describe('every fitted text fills its box and stays inside it', () => {
@@ -21,11 +18,11 @@ test.describe('every fitted text fills its box and stays inside it', () => {
     [844, 390],
     [1280, 800],
   ] as const) {
-    test(`${width}×${height}: foil, épée and the clock's edit mode`, async ({ page }) => {
-      await openApp(page, width, height, { player1Name: BROKEN_NAME });
+    test(`${width}×${height}: foil, épée and the clock's edit mode`, async ({ page, board }) => {
+      await board.open(width, height, { player1Name: BROKEN_NAME });
       expect(await misfits(page), 'foil').toEqual([]);
 
-      await switchToEpee(page);
+      await switchToEpee(board);
       expect(await misfits(page), 'épée').toEqual([]);
 
       await page.getByRole('button', { name: 'Edit timer' }).click();
@@ -34,8 +31,8 @@ test.describe('every fitted text fills its box and stays inside it', () => {
     });
   }
 
-  test('a window that changes size is fitted again', async ({ page }) => {
-    await openApp(page, 400, 800);
+  test('a window that changes size is fitted again', async ({ page, board }) => {
+    await board.open(400, 800);
     await page.setViewportSize({ width: 360, height: 640 });
     await expect.poll(() => misfits(page)).toEqual([]);
     await page.setViewportSize({ width: 600, height: 900 });
@@ -51,8 +48,9 @@ test.describe('a long name stays on one line', () => {
   ] as const) {
     test(`at ${width}×${height} ${clipped ? 'is cut at its end with its start in view, at the floor' : 'is shown whole'}`, async ({
       page,
+      board,
     }) => {
-      await openApp(page, width, height, { player1Name: 'Maximilian-Alexander VON ALTEN' });
+      await board.open(width, height, { player1Name: 'Maximilian-Alexander VON ALTEN' });
       expect(await misfits(page)).toEqual([]);
       const name = page.locator('.player-name-text').first();
       const drawn = await name.evaluate((el) => {
@@ -71,8 +69,8 @@ test.describe('a long name stays on one line', () => {
   }
 });
 
-test('a name with a line break is shown whole, the break as a space', async ({ page }) => {
-  await openApp(page, 400, 800, { player1Name: BROKEN_NAME });
+test('a name with a line break is shown whole, the break as a space', async ({ page, board }) => {
+  await board.open(400, 800, { player1Name: BROKEN_NAME });
   const name = page.locator('.player-name-text').first();
   // As drawn: a break kept as a break would read back as one.
   expect(await name.evaluate((el) => (el as HTMLElement).innerText)).toBe('Jean-Pierre DUPONT');

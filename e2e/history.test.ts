@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, layerSettled } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { layerSettled } from './support';
 
 /** A layer the steps open, as it is found on the page and closed by its own control. */
 interface Layer {
@@ -163,9 +164,9 @@ for (const [how, closeTop] of [
 ] as const) {
   test.describe(`after the browser's history moves, each layer closes by ${how}`, () => {
     for (const steps of CASES) {
-      test(steps.join(' → '), async ({ page }) => {
+      test(steps.join(' → '), async ({ page, board }) => {
         await page.goto('about:blank');
-        await openApp(page, 400, 800, { player1Points: 3 });
+        await board.open(400, 800, { player1Points: 3 });
         const expected: Expected = { layers: [], outside: false };
         for (const step of steps) {
           await take(page, step, expected);

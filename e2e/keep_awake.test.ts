@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, reloadOffline } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { reloadOffline } from './support';
 
 /** Before the app loads: the wake lock taken away, or made to refuse every request. */
 async function breakWakeLock(page: Page, how: 'missing' | 'refusing'): Promise<void> {
@@ -41,12 +42,6 @@ function watched(page: Page): Promise<{ videosMade: number; violations: string[]
   );
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
-}
-
 /** The fallback as the browser sees it: how many videos, and what the first one is doing. */
 function videoState(page: Page) {
   return page.evaluate(() => {
@@ -68,11 +63,12 @@ test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
   for (const how of ['missing', 'refusing'] as const) {
     test(`a wake lock ${how}: a silent video plays from the next tap, through a reload, until off`, async ({
       page,
+      board,
     }) => {
       await breakWakeLock(page, how);
       await watchPage(page);
-      await openApp(page, 400, 800);
-      await openSettings(page);
+      await board.open(400, 800);
+      await board.openSettings();
       const toggle = page.getByRole('switch', { name: 'Prevent sleep' });
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-checked', 'true');
@@ -81,13 +77,13 @@ test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
 
       await page.reload();
       await expect(page.locator('.scoreboard')).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem('isSleepLock'))).toBe('true');
+      expect(await board.stored('isSleepLock')).toBe('true');
       // Sound needs a gesture: nothing plays until the operator touches the screen.
       expect(await videoState(page)).toMatchObject({ count: 0 });
       await page.locator('.lamp').first().click();
       await expect.poll(() => videoState(page)).toEqual(PLAYING);
 
-      await openSettings(page);
+      await board.openSettings();
       await page.getByRole('switch', { name: 'Prevent sleep' }).click();
       await expect(page.getByRole('switch', { name: 'Prevent sleep' })).toHaveAttribute(
         'aria-checked',
@@ -100,11 +96,11 @@ test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
     });
   }
 
-  test('where the wake lock works, no video is ever made', async ({ page }) => {
+  test('where the wake lock works, no video is ever made', async ({ page, board }) => {
     await watchPage(page);
-    await openApp(page, 400, 800, { isSleepLock: true });
+    await board.open(400, 800, { isSleepLock: true });
     await page.locator('.lamp').first().click();
-    await openSettings(page);
+    await board.openSettings();
     const toggle = page.getByRole('switch', { name: 'Prevent sleep' });
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -117,10 +113,11 @@ test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
   test('the clip is precached, plays offline, and its sound track is digital silence', async ({
     page,
     context,
+    board,
   }) => {
     await breakWakeLock(page, 'missing');
     await watchPage(page);
-    await openApp(page, 400, 800, { isSleepLock: true });
+    await board.open(400, 800, { isSleepLock: true });
     await reloadOffline(page, context);
     await page.locator('.lamp').first().click();
     await expect.poll(() => videoState(page)).toEqual(PLAYING);

@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Board } from './fixtures';
 import { misfits } from './fit_measure';
-import { openApp } from './support';
 
 /** What a previous run left stored (the weapon, the names and whether they show), and edit mode. */
-interface Board {
+interface Setup {
   stored: {
     matchType: 0 | 1;
     isShowPlayerName: boolean;
@@ -21,29 +20,29 @@ const FOIL = { matchType: 0, isShowPlayerName: true, ...DEFAULT_NAMES } as const
 const EPEE = { ...FOIL, matchType: 1 } as const;
 const HIDDEN = { isShowPlayerName: false } as const;
 
-const board = (stored: Board['stored'], edit = false): Board => ({ stored, edit });
+const setup = (stored: Setup['stored'], edit = false): Setup => ({ stored, edit });
 
 // Every combination, for the smallest window, the near-square ones and the landscape ones.
-const EVERY_BOARD: Board[] = [
-  board(FOIL),
-  board({ ...FOIL, ...LONG_NAMES }),
-  board({ ...FOIL, ...HIDDEN }),
-  board(FOIL, true),
-  board(EPEE),
-  board({ ...EPEE, ...LONG_NAMES }),
-  board({ ...EPEE, ...HIDDEN }),
-  board({ ...EPEE, ...LONG_NAMES }, true),
+const EVERY_BOARD: Setup[] = [
+  setup(FOIL),
+  setup({ ...FOIL, ...LONG_NAMES }),
+  setup({ ...FOIL, ...HIDDEN }),
+  setup(FOIL, true),
+  setup(EPEE),
+  setup({ ...EPEE, ...LONG_NAMES }),
+  setup({ ...EPEE, ...HIDDEN }),
+  setup({ ...EPEE, ...LONG_NAMES }, true),
 ];
 // For the other windows: both weapons, long names, hidden names and edit mode, fewer loads.
-const SOME_BOARDS: Board[] = [
-  board({ ...FOIL, ...LONG_NAMES }),
-  board({ ...EPEE, ...HIDDEN }),
-  board(FOIL, true),
+const SOME_BOARDS: Setup[] = [
+  setup({ ...FOIL, ...LONG_NAMES }),
+  setup({ ...EPEE, ...HIDDEN }),
+  setup(FOIL, true),
 ];
 
 const EDIT_TIMER = { 'en-US': 'Edit timer', 'ja-JP': 'タイマー編集' } as const;
 
-const WINDOWS: [width: number, height: number, boards: Board[]][] = [
+const WINDOWS: [width: number, height: number, boards: Setup[]][] = [
   [320, 568, EVERY_BOARD],
   [360, 640, SOME_BOARDS],
   [375, 667, SOME_BOARDS],
@@ -66,7 +65,7 @@ const WINDOWS: [width: number, height: number, boards: Board[]][] = [
 const READABLE = 24;
 const BORDER = 1;
 
-function label({ stored, edit }: Board): string {
+function label({ stored, edit }: Setup): string {
   const parts = [stored.matchType === 1 ? 'épée' : 'foil'];
   if (!stored.isShowPlayerName) parts.push('names hidden');
   else if (stored.player1Name !== FOIL.player1Name) parts.push('long names');
@@ -74,12 +73,10 @@ function label({ stored, edit }: Board): string {
   return parts.join(', ');
 }
 
-/** Stores the board's values, starts again on them and enters edit mode if it asks. */
-async function show(page: Page, { stored, edit }: Board, editTimer: string): Promise<void> {
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, stored);
+/** Stores the setup's values, starts again on them and enters edit mode if it asks. */
+async function show(board: Board, { stored, edit }: Setup, editTimer: string): Promise<void> {
+  const { page } = board;
+  await board.store(stored);
   await page.reload();
   await expect(page.locator('.score-widget')).toHaveCount(2);
   if (edit) {
@@ -143,17 +140,17 @@ for (const locale of ['en-US', 'ja-JP'] as const) {
     test.use({ locale });
 
     for (const [width, height, boards] of WINDOWS) {
-      test(`${width}×${height}`, async ({ page }) => {
-        await openApp(page, width, height);
+      test(`${width}×${height}`, async ({ page, board }) => {
+        await board.open(width, height);
         await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
         const problems: string[] = [];
-        for (const board of boards) {
-          await show(page, board, EDIT_TIMER[locale]);
+        for (const shown of boards) {
+          await show(board, shown, EDIT_TIMER[locale]);
           const found = [
             ...(await misfits(page)),
             ...(await page.evaluate(boxProblems, { readable: READABLE, border: BORDER })),
           ];
-          problems.push(...found.map((problem) => `${label(board)}: ${problem}`));
+          problems.push(...found.map((problem) => `${label(shown)}: ${problem}`));
         }
         expect(problems).toEqual([]);
       });
@@ -249,8 +246,8 @@ test.describe('the portrait score area', () => {
   for (const { size, stored, rows, giveWay } of cases) {
     const [width, height] = size;
     const title = `${width}×${height} ${JSON.stringify(stored)}: ${giveWay ? 'the rows give way' : 'the rows as the rules give them'}`;
-    test(title, async ({ page }) => {
-      await openApp(page, width, height, stored);
+    test(title, async ({ page, board }) => {
+      await board.open(width, height, stored);
       const { share, ...drawn } = await page.evaluate(readRows);
       // Where they give way, all by one factor, so that the panels keep 30% of the area.
       const factor = giveWay ? drawn.lamps / rows.lamps : 1;

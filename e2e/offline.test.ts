@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { reloadOffline } from './support';
 
 test('after one visit the app starts with the network off, sounds and fonts included', async ({

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp as open, layerSettled } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { layerSettled } from './support';
 
 /** How many layers the page stack holds, as the history entry records it. */
 function depth(page: Page): Promise<number> {
@@ -26,8 +27,8 @@ function backgroundOf(locator: Locator): Promise<string> {
 }
 
 test.describe('the period dialog', () => {
-  test('moves to the next and the previous period, within 1 to 9', async ({ page }) => {
-    await open(page, 400, 800, { currentPeriod: 8 });
+  test('moves to the next and the previous period, within 1 to 9', async ({ page, board }) => {
+    await board.open(400, 800, { currentPeriod: 8 });
     const dialog = page.getByRole('dialog', { name: 'Menu' });
 
     await page.getByRole('button', { name: 'PERIOD 8' }).click();
@@ -41,11 +42,11 @@ test.describe('the period dialog', () => {
     await dialog.getByRole('button', { name: 'Previous period' }).click();
     await expectOnScoreboard(page);
     await expect(page.getByRole('button', { name: 'PERIOD 8' })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('currentPeriod'))).toBe('8');
+    expect(await board.stored('currentPeriod')).toBe('8');
   });
 
-  test('offers only "Next period" at period 1', async ({ page }) => {
-    await open(page, 1280, 800);
+  test('offers only "Next period" at period 1', async ({ page, board }) => {
+    await board.open(1280, 800);
     await page.getByRole('button', { name: 'PERIOD 1' }).click();
     const dialog = page.getByRole('dialog', { name: 'Menu' });
     await expect(dialog.getByRole('button')).toHaveText(['', 'Next period']);
@@ -57,8 +58,8 @@ test.describe('the period dialog', () => {
     ['the close icon', (page: Page) => page.getByRole('button', { name: 'Close' }).click()],
     ['a tap outside', (page: Page) => page.mouse.click(10, 790)],
   ] as const) {
-    test(`closes on ${how}, the period unchanged`, async ({ page }) => {
-      await open(page, 400, 800, { currentPeriod: 3 });
+    test(`closes on ${how}, the period unchanged`, async ({ page, board }) => {
+      await board.open(400, 800, { currentPeriod: 3 });
       await page.getByRole('button', { name: 'PERIOD 3' }).click();
       await layerSettled(page.getByRole('dialog', { name: 'Menu' }));
       await leave(page);
@@ -77,8 +78,9 @@ test.describe('the bottom menu', () => {
   ] as const) {
     test(`at ${width}×${height} rises ${Math.round(menuHeight)} high with ${entries} entries`, async ({
       page,
+      board,
     }) => {
-      await open(page, width, height);
+      await board.open(width, height);
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Menu' });
       await expect(sheet.getByRole('button')).toHaveCount(entries);
@@ -92,8 +94,9 @@ test.describe('the bottom menu', () => {
 
   test('keeps the height of the tap when the window turns, scrolling if it must', async ({
     page,
+    board,
   }) => {
-    await open(page, 400, 800);
+    await board.open(400, 800);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Menu' });
     await expect(sheet.getByRole('button')).toHaveCount(5);
@@ -122,8 +125,8 @@ test.describe('the bottom menu', () => {
       },
     ],
   ] as const) {
-    test(`closes on ${how} without doing anything`, async ({ page }) => {
-      await open(page, 400, 800, { player1Points: 4 });
+    test(`closes on ${how} without doing anything`, async ({ page, board }) => {
+      await board.open(400, 800, { player1Points: 4 });
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await layerSettled(page.getByRole('dialog', { name: 'Menu' }));
       await leave(page);
@@ -136,8 +139,9 @@ test.describe('the bottom menu', () => {
   for (const distance of [12, 30]) {
     test(`stays open after a ${distance} px drag that began on an entry, acting on nothing, and then still takes a tap`, async ({
       page,
+      board,
     }) => {
-      await open(page, 400, 800, { player1Points: 4 });
+      await board.open(400, 800, { player1Points: 4 });
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Menu' });
       const entry = sheet.getByRole('button', { name: 'Reset Score' });
@@ -161,8 +165,11 @@ test.describe('the bottom menu', () => {
     ['Red card', 'rgb(244, 67, 54)', 'rgb(255, 255, 255)'],
     ['Black card', 'rgb(61, 61, 61)', 'rgb(255, 255, 255)'],
   ] as const) {
-    test(`shows the ${card} full screen; Back returns to the scoreboard`, async ({ page }) => {
-      await open(page, 1280, 800);
+    test(`shows the ${card} full screen; Back returns to the scoreboard`, async ({
+      page,
+      board,
+    }) => {
+      await board.open(1280, 800);
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: card }).click();
       const cardPage = page.getByRole('dialog', { name: card });
@@ -178,8 +185,8 @@ test.describe('the bottom menu', () => {
     });
   }
 
-  test('its card page closes by its own back button as well', async ({ page }) => {
-    await open(page, 1280, 800);
+  test('its card page closes by its own back button as well', async ({ page, board }) => {
+    await board.open(1280, 800);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Red card' }).click();
     await page
@@ -189,18 +196,16 @@ test.describe('the bottom menu', () => {
     await expectOnScoreboard(page);
   });
 
-  test('opens the settings page, which Back and its back control both leave', async ({ page }) => {
-    await open(page, 400, 800);
+  test('opens the settings page, which Back and its back control both leave', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800);
     for (const leave of [
       () => page.goBack(),
       () => page.getByRole('button', { name: 'Back' }).click(),
     ]) {
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await page
-        .getByRole('dialog', { name: 'Menu' })
-        .getByRole('button', { name: 'Settings' })
-        .click();
-      const settings = page.getByRole('dialog', { name: 'Settings' });
+      const settings = await board.openSettings();
       await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(1);
       expect(await backgroundOf(settings.locator('.setting-page-bar'))).toBe('rgb(29, 29, 29)');
@@ -216,8 +221,9 @@ test.describe('the bottom menu', () => {
 test.describe('the name editor', () => {
   test('opens focused after the name; Change stores the text exactly as typed', async ({
     page,
+    board,
   }) => {
-    await open(page, 400, 800);
+    await board.open(400, 800);
     await page.getByRole('button', { name: 'FENCER1', exact: true }).click();
     const field = page.getByRole('textbox', { name: 'FENCER1' });
     await expect(field).toBeFocused();
@@ -231,13 +237,11 @@ test.describe('the name editor', () => {
     await page.keyboard.type('Berg');
     await page.getByRole('button', { name: 'Change' }).click();
     await expectOnScoreboard(page);
-    expect(await page.evaluate(() => localStorage.getItem('player1Name'))).toBe(
-      JSON.stringify('FENCER1 Anna \nBerg'),
-    );
+    expect(await board.stored('player1Name')).toBe(JSON.stringify('FENCER1 Anna \nBerg'));
   });
 
-  test('keeps its buttons above an on-screen keyboard', async ({ page }) => {
-    await open(page, 400, 800);
+  test('keeps its buttons above an on-screen keyboard', async ({ page, board }) => {
+    await board.open(400, 800);
     await page.getByRole('button', { name: 'FENCER2', exact: true }).click();
     await expect(page.getByRole('textbox', { name: 'FENCER2' })).toBeFocused();
     // A phone's keyboard shrinks only the visual viewport, by 350 pixels here.
@@ -257,23 +261,24 @@ test.describe('the name editor', () => {
     ['Cancel', (page: Page) => page.getByRole('button', { name: 'Cancel' }).click()],
     ['browser Back', (page: Page) => page.goBack()],
   ] as const) {
-    test(`${how} keeps the stored name`, async ({ page }) => {
-      await open(page, 1280, 800, { player2Name: 'Bea' });
+    test(`${how} keeps the stored name`, async ({ page, board }) => {
+      await board.open(1280, 800, { player2Name: 'Bea' });
       await page.getByRole('button', { name: 'Bea', exact: true }).click();
       await page.getByRole('textbox', { name: 'Bea' }).fill('Someone else');
       await leave(page);
       await expectOnScoreboard(page);
       await expect(page.getByRole('button', { name: 'Bea', exact: true })).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem('player2Name'))).toBe('"Bea"');
+      expect(await board.stored('player2Name')).toBe('"Bea"');
     });
   }
 });
 
 test('a reload on an open page starts on the scoreboard, and Back then leaves it', async ({
   page,
+  board,
 }) => {
   await page.goto('about:blank');
-  await open(page, 400, 800);
+  await board.open(400, 800);
   await page.getByRole('button', { name: 'Yellow card' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.reload();

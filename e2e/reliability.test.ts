@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import { expect, test } from './fixtures';
+import { settled } from './support';
 
 const NUMBER_KEYS = [
   'currentPeriod',
@@ -32,37 +32,12 @@ const BAD_VALUES: [kind: string, value: (key: string) => string][] = [
   ['that is negative', () => '-5'],
 ];
 
-/** Watches for anything thrown at the page or left unhandled. */
-async function watchErrors(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) => {
-      console.error(`unhandled: ${String(event.reason)}`);
-    });
-  });
-  page.on('console', (message) => {
-    if (message.text().startsWith('unhandled:')) errors.push(message.text());
-  });
-  return errors;
-}
-
 test.describe('bad stored data', () => {
   for (const [kind, value] of BAD_VALUES) {
-    test(`every key holding a value ${kind} reads as its default`, async ({ page }) => {
-      const errors = await watchErrors(page);
-      await page.addInitScript(
-        ({ keys, values }) => {
-          if (sessionStorage.getItem('seeded') !== null) return;
-          sessionStorage.setItem('seeded', '1');
-          keys.forEach((key, i) => localStorage.setItem(key, values[i] ?? ''));
-        },
-        {
-          keys: [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS],
-          values: [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS].map(value),
-        },
-      );
-      await openApp(page, 400, 800);
+    test(`every key holding a value ${kind} reads as its default`, async ({ page, board }) => {
+      const keys = [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS];
+      await board.seedText(Object.fromEntries(keys.map((key) => [key, value(key)])));
+      await board.open(400, 800);
       await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
       await expect(page.getByRole('button', { name: '3:00' })).toHaveCSS(
         'color',
@@ -81,8 +56,7 @@ test.describe('bad stored data', () => {
       await page.getByRole('button', { name: '＜＜＜＜ PRIORITY' }).click();
       await page.getByRole('button', { name: 'PERIOD 1' }).click();
       await page.getByRole('button', { name: 'Next period' }).click();
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.getByRole('button', { name: 'Settings' }).click();
+      await board.openSettings();
       await expect(page.getByRole('combobox', { name: 'Match type' })).toHaveValue('Foil');
       for (const [name, checked] of [
         ['Prevent sleep', 'false'],
@@ -111,15 +85,15 @@ test.describe('bad stored data', () => {
         isSoundEffectOn: 'false',
         matchType: '2',
       });
-      expect(errors).toEqual([]);
+      // Nothing thrown or left unhandled: the fixture's watch fails the test otherwise.
     });
   }
 });
 
 test('with storage switched off a whole bout can be scored, and nothing is thrown', async ({
   page,
+  board,
 }) => {
-  const errors = await watchErrors(page);
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
@@ -127,7 +101,7 @@ test('with storage switched off a whole bout can be scored, and nothing is throw
       },
     });
   });
-  await openApp(page, 400, 800);
+  await board.open(400, 800);
   await page.getByRole('button', { name: '3:00' }).click();
   for (let i = 0; i < 5; i += 1) await page.getByRole('button', { name: /^FENCER1: / }).click();
   await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
@@ -138,16 +112,18 @@ test('with storage switched off a whole bout can be scored, and nothing is throw
   await page.getByRole('button', { name: 'Reset Timer' }).click();
   await expect(page.getByRole('button', { name: 'FENCER1: 5' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'PERIOD 2' })).toBeVisible();
-  expect(errors).toEqual([]);
+  // Nothing thrown or left unhandled: the fixture's watch fails the test otherwise.
 });
 
 test.describe('without sound', () => {
+  // The missing files are answered 404 on purpose, and Chromium reports each on the console.
+  test.use({ expectedErrors: [/status of 404 .* at http:\/\/[^ ]+\/assets\/sounds\/\w+\.mp3$/] });
+
   for (const [how, body] of [
     ['missing', null],
     ['undecodable', 'not an mp3 at all'],
   ] as const) {
-    test(`with the sound files ${how} everything else works`, async ({ page, context }) => {
-      const errors = await watchErrors(page);
+    test(`with the sound files ${how} everything else works`, async ({ page, context, board }) => {
       const notPlayed: string[] = [];
       page.on('console', (message) => {
         if (message.text().startsWith('sound not played')) notPlayed.push(message.text());
@@ -155,7 +131,7 @@ test.describe('without sound', () => {
       await context.route('**/assets/sounds/*.mp3', (route) =>
         body === null ? route.fulfill({ status: 404 }) : route.fulfill({ status: 200, body }),
       );
-      await openApp(page, 400, 800, { gameTime: 1 });
+      await board.open(400, 800, { gameTime: 1 });
       await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
       await page.getByRole('button', { name: 'Yellow card' }).click();
       await page.goBack();
@@ -167,14 +143,14 @@ test.describe('without sound', () => {
       // to the console and to nobody else.
       await expect.poll(() => notPlayed.length).toBe(4);
       await settled(page);
-      expect(errors).toEqual([]);
+      // Nothing thrown or left unhandled: the fixture's watch fails the test otherwise.
     });
   }
 });
 
 test.describe('nothing lost', () => {
-  test('100 touches in two seconds: 100 shown and 100 stored', async ({ page }) => {
-    await openApp(page, 400, 800);
+  test('100 touches in two seconds: 100 shown and 100 stored', async ({ page, board }) => {
+    await board.open(400, 800);
     const plus = page.getByRole('button', { name: 'Add a touch for FENCER2' });
     const box = await plus.boundingBox();
     if (box === null) throw new Error('no plus button');
@@ -182,14 +158,15 @@ test.describe('nothing lost', () => {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await expect(page.getByRole('button', { name: 'FENCER2: 100' })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('player2Points'))).toBe('100');
+    expect(await board.stored('player2Points')).toBe('100');
   });
 
   test('a page closed right after a touch shows that touch when opened again', async ({
     page,
     context,
+    board,
   }) => {
-    await openApp(page, 400, 800);
+    await board.open(400, 800);
     await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
     await page.close();
     const again = await context.newPage();
@@ -222,6 +199,7 @@ test.describe('nothing lost', () => {
 
 test('long use leaves no growing number of listeners, timers or frame callbacks', async ({
   page,
+  board,
 }) => {
   // Many bouts in a row: this one is long by nature.
   test.setTimeout(120_000);
@@ -257,7 +235,7 @@ test('long use leaves no growing number of listeners, timers or frame callbacks'
       caf(id);
     };
   });
-  await openApp(page, 400, 800);
+  await board.open(400, 800);
   const cdp = await page.context().newCDPSession(page);
   const live = () =>
     page.evaluate(() => {

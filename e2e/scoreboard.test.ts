@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DURATION, openApp as open, played, recordSounds, settled, soundsLoaded } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, DURATION } from './fixtures';
+import { settled } from './support';
 
 async function height(page: Page, selector: string): Promise<number[]> {
   return page
@@ -8,8 +9,8 @@ async function height(page: Page, selector: string): Promise<number[]> {
 }
 
 test.describe('sizes as measured', () => {
-  test('portrait phone 400×800, foil', async ({ page }) => {
-    await open(page, 400, 800);
+  test('portrait phone 400×800, foil', async ({ page, board }) => {
+    await board.open(400, 800);
     expect(await height(page, '.sb-header')).toEqual([55]);
     expect(await height(page, '.sb-lamp-row')).toEqual([160]);
     expect(await height(page, '.card-strip')).toEqual([65]);
@@ -21,8 +22,8 @@ test.describe('sizes as measured', () => {
     expect((area ?? 0) / (timer ?? 1)).toBeCloseTo(4, 1);
   });
 
-  test('portrait tablet 800×1280, épée', async ({ page }) => {
-    await open(page, 800, 1280, { matchType: 1 });
+  test('portrait tablet 800×1280, épée', async ({ page, board }) => {
+    await board.open(800, 1280, { matchType: 1 });
     expect(await height(page, '.sb-header')).toEqual([80]);
     expect(await height(page, '.sb-lamp-row')).toEqual([140]);
     expect(await height(page, '.sb-double')).toEqual([65]);
@@ -35,8 +36,8 @@ test.describe('sizes as measured', () => {
     [1280, 800, 100],
     [900, 500, 50],
   ] as const) {
-    test(`landscape ${width}×${h}: name box ${box}`, async ({ page }) => {
-      await open(page, width, h);
+    test(`landscape ${width}×${h}: name box ${box}`, async ({ page, board }) => {
+      await board.open(width, h);
       expect(await height(page, '.player-name')).toEqual([box, box]);
       await expect(page.locator('.card-strip')).toHaveCount(0);
     });
@@ -45,8 +46,9 @@ test.describe('sizes as measured', () => {
 
 test('each digit slot draws its dim zero, and a panel is named by its lit digits alone', async ({
   page,
+  board,
 }) => {
-  await open(page, 400, 800, { player1Points: 7, player2Points: 12 });
+  await board.open(400, 800, { player1Points: 7, player2Points: 12 });
   const slots = await page.locator('.score-widget').evaluateAll((panels) =>
     panels.map((panel) => ({
       name: panel.getAttribute('aria-label'),
@@ -67,8 +69,9 @@ test('each digit slot draws its dim zero, and a panel is named by its lit digits
 test.describe('scoring as an operator', () => {
   test('panel, plus and minus score for the fencer served, and survive a reload', async ({
     page,
+    board,
   }) => {
-    await open(page, 400, 800);
+    await board.open(400, 800);
     await page.getByRole('button', { name: 'FENCER1: 0' }).click();
     await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
     await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
@@ -87,9 +90,9 @@ test.describe('scoring as an operator', () => {
     await expect(page.getByRole('button', { name: '3:00' })).toBeVisible();
   });
 
-  test('a touch lights the lamp for 2 s and stops the running clock', async ({ page }) => {
-    await recordSounds(page);
-    await open(page, 400, 800);
+  test('a touch lights the lamp for 2 s and stops the running clock', async ({ page, board }) => {
+    await board.recordSounds();
+    await board.open(400, 800);
     const lamp = page.getByRole('img', { name: 'FENCER1 lamp' });
     await expect(lamp).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.3)');
     await page.getByRole('button', { name: '3:00' }).click();
@@ -101,11 +104,11 @@ test.describe('scoring as an operator', () => {
     await expect(lamp).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.3)');
     // The lamp was lit for two seconds: a clock still running would have moved on.
     expect(await page.locator('.clock-digits').textContent()).toBe(stoppedAt);
-    expect(await played(page)).toEqual([DURATION.beep]);
+    expect(await board.played()).toEqual([DURATION.beep]);
   });
 
-  test('double touch in épée scores both', async ({ page }) => {
-    await open(page, 1280, 800, { matchType: 1 });
+  test('double touch in épée scores both', async ({ page, board }) => {
+    await board.open(1280, 800, { matchType: 1 });
     await page.getByRole('button', { name: 'Double' }).click();
     await expect(page.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'FENCER2: 1' })).toBeVisible();
@@ -113,36 +116,27 @@ test.describe('scoring as an operator', () => {
 });
 
 test.describe('the clock', () => {
-  for (const [soundNumber, sound] of [
-    [1, DURATION.whistle2],
-    [2, DURATION.buzzer],
+  for (const [what, stored, sounds] of [
+    ['plays sound 1 once', { soundNumber: 1 }, [DURATION.whistle2]],
+    ['plays sound 2 once', { soundNumber: 2 }, [DURATION.buzzer]],
+    ['is silent with the end sound off', { isGameEndSoundOn: false }, []],
   ] as const) {
-    test(`runs out, stops and plays sound ${soundNumber} once`, async ({ page }) => {
-      await recordSounds(page);
-      await open(page, 400, 800, { gameTime: 1, soundNumber });
-      await soundsLoaded(page);
+    test(`runs out, stops and ${what}`, async ({ page, board }) => {
+      await board.recordSounds();
+      await board.open(400, 800, { gameTime: 1, ...stored });
+      await board.soundsLoaded();
       await page.getByRole('button', { name: '01.00' }).click();
       await expect(page.locator('.clock-digits')).toHaveText('00.00');
-      await expect.poll(() => played(page)).toEqual([sound]);
-      // A second run-out would be heard by now.
+      await expect.poll(() => board.played()).toEqual(sounds);
+      // The run-out has been dealt with: a second sound, or one the silence should have kept
+      // back, would have started by now.
       await settled(page);
-      expect(await played(page)).toEqual([sound]);
+      expect(await board.played()).toEqual(sounds);
     });
   }
 
-  test('runs out in silence with the end sound off', async ({ page }) => {
-    await recordSounds(page);
-    await open(page, 400, 800, { gameTime: 1, isGameEndSoundOn: false });
-    await soundsLoaded(page);
-    await page.getByRole('button', { name: '01.00' }).click();
-    await expect(page.locator('.clock-digits')).toHaveText('00.00');
-    // The run-out has been dealt with, and a sound it asked for would have started.
-    await settled(page);
-    expect(await played(page)).toEqual([]);
-  });
-
-  test('while it runs, nothing but its text changes on the page', async ({ page }) => {
-    await open(page, 400, 800, { gameTime: 11 });
+  test('while it runs, nothing but its text changes on the page', async ({ page, board }) => {
+    await board.open(400, 800, { gameTime: 11 });
     await page.evaluate(() => {
       const changes: string[] = [];
       Object.assign(window, { changes });
@@ -172,8 +166,11 @@ test.describe('the clock', () => {
     [400, 800],
     [1280, 800],
   ] as const) {
-    test(`edit mode at ${width}×${h}: presets and adjustments, then close`, async ({ page }) => {
-      await open(page, width, h);
+    test(`edit mode at ${width}×${h}: presets and adjustments, then close`, async ({
+      page,
+      board,
+    }) => {
+      await board.open(width, h);
       await page.getByRole('button', { name: 'Edit timer' }).click();
       await expect(page.getByRole('button', { name: /^FENCER1: / })).toHaveCount(0);
       await page.getByRole('button', { name: '1:00' }).click();
@@ -191,8 +188,9 @@ test.describe('in Japanese', () => {
   test.use({ locale: 'ja-JP' });
   test('the card strip and the double touch speak Japanese; the labels stay as they are', async ({
     page,
+    board,
   }) => {
-    await open(page, 400, 800, { matchType: 1 });
+    await board.open(400, 800, { matchType: 1 });
     await expect(page.getByRole('button', { name: 'イエローカード' })).toBeVisible();
     await expect(page.getByRole('button', { name: '同時突き' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
@@ -206,10 +204,10 @@ test.describe('the menu, as an operator uses it', () => {
     await expect(page.getByRole('dialog')).toHaveCount(leavesOpen);
   }
 
-  test('every action, the side swap twice', async ({ page }) => {
+  test('every action, the side swap twice', async ({ page, board }) => {
     // The page's own time, moved on by the test: a clock that runs shows it at once.
     await page.clock.install();
-    await open(page, 400, 800);
+    await board.open(400, 800);
     const panels = page.getByRole('button', { name: /^FENCER\d: \d+$/ });
     await page.getByRole('button', { name: 'FENCER1: 0' }).click();
     await page.getByRole('button', { name: 'FENCER1: 1' }).click();
@@ -261,18 +259,18 @@ test.describe('the menu, as an operator uses it', () => {
     await expect(page.getByRole('button', { name: 'FENCER2: 0' })).toBeVisible();
   });
 
-  test('a card from the strip clicks, one from the menu is silent', async ({ page }) => {
-    await recordSounds(page);
-    await open(page, 400, 800);
-    await soundsLoaded(page);
+  test('a card from the strip clicks, one from the menu is silent', async ({ page, board }) => {
+    await board.recordSounds();
+    await board.open(400, 800);
+    await board.soundsLoaded();
     await page.getByRole('button', { name: 'Yellow card' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await expect.poll(() => played(page)).toEqual([DURATION.button]);
+    await expect.poll(() => board.played()).toEqual([DURATION.button]);
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.setViewportSize({ width: 1280, height: 800 });
     await menu(page, 'Red card', 1);
     await settled(page);
-    expect(await played(page)).toEqual([DURATION.button]);
+    expect(await board.played()).toEqual([DURATION.button]);
   });
 });

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
-import { openApp } from './support';
+import { expect, test } from './fixtures';
 
 /** The policy in a page's meta tag. */
 function policyOf(html: string): string | undefined {
@@ -19,6 +18,7 @@ const MARKUP = '<img src=x onerror=alert(1)>';
 test('a whole bout and a tour of the settings: no policy violation, no other origin', async ({
   page,
   baseURL,
+  board,
 }) => {
   await page.addInitScript(() => {
     const violations: string[] = [];
@@ -33,7 +33,7 @@ test('a whole bout and a tour of the settings: no policy violation, no other ori
     if (new URL(request.url()).origin !== origin) foreign.push(request.url());
   });
 
-  await openApp(page, 400, 800);
+  await board.open(400, 800);
   await page.getByRole('button', { name: '3:00' }).click();
   await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
   await page.getByRole('button', { name: 'FENCER2: 0' }).click();
@@ -44,8 +44,7 @@ test('a whole bout and a tour of the settings: no policy violation, no other ori
   await page.goBack();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Switch score' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await board.openSettings();
   await page.getByRole('button', { name: 'FENCER1 color' }).click();
   await page.getByRole('button', { name: 'blue', exact: true }).click();
   await page.goBack();
@@ -63,13 +62,16 @@ test('a whole bout and a tour of the settings: no policy violation, no other ori
   expect(foreign).toEqual([]);
 });
 
-test('a name holding markup is shown as text everywhere and runs nothing', async ({ page }) => {
+test('a name holding markup is shown as text everywhere and runs nothing', async ({
+  page,
+  board,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await openApp(page, 400, 800, { player1Name: MARKUP });
+  await board.open(400, 800, { player1Name: MARKUP });
   await expect(page.getByRole('button', { name: MARKUP, exact: true })).toHaveText(MARKUP);
   await expect(page.locator('.scoreboard img')).toHaveCount(0);
 
@@ -77,8 +79,7 @@ test('a name holding markup is shown as text everywhere and runs nothing', async
   await expect(page.getByRole('textbox', { name: MARKUP })).toHaveValue(MARKUP);
   await page.getByRole('button', { name: 'Cancel' }).click();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await board.openSettings();
   await expect(page.getByRole('button', { name: `${MARKUP} color` })).toBeVisible();
   await expect(page.locator('.setting-body img[src="x"]')).toHaveCount(0);
   expect(dialogs).toEqual([]);

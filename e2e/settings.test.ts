@@ -1,19 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DURATION, openApp, played, recordSounds } from './support';
-
-async function openSettings(page: Page, menu = 'Menu', settings = 'Settings'): Promise<void> {
-  await page.getByRole('button', { name: menu }).click();
-  await page.getByRole('button', { name: settings }).click();
-  await expect(page.getByRole('dialog', { name: settings })).toBeVisible();
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
+import { expect, test, DURATION } from './fixtures';
 
 test.describe('the settings page', () => {
-  test('every switch acts on the scoreboard at once and survives a reload', async ({ page }) => {
-    await recordSounds(page);
+  test('every switch acts on the scoreboard at once and survives a reload', async ({
+    page,
+    board,
+  }) => {
+    await board.recordSounds();
     await page.addInitScript(() => {
       const locks: string[] = [];
       Object.assign(window, { locks });
@@ -21,13 +13,17 @@ test.describe('the settings page', () => {
         value: {
           request: () => {
             locks.push('taken');
-            return Promise.resolve({ released: false, release: () => Promise.resolve() });
+            return Promise.resolve({
+              released: false,
+              release: () => Promise.resolve(),
+              addEventListener: () => undefined,
+            });
           },
         },
       });
     });
-    await openApp(page, 400, 800);
-    await openSettings(page);
+    await board.open(400, 800);
+    await board.openSettings();
     for (const name of ['Sound effect', 'Show player name', 'Prevent sleep']) {
       const toggle = page.getByRole('switch', { name });
       const before = await toggle.getAttribute('aria-checked');
@@ -41,7 +37,7 @@ test.describe('the settings page', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'FENCER1', exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
-    expect(await played(page)).toEqual([]);
+    expect(await board.played()).toEqual([]);
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
@@ -50,33 +46,34 @@ test.describe('the settings page', () => {
       'taken',
     ]);
     expect([
-      await stored(page, 'isSoundEffectOn'),
-      await stored(page, 'isShowPlayerName'),
-      await stored(page, 'isSleepLock'),
+      await board.stored('isSoundEffectOn'),
+      await board.stored('isShowPlayerName'),
+      await board.stored('isSleepLock'),
     ]).toEqual(['false', 'false', 'true']);
     await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
-    expect(await played(page)).toEqual([]);
-    await openSettings(page);
+    expect(await board.played()).toEqual([]);
+    await board.openSettings();
     await page.getByRole('switch', { name: 'Sound effect' }).click();
     await page.goBack();
     await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
-    expect(await played(page)).toEqual([DURATION.beep]);
+    expect(await board.played()).toEqual([DURATION.beep]);
   });
 
-  for (const { locale, menu, settings, label, epee } of [
-    { locale: 'en-US', menu: 'Menu', settings: 'Settings', label: 'Match type', epee: 'Epee' },
-    { locale: 'ja-JP', menu: 'メニュー', settings: '設定', label: '試合形式', epee: 'エペ' },
+  for (const { locale, label, epee } of [
+    { locale: 'en-US', label: 'Match type', epee: 'Epee' },
+    { locale: 'ja-JP', label: '試合形式', epee: 'エペ' },
   ]) {
     test.describe(`in ${locale}`, () => {
       test.use({ locale });
       test('the weapon choice stores the same number; épée shows the double touch', async ({
         page,
+        board,
       }) => {
-        await openApp(page, 400, 800);
-        await openSettings(page, menu, settings);
+        await board.open(400, 800);
+        await board.openSettings();
         const choice = page.getByRole('combobox', { name: label });
         await choice.selectOption(epee);
-        expect(await stored(page, 'matchType')).toBe('1');
+        expect(await board.stored('matchType')).toBe('1');
         await expect(choice).toHaveValue(epee);
         await page.goBack();
         await expect(page.locator('.double-button')).toBeVisible();
@@ -85,9 +82,9 @@ test.describe('the settings page', () => {
     });
   }
 
-  test('the color dialog marks, stores on every tap and stays open', async ({ page }) => {
-    await openApp(page, 400, 800);
-    await openSettings(page);
+  test('the color dialog marks, stores on every tap and stays open', async ({ page, board }) => {
+    await board.open(400, 800);
+    await board.openSettings();
     await page.getByRole('button', { name: 'FENCER1 color' }).click();
     const dialog = page.getByRole('dialog', { name: 'Score color' });
     await expect(dialog).toBeVisible();
@@ -99,7 +96,7 @@ test.describe('the settings page', () => {
     await expect(red).toHaveCSS('border-top-width', '2px');
 
     await red.click();
-    expect(await stored(page, 'player1ScoreColor')).toBe(String(0xfff44336));
+    expect(await board.stored('player1ScoreColor')).toBe(String(0xfff44336));
     await expect(red).toHaveAttribute('aria-pressed', 'true');
     await expect(white).toHaveAttribute('aria-pressed', 'false');
     await expect(red).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');

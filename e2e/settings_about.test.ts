@@ -1,19 +1,15 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { openApp } from './support';
+import type { BrowserContext, Locator } from '@playwright/test';
+import { expect, test, type Board } from './fixtures';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
-async function openSettings(page: Page): Promise<Locator> {
-  await openApp(page, 400, 800);
-  await page.getByRole('button', { name: /^(Menu|メニュー)$/ }).click();
-  const menu = page.getByRole('dialog', { name: /^(Menu|メニュー)$/ });
-  await menu.getByRole('button', { name: /^(Settings|設定)$/ }).click();
-  const settings = page.getByRole('dialog', { name: /^(Settings|設定)$/ });
-  await expect(settings.getByRole('heading', { level: 1 })).toBeVisible();
-  return settings;
+/** The settings page of the app opened in a phone-sized window. */
+async function openSettings(board: Board): Promise<Locator> {
+  await board.open(400, 800);
+  return board.openSettings();
 }
 
 /** No store is reached from a test: any https page opened is answered here. */
@@ -54,8 +50,9 @@ for (const [language, locale, row, subject, body] of [
 
     test('hands the mail program a fresh message on every tap; the page stays', async ({
       page,
+      board,
     }) => {
-      const settings = await openSettings(page);
+      const settings = await openSettings(board);
       const mails: string[] = [];
       page.on('request', (request) => {
         if (request.url().startsWith('mailto:')) mails.push(request.url());
@@ -106,11 +103,11 @@ for (const [platform, userAgent, locale, relatedRow, relatedUrl, reviewRow, revi
     test.use({ userAgent, locale });
 
     test('a related app and the review row open their store pages in a new tab', async ({
-      page,
       context,
+      board,
     }) => {
       await standInStores(context);
-      const settings = await openSettings(page);
+      const settings = await openSettings(board);
       const tap = (name: string) => () => settings.getByRole('button', { name }).click();
       expect(await pageOpenedBy(context, tap(relatedRow))).toEqual({
         url: relatedUrl,
@@ -129,6 +126,7 @@ test('on a desktop the store rows do nothing, and the page asks no other origin 
   page,
   context,
   baseURL,
+  board,
 }) => {
   const origins = new Set<string>();
   context.on('request', (request) => origins.add(new URL(request.url()).origin));
@@ -143,7 +141,7 @@ test('on a desktop the store rows do nothing, and the page asks no other origin 
       return open(...args);
     };
   });
-  const settings = await openSettings(page);
+  const settings = await openSettings(board);
 
   const icons = settings.getByRole('region', { name: 'Related app' }).locator('img');
   await expect(icons).toHaveCount(3);

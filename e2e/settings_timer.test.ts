@@ -1,39 +1,20 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DURATION, layerSettled, openApp, played, recordSounds, settled } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, DURATION } from './fixtures';
+import { layerSettled, settled } from './support';
 
 const TEXTS = {
   en: {
-    menu: 'Menu',
-    settings: 'Settings',
     gameTime: 'Game time',
     minutes: 'Minutes',
     seconds: 'Seconds',
   },
   ja: {
-    menu: 'メニュー',
-    settings: '設定',
     gameTime: '試合時間',
     minutes: '分',
     seconds: '秒',
   },
 } as const;
 type Language = keyof typeof TEXTS;
-
-async function openSettings(page: Page, language: Language = 'en'): Promise<Locator> {
-  const t = TEXTS[language];
-  await page.getByRole('button', { name: t.menu, exact: true }).click();
-  await page
-    .getByRole('dialog', { name: t.menu })
-    .getByRole('button', { name: t.settings, exact: true })
-    .click();
-  const settings = page.getByRole('dialog', { name: t.settings, exact: true });
-  await expect(settings).toBeVisible();
-  return settings;
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
 
 /** Every value written under the key from now on, in order. */
 async function recordWrites(page: Page, key: string): Promise<() => Promise<string[]>> {
@@ -135,11 +116,14 @@ for (const language of ['en', 'ja'] as const) {
     const t = TEXTS[language];
 
     for (const { name, from, turn, to, row, clock } of TURNS) {
-      test(`set ${name}: stored, shown, the running clock reset and stopped`, async ({ page }) => {
+      test(`set ${name}: stored, shown, the running clock reset and stopped`, async ({
+        page,
+        board,
+      }) => {
         await page.clock.install();
-        await openApp(page, 400, 800, { gameTime: from });
+        await board.open(400, 800, { gameTime: from });
         await startClock(page);
-        const settings = await openSettings(page, language);
+        const settings = await board.openSettings();
         await settings.getByRole('button', { name: t.gameTime }).click();
         const popup = page.getByRole('dialog', { name: t.gameTime });
         const minutes = popup.getByRole('spinbutton', { name: t.minutes });
@@ -150,7 +134,7 @@ for (const language of ['en', 'ja'] as const) {
         await turn(page, minutes, seconds);
         await expect(minutes).toHaveAttribute('aria-valuenow', String(Math.floor(to / 60)));
         await expect(seconds).toHaveAttribute('aria-valuenow', String(to % 60));
-        await expect.poll(() => stored(page, 'gameTime')).toBe(JSON.stringify(to));
+        await expect.poll(() => board.stored('gameTime')).toBe(JSON.stringify(to));
         await expect(settings.getByRole('button', { name: t.gameTime })).toContainText(
           row[language],
         );
@@ -163,9 +147,9 @@ for (const language of ['en', 'ja'] as const) {
 }
 
 test.describe('the game time popup', () => {
-  test('applies every row passed while a wheel still turns', async ({ page }) => {
-    await openApp(page, 400, 800);
-    const settings = await openSettings(page);
+  test('applies every row passed while a wheel still turns', async ({ page, board }) => {
+    await board.open(400, 800);
+    const settings = await board.openSettings();
     const writes = await recordWrites(page, 'gameTime');
     await settings.getByRole('button', { name: 'Game time' }).click();
     const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
@@ -184,10 +168,11 @@ test.describe('the game time popup', () => {
 
   test('opened and closed every way without turning, stores nothing; the clock runs on', async ({
     page,
+    board,
   }) => {
-    await openApp(page, 400, 800, { gameTime: 125 });
+    await board.open(400, 800, { gameTime: 125 });
     await startClock(page);
-    const settings = await openSettings(page);
+    const settings = await board.openSettings();
     const writes = await recordWrites(page, 'gameTime');
     const popup = page.getByRole('dialog', { name: 'Game time' });
     for (const close of [
@@ -221,9 +206,10 @@ test.describe('the game time popup', () => {
 
   test('is a white panel half the window high on the lower edge, titled at the left', async ({
     page,
+    board,
   }) => {
-    await openApp(page, 1280, 800);
-    const settings = await openSettings(page);
+    await board.open(1280, 800);
+    const settings = await board.openSettings();
     await settings.getByRole('button', { name: 'Game time' }).click();
     const panel = page.getByRole('dialog', { name: 'Game time' }).locator('.popup-panel');
     await expect.poll(async () => (await panel.boundingBox())?.y).toBe(400);
@@ -248,29 +234,35 @@ test.describe('the game time popup', () => {
 });
 
 test.describe('the sound type', () => {
-  test('row hides with the end sound off and comes back with the same choice', async ({ page }) => {
-    await openApp(page, 400, 800, { soundNumber: 1 });
-    const settings = await openSettings(page);
+  test('row hides with the end sound off and comes back with the same choice', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800, { soundNumber: 1 });
+    const settings = await board.openSettings();
     const row = settings.getByRole('button', { name: 'Sound type' });
     const endSound = settings.getByRole('switch', { name: 'Play a sound at the end of the game.' });
     await expect(row).toBeVisible();
     await endSound.click();
     await expect(row).toHaveCount(0);
-    expect(await stored(page, 'isGameEndSoundOn')).toBe('false');
+    expect(await board.stored('isGameEndSoundOn')).toBe('false');
     await endSound.click();
     await row.click();
     const list = page.getByRole('dialog', { name: 'Sound settings', exact: true });
     await expect(list.getByRole('radio', { name: 'Whistle2' })).toBeChecked();
-    expect(await stored(page, 'soundNumber')).toBe('1');
+    expect(await board.stored('soundNumber')).toBe('1');
   });
 
   for (const [width, height, columns, nameSize] of [
     [400, 800, 3, '18px'],
     [1280, 800, 4, '24px'],
   ] as const) {
-    test(`list at ${width}×${height}: ${columns} columns of square tiles`, async ({ page }) => {
-      await openApp(page, width, height);
-      const settings = await openSettings(page);
+    test(`list at ${width}×${height}: ${columns} columns of square tiles`, async ({
+      page,
+      board,
+    }) => {
+      await board.open(width, height);
+      const settings = await board.openSettings();
       await settings.getByRole('button', { name: 'Sound type' }).click();
       const list = page.getByRole('dialog', { name: 'Sound settings', exact: true });
       const tiles = list.locator('.sound-list-tile');
@@ -306,11 +298,12 @@ test.describe('the sound type', () => {
 
   test('previews each choice with sound effects off, and Back returns to the settings', async ({
     page,
+    board,
   }) => {
     // With the end sound off the list cannot be reached, so effects off is all a person can do.
-    await recordSounds(page);
-    await openApp(page, 400, 800, { isSoundEffectOn: false });
-    const settings = await openSettings(page);
+    await board.recordSounds();
+    await board.open(400, 800, { isSoundEffectOn: false });
+    const settings = await board.openSettings();
     await settings.getByRole('button', { name: 'Sound type' }).click();
     const list = page.getByRole('dialog', { name: 'Sound settings', exact: true });
     await list.getByText('Buzzer').click();
@@ -322,9 +315,9 @@ test.describe('the sound type', () => {
       .click({ position: { x: 10, y: 10 } });
     await expect(list.getByRole('radio', { name: 'Bell' })).toBeChecked();
     await expect
-      .poll(() => played(page))
+      .poll(() => board.played())
       .toEqual([DURATION.buzzer, DURATION.whistle1, DURATION.bell]);
-    expect(await stored(page, 'soundNumber')).toBe('3');
+    expect(await board.stored('soundNumber')).toBe('3');
     await list.getByRole('button', { name: 'Back' }).click();
     await expect(list).toHaveCount(0);
     await expect(settings).toBeVisible();
@@ -333,9 +326,10 @@ test.describe('the sound type', () => {
 
 test('Back closes the sound list, the popup and the color dialog, one at a time', async ({
   page,
+  board,
 }) => {
-  await openApp(page, 400, 800);
-  const settings = await openSettings(page);
+  await board.open(400, 800);
+  const settings = await board.openSettings();
   for (const [row, dialog] of [
     ['Sound type', 'Sound settings'],
     ['Game time', 'Game time'],

@@ -1,5 +1,6 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { openApp, layerSettled } from './support';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { layerSettled } from './support';
 
 test.use({ hasTouch: true });
 
@@ -46,8 +47,8 @@ const score = (page: Page, fencer: 1 | 2): Locator =>
   page.getByRole('button', { name: new RegExp(`^FENCER${fencer}: \\d+$`) });
 
 test.describe('a tap is a tap', () => {
-  test('a finger scores on its release, and shows the press at once', async ({ page }) => {
-    await openApp(page, 400, 800);
+  test('a finger scores on its release, and shows the press at once', async ({ page, board }) => {
+    await board.open(400, 800);
     const fingers = await Fingers.on(page);
     const plus = page.getByRole('button', { name: 'Add a touch for FENCER1' });
     const at = await centre(plus);
@@ -92,8 +93,8 @@ test.describe('a tap is a tap', () => {
       },
     ],
   ] as const) {
-    test(`${what} scores nothing`, async ({ page }) => {
-      await openApp(page, 400, 800);
+    test(`${what} scores nothing`, async ({ page, board }) => {
+      await board.open(400, 800);
       const fingers = await Fingers.on(page);
       await act(page, fingers);
       // A real tap afterwards shows that the board was listening all along.
@@ -105,8 +106,8 @@ test.describe('a tap is a tap', () => {
     });
   }
 
-  test('two fingers on both panels score the first one only', async ({ page }) => {
-    await openApp(page, 400, 800);
+  test('two fingers on both panels score the first one only', async ({ page, board }) => {
+    await board.open(400, 800);
     const fingers = await Fingers.on(page);
     const left = await centre(score(page, 1));
     const right = await centre(score(page, 2));
@@ -121,8 +122,11 @@ test.describe('a tap is a tap', () => {
     await expect(score(page, 2)).toHaveAccessibleName('FENCER2: 0');
   });
 
-  test('the clock starts on the press itself, so a stop falls on the instant', async ({ page }) => {
-    await openApp(page, 400, 800);
+  test('the clock starts on the press itself, so a stop falls on the instant', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800);
     const fingers = await Fingers.on(page);
     const digits = page.locator('.clock-digits');
     await fingers.send('touchStart', [{ ...(await centre(digits)), id: 0 }]);
@@ -132,8 +136,9 @@ test.describe('a tap is a tap', () => {
 
   test('the second half of a double tap on the gear acts on nothing in the menu', async ({
     page,
+    board,
   }) => {
-    await openApp(page, 1280, 800);
+    await board.open(1280, 800);
     const fingers = await Fingers.on(page);
     const gear = await centre(page.getByRole('button', { name: 'Menu', exact: true }));
     const menu = page.getByRole('dialog', { name: 'Menu' });
@@ -164,8 +169,9 @@ test.describe('a tap is a tap', () => {
 
   test('Enter held down on the gear opens the menu once and acts on nothing in it', async ({
     page,
+    board,
   }) => {
-    await openApp(page, 400, 800, { player1Points: 4 });
+    await board.open(400, 800, { player1Points: 4 });
     await page.getByRole('button', { name: 'Menu', exact: true }).focus();
     const cdp = await page.context().newCDPSession(page);
     const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' };
@@ -185,8 +191,9 @@ test.describe('a tap is a tap', () => {
 
   test('the keyboard still works every control, and a tap leaves nothing pressed', async ({
     page,
+    board,
   }) => {
-    await openApp(page, 400, 800);
+    await board.open(400, 800);
     await page.getByRole('button', { name: 'Add a touch for FENCER1' }).focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');

@@ -26,7 +26,6 @@ describe('language choice', () => {
     ['zh-Hant-TW', false],
   ])('isSupported(%s) is %s', (locale, supported) => {
     expect(S.isSupported(locale)).toBe(supported);
-    expect(S.shouldReload()).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountdownClock } from './countdown_clock';
-import { useFakeTime } from '../test_fake_time';
+import { installFakeTime } from '../testing/fake_time';
 
 function watch(clock: CountdownClock): number[] {
   const seen: number[] = [];
@@ -10,7 +10,7 @@ function watch(clock: CountdownClock): number[] {
 
 describe('CountdownClock', () => {
   beforeEach(() => {
-    useFakeTime(['Date']);
+    installFakeTime(['Date']);
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,36 +1,21 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { createRegistry, Providers } from '../di/providers';
-import { SoundManager } from '../models/manager/sound_manager';
-import { MemoryStore } from '../models/repositories/key_value_store';
-import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { Providers } from '../di/providers';
+import { resizeTo, testApp } from '../testing/render';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
-import { SettingViewModel } from '../view_models/setting_view_model';
 import { MyApp } from '../app';
 
-function resizeTo(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
-
-function launch(store: MemoryStore) {
-  const keepAwakeCalls: boolean[] = [];
-  const registry = createRegistry({
-    repository: () => new SharedPrefsRepository(() => Promise.resolve(store)),
-    soundManager: () => new SoundManager(null),
-    settingViewModel: (r) =>
-      new SettingViewModel(r.get(SharedPrefsRepository), {
-        setEnabled: (on) => keepAwakeCalls.push(on),
-      }),
-  });
+/** The whole app on a memory store; `failing` makes every call to the store fail. */
+function launch(stored: Record<string, string> = {}, { failing = false } = {}) {
+  const app = testApp(stored);
+  app.store.failing = failing;
   const view = render(
-    <Providers registry={registry}>
+    <Providers registry={app.registry}>
       <MyApp />
     </Providers>,
   );
-  return { registry, view, keepAwakeCalls };
+  return { ...app, view };
 }
 
 const board = (container: Element) => container.querySelector('.scoreboard');
@@ -38,7 +23,7 @@ const board = (container: Element) => container.querySelector('.scoreboard');
 describe('HomeScreen', () => {
   it('on a first launch shows the progress indicator, then a fresh bout, creating objects in order', async () => {
     resizeTo(400, 800);
-    const { registry, view } = launch(new MemoryStore());
+    const { registry, view } = launch();
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(board(view.container)).not.toBeNull());
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -59,7 +44,7 @@ describe('HomeScreen', () => {
 
   it('after a relaunch mid-bout shows what was stored, clock full and stopped, lamps out', async () => {
     resizeTo(400, 800);
-    const store = new MemoryStore({
+    const { registry, view, keepAwake } = launch({
       player1Points: '5',
       player2Points: '3',
       player2IsPriority: 'true',
@@ -67,7 +52,6 @@ describe('HomeScreen', () => {
       gameTime: '120',
       isSleepLock: 'true',
     });
-    const { registry, view, keepAwakeCalls } = launch(store);
     await waitFor(() => expect(board(view.container)).not.toBeNull());
     // Already in place at the first drawing of the scoreboard.
     const score = registry.get(ScoreViewModel);
@@ -81,21 +65,19 @@ describe('HomeScreen', () => {
     expect(game).toMatchObject({ currentPeriod: 2, doesReverse: false, isTimerEditMode: false });
     expect(game.countdown.value).toBe(120_000);
     expect(game.countdown.isRunning).toBe(false);
-    expect(keepAwakeCalls).toEqual([true]);
+    expect(keepAwake).toEqual([true]);
   });
 
   it('shows the scoreboard even when the settings cannot be read', async () => {
     resizeTo(400, 800);
-    const store = new MemoryStore({ currentPeriod: '4' });
-    store.failing = true;
-    const { registry, view } = launch(store);
+    const { registry, view } = launch({ currentPeriod: '4' }, { failing: true });
     await waitFor(() => expect(board(view.container)).not.toBeNull());
     expect(registry.get(GameViewModel).game.currentPeriod).toBe(1);
   });
 
   it('chooses the arrangement by the window shape, again on every resize', async () => {
     resizeTo(800, 800);
-    const { view } = launch(new MemoryStore());
+    const { view } = launch();
     await waitFor(() => expect(board(view.container)).not.toBeNull());
     expect(board(view.container)?.getAttribute('data-layout')).toBe('vertical');
     resizeTo(801, 800);
@@ -111,7 +93,7 @@ describe('HomeScreen', () => {
   it('sets the page language from the preferred languages', async () => {
     Object.defineProperty(navigator, 'languages', { configurable: true, value: ['ja-JP', 'en'] });
     try {
-      const { view } = launch(new MemoryStore());
+      const { view } = launch();
       await waitFor(() => expect(board(view.container)).not.toBeNull());
       expect(document.documentElement.lang).toBe('ja');
     } finally {

@@ -6,7 +6,7 @@ import type { Platform } from '../models/platform/platform';
 import type { ReviewRequest, StoreReview } from '../models/platform/store_review';
 import { readBuildSettings, type RelatedApp } from '../utils/build_settings';
 import { AboutViewModel } from './about_view_model';
-import { countNotifications } from './test_support';
+import { countNotifications } from '../testing/view_models';
 
 const SETTINGS = readBuildSettings({
   VITE_KENDO_TIMER_ANDROID_ID: 'org.example.kendo',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameViewModel } from './game_view_model';
-import { countNotifications, memoryRepository } from './test_support';
-import { useFakeTime } from '../test_fake_time';
+import { countNotifications, memoryRepository } from '../testing/view_models';
+import { installFakeTime } from '../testing/fake_time';
 
 function setUp(initial: Record<string, string> = {}) {
   const { store, repository, settle } = memoryRepository(initial);
@@ -11,7 +11,7 @@ function setUp(initial: Record<string, string> = {}) {
 
 describe('GameViewModel', () => {
   beforeEach(() => {
-    useFakeTime();
+    installFakeTime();
   });
   afterEach(() => {
     vi.useRealTimers();

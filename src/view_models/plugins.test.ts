@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrackingAuthorization, TrackingStatus } from '../models/platform/tracking';
-import { useFakeTime } from '../test_fake_time';
+import { installFakeTime } from '../testing/fake_time';
 import { initPlugin } from './plugins';
 
 function tracking(status: () => Promise<TrackingStatus>) {
@@ -11,7 +11,7 @@ function tracking(status: () => Promise<TrackingStatus>) {
 
 describe('initPlugin', () => {
   beforeEach(() => {
-    useFakeTime();
+    installFakeTime();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScoreViewModel } from './score_view_model';
-import { countNotifications, memoryRepository } from './test_support';
+import { countNotifications, memoryRepository } from '../testing/view_models';
 
 function setUp(initial: Record<string, string> = {}) {
   const { store, repository, settle } = memoryRepository(initial);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeepAwake } from '../models/platform/keep_awake';
 import { SettingViewModel } from './setting_view_model';
-import { countNotifications, memoryRepository } from './test_support';
+import { countNotifications, memoryRepository } from '../testing/view_models';
 
 class FakeKeepAwake implements KeepAwake {
   readonly calls: boolean[] = [];

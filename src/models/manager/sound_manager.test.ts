@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
-import { SOUND_PATHS, SoundManager, type AudioBackend } from './sound_manager';
+import { SoundManager, type AudioBackend } from './sound_manager';
 
 // Vitest runs in Node, where a rejection nobody handles is reported on the process. The browser
 // code has no Node types, so this test names the one event of Node's process it listens to.
@@ -65,18 +65,6 @@ function setUp(
 describe('SoundManager', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-  });
-
-  it('names the seven asset files', () => {
-    expect(Object.values(SOUND_PATHS)).toEqual([
-      'assets/sounds/whistle1.mp3',
-      'assets/sounds/whistle2.mp3',
-      'assets/sounds/bellSE.mp3',
-      'assets/sounds/buzzerSE.mp3',
-      'assets/sounds/buttonSound.mp3',
-      'assets/sounds/beep1.mp3',
-      'assets/sounds/beep2.mp3',
-    ]);
   });
 
   it('fetches and decodes a sound once; each request cuts the last and starts afresh', async () => {

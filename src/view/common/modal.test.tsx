@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { tapOn, whenSettled } from '../test_support';
+import { tapOn, whenSettled } from '../../testing/render';
 import { Modal } from './modal';
 
 function renderModal() {
@@ -35,10 +35,10 @@ describe('Modal', () => {
     ],
   ])('a tap, once settled, %s', async (_name, target, closes) => {
     const { close, dialog } = renderModal();
-    tapOn(target(dialog));
+    await tapOn(target(dialog));
     expect(close).not.toHaveBeenCalled();
     await whenSettled(dialog);
-    tapOn(target(dialog));
+    await tapOn(target(dialog));
     expect(close).toHaveBeenCalledTimes(closes);
   });
 });

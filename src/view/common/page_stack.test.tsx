@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { goBackLikeABrowser, historyLanded, renderInApp, testApp } from '../test_support';
+import { goBackLikeABrowser, historyLanded, renderInApp, testApp } from '../../testing/render';
 import { usePageStack, type PageStack } from './page_stack';
 
 const BEFORE_THE_APP = 'the page before the app';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { whenSettled } from '../test_support';
+import { whenSettled } from '../../testing/render';
 import { Sheet } from './sheet';
 import { onTap } from './tap';
 

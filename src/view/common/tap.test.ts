@@ -162,7 +162,7 @@ describe('onTap', () => {
     ],
     ['a keyboard or screen-reader click', [['click', 0]], 1],
     ['a click with no press before it (a ghost click)', [['click', 1]], 0],
-  ])('%s acts %i time(s)', (_, steps, times) => {
+  ])('%s, as %j, acts %i time(s)', (_, steps, times) => {
     const { el, acted } = control();
     play(el, steps);
     expect(acted).toHaveLength(times);

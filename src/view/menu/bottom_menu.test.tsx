@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingButton } from '../common/buttons/setting_button';
-import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../test_support';
+import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../../testing/render';
 
 type App = Awaited<ReturnType<typeof renderOverlay>>;
 
@@ -38,8 +38,10 @@ function state({ game, score }: App) {
 }
 
 async function openMenu(): Promise<HTMLElement> {
-  fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-  return screen.findByRole('dialog', { name: 'Menu' });
+  await tapOn(screen.getByRole('button', { name: 'Menu' }));
+  const sheet = await screen.findByRole('dialog', { name: 'Menu' });
+  await whenSettled(sheet);
+  return sheet;
 }
 
 const layerDepth = (): unknown => (history.state as Record<string, unknown> | null)?.velmoraLayer;
@@ -118,7 +120,7 @@ describe('BottomMenu', () => {
     const app = await midBout();
     expect(state(app)).toEqual(before);
     const sheet = await openMenu();
-    fireEvent.click(within(sheet).getByRole('button', { name: entry }));
+    await tapOn(within(sheet).getByRole('button', { name: entry }));
     expect(state(app)).toEqual({ ...before, ...changes });
     await noLayerLeft();
   });
@@ -126,8 +128,8 @@ describe('BottomMenu', () => {
   it('acts on the first of two quick taps only, and leaves the history where it was', async () => {
     const app = await midBout();
     const sheet = await openMenu();
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Reset Score' }));
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Switch score' }));
+    await tapOn(within(sheet).getByRole('button', { name: 'Reset Score' }));
+    await tapOn(within(sheet).getByRole('button', { name: 'Switch score' }));
     await noLayerLeft();
     expect(state(app)).toMatchObject({ points: [0, 0], reversed: true });
   });
@@ -142,7 +144,7 @@ describe('BottomMenu', () => {
     async (entry, page) => {
       const app = await renderOverlay(<SettingButton />, { width: 1280, height: 600 });
       const sheet = await openMenu();
-      fireEvent.click(within(sheet).getByRole('button', { name: entry }));
+      await tapOn(within(sheet).getByRole('button', { name: entry }));
       await screen.findByRole('dialog', { name: page });
       expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
       // The sheet's history entry was given back before the page took one.
@@ -157,18 +159,18 @@ describe('BottomMenu', () => {
   it('opens the settings page, whose back control returns to the scoreboard', async () => {
     await renderOverlay(<SettingButton />);
     const sheet = await openMenu();
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Settings' }));
+    await tapOn(within(sheet).getByRole('button', { name: 'Settings' }));
     const page = await screen.findByRole('dialog', { name: 'Settings' });
     expect(within(page).getByRole('heading', { name: 'Settings' })).toBeTruthy();
-    fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
+    await whenSettled(page);
+    await tapOn(within(page).getByRole('button', { name: 'Back' }));
     await noLayerLeft();
   });
 
   it('closes on a tap outside the sheet with no action', async () => {
     const app = await midBout();
     const sheet = await openMenu();
-    await whenSettled(sheet);
-    tapOn(sheet);
+    await tapOn(sheet);
     await noLayerLeft();
     expect(state(app)).toEqual(before);
   });

@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { renderOverlay, tapOn, whenSettled } from '../test_support';
+import { renderOverlay, tapOn, whenSettled } from '../../testing/render';
 import { PeriodWidget } from './period_widget';
 
 async function openDialog(period: number, locale = 'en') {
@@ -8,8 +8,9 @@ async function openDialog(period: number, locale = 'en') {
     stored: { currentPeriod: String(period), gameTime: '120' },
     locale,
   });
-  fireEvent.click(screen.getByRole('button', { name: `PERIOD ${period}` }));
+  await tapOn(screen.getByRole('button', { name: `PERIOD ${period}` }));
   const dialog = await screen.findByRole('dialog');
+  await whenSettled(dialog);
   const offered = within(dialog)
     .getAllByRole('button')
     .map((button) => button.textContent)
@@ -49,7 +50,7 @@ describe('PeriodWidget', () => {
       game.startTimer();
       // Changed after the dialog opened: the tap must use the new value.
       setting.saveTime(75);
-      fireEvent.click(within(dialog).getByRole('button', { name }));
+      await tapOn(within(dialog).getByRole('button', { name }));
       await dialogGone();
       expect(game.game.currentPeriod).toBe(to);
       expect(game.game.countdown.value).toBe(75_000);
@@ -65,8 +66,8 @@ describe('PeriodWidget', () => {
   it('changes the period once however fast the operator taps twice', async () => {
     const { dialog, game } = await openDialog(3);
     const next = within(dialog).getByRole('button', { name: 'Next period' });
-    fireEvent.click(next);
-    fireEvent.click(next);
+    await tapOn(next);
+    await tapOn(next);
     await dialogGone();
     expect(game.game.currentPeriod).toBe(4);
   });
@@ -80,8 +81,7 @@ describe('PeriodWidget', () => {
   ])('closes on %s and changes nothing', async (_, target) => {
     const { dialog, game } = await openDialog(3);
     const clock = game.game.countdown;
-    await whenSettled(dialog);
-    tapOn(target(dialog));
+    await tapOn(target(dialog));
     await dialogGone();
     expect(game.game.currentPeriod).toBe(3);
     expect(game.game.countdown).toBe(clock);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../test_support';
+import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../../testing/render';
 import { useNameEditor } from './player_name_text_field';
 
 function Opener({ playerIndex }: { playerIndex: number }) {
@@ -21,9 +21,10 @@ const STORED = { player1Name: '"Alice"', player2Name: '"Bea"' };
 
 async function openEditor(playerIndex: number) {
   const app = await renderOverlay(<Opener playerIndex={playerIndex} />, { stored: STORED });
-  fireEvent.click(screen.getByRole('button', { name: 'edit' }));
+  await tapOn(screen.getByRole('button', { name: 'edit' }));
   const page = await screen.findByRole('dialog');
   const field = within(page).getByRole<HTMLTextAreaElement>('textbox');
+  await whenSettled(page);
   return { ...app, page, field };
 }
 
@@ -59,6 +60,8 @@ describe('PlayerNameTextField', () => {
   ])('Change stores %s exactly as typed and closes', async (_, index, typed, key) => {
     const { field, setting, store, settle } = await openEditor(index);
     fireEvent.input(field, { target: { value: typed } });
+    // A click with no pointer, as a screen reader sends: focus stays on the field unless the
+    // editor lets go of it, as it must to put the on-screen keyboard away.
     fireEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(document.activeElement).not.toBe(field);
     await editorGone();
@@ -68,17 +71,23 @@ describe('PlayerNameTextField', () => {
   });
 
   it.each([
-    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['Back', () => history.back()],
+    ['Cancel', () => tapOn(screen.getByRole('button', { name: 'Cancel' }))],
+    [
+      'Back',
+      () => {
+        history.back();
+        return Promise.resolve();
+      },
+    ],
   ])('%s stores nothing, and the editor reopens on the stored name', async (_, leave) => {
     const { field, setting, store, settle } = await openEditor(0);
     fireEvent.input(field, { target: { value: 'Discarded' } });
-    leave();
+    await leave();
     await editorGone();
     await settle();
     expect(setting.setting.player1Name).toBe('Alice');
     expect(store.data.get('player1Name')).toBe('"Alice"');
-    fireEvent.click(screen.getByRole('button', { name: 'edit' }));
+    await tapOn(screen.getByRole('button', { name: 'edit' }));
     const again = await screen.findByRole<HTMLTextAreaElement>('textbox');
     expect(again.value).toBe('Alice');
   });
@@ -88,15 +97,12 @@ describe('PlayerNameTextField', () => {
     ['Change then Cancel', ['Change', 'Cancel'], 'Typed'],
   ])('tapped %s before it has gone, leaves once, as the first tap says', async (_, taps, kept) => {
     const { page, field, setting, store, settle } = await openEditor(0);
-    await whenSettled(page);
     const { calls } = vi.mocked(history).go.mock;
     const before = calls.length;
     fireEvent.input(field, { target: { value: 'Typed' } });
     for (const name of taps) {
       // A finger's whole sequence: the release acts, the click the browser sends after it must not.
-      const button = within(page).getByRole('button', { name });
-      tapOn(button);
-      fireEvent.click(button, { detail: 1 });
+      await tapOn(within(page).getByRole('button', { name }));
     }
     await editorGone();
     await settle();
@@ -112,7 +118,7 @@ describe('PlayerNameTextField', () => {
     setting.setTeamName(0, 'Elsewhere');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(field.value).toBe('Typed');
-    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    await tapOn(screen.getByRole('button', { name: 'Change' }));
     await editorGone();
     expect(setting.setting.player1Name).toBe('Typed');
   });

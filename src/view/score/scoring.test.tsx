@@ -5,13 +5,13 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { SettingViewModel as SettingViewModel } from '../../view_models/setting_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { DoublePointButton } from '../common/buttons/double_point_button';
-import { renderInApp, resizeTo, tapOn, testApp } from '../test_support';
+import { renderInApp, resizeTo, tapOn, testApp } from '../../testing/render';
 import { PointButtonWidget } from './point_button_widget';
 import { ScoreWidget } from './score_widget';
-import { useFakeTime } from '../../test_fake_time';
+import { installFakeTime } from '../../testing/fake_time';
 
-function tap(name: string): void {
-  tapOn(screen.getByRole('button', { name }));
+async function tap(name: string): Promise<void> {
+  await tapOn(screen.getByRole('button', { name }));
 }
 
 async function setUp(initial: Record<string, string> = {}) {
@@ -26,8 +26,7 @@ async function setUp(initial: Record<string, string> = {}) {
       <DoublePointButton />
     </>,
   );
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- useFakeTime fakes the clock; it is no hook
-  useFakeTime();
+  installFakeTime();
   const score = app.registry.get(ScoreViewModel);
   const game = app.registry.get(GameViewModel);
   return { app, score, game };
@@ -44,7 +43,7 @@ describe('scoring from the screen', () => {
   it('a touch beeps, counts, lights the lamp, then stops the running clock on a later turn', async () => {
     const { app, score, game } = await setUp();
     game.startTimer();
-    tap('Add a touch for FENCER1');
+    await tap('Add a touch for FENCER1');
     expect(app.sounds.played).toEqual([SoundType.BEEP1]);
     expect(score.score1).toMatchObject({ points: 1, isLampOn: true });
     expect(game.game.isTimerRunning).toBe(true);
@@ -54,11 +53,33 @@ describe('scoring from the screen', () => {
     expect(score.score1.isLampOn).toBe(false);
   });
 
+  // A tap is a press, a release and the click the browser adds: acting on two of them scores twice.
+  it.each([
+    ['plus for fencer 1', 'Add a touch for FENCER1', [3, 2], 1],
+    ['plus for fencer 2', 'Add a touch for FENCER2', [2, 3], 1],
+    ["fencer 1's score panel", 'FENCER1: 2', [3, 2], 1],
+    ['the double touch', 'Double', [3, 3], 1],
+    ['minus for fencer 2', 'Remove a touch for FENCER2', [2, 1], 0],
+  ])('one tap on %s is one action', async (_control, name, points, beeps) => {
+    const { app, score } = await setUp({ player1Points: '2', player2Points: '2' });
+    await score.initScore();
+    score.notifyListeners();
+    vi.advanceTimersByTime(0);
+    await screen.findByRole('button', { name: 'FENCER1: 2' });
+    await tap(name);
+    expect([score.score1.points, score.score2.points]).toEqual(points);
+    expect(app.sounds.played).toHaveLength(beeps);
+    await app.settle();
+    expect([app.store.data.get('player1Points'), app.store.data.get('player2Points')]).toEqual(
+      points.map(String),
+    );
+  });
+
   it('the lamp goes out 2 s after the first of two quick touches', async () => {
     const { score } = await setUp();
-    tap('FENCER1: 0');
+    await tap('FENCER1: 0');
     vi.advanceTimersByTime(1_500);
-    tap('FENCER1: 1');
+    await tap('FENCER1: 1');
     vi.advanceTimersByTime(500);
     expect(score.score1).toMatchObject({ points: 2, isLampOn: false });
   });
@@ -66,7 +87,7 @@ describe('scoring from the screen', () => {
   it('minus at 0 stores nothing, makes no sound, and still stops the clock', async () => {
     const { app, score, game } = await setUp();
     game.startTimer();
-    tap('Remove a touch for FENCER2');
+    await tap('Remove a touch for FENCER2');
     vi.advanceTimersByTime(0);
     expect(score.score2.points).toBe(0);
     expect(app.store.data.has('player2Points')).toBe(false);
@@ -76,7 +97,7 @@ describe('scoring from the screen', () => {
 
   it('a double touch scores both, beeps once, and puts both lamps out together', async () => {
     const { app, score } = await setUp();
-    tap('Double');
+    await tap('Double');
     expect([score.score1.points, score.score2.points]).toEqual([1, 1]);
     expect(app.sounds.played).toEqual([SoundType.BEEP1]);
     vi.advanceTimersByTime(1_999);
@@ -88,8 +109,8 @@ describe('scoring from the screen', () => {
   it('with sound effects off every control works in silence', async () => {
     const { app, score } = await setUp({ isSoundEffectOn: 'false' });
     await app.registry.get(SettingViewModel).initSetting();
-    tap('Add a touch for FENCER2');
-    tap('Double');
+    await tap('Add a touch for FENCER2');
+    await tap('Double');
     expect(score.score2.points).toBe(2);
     expect(app.sounds.played).toEqual([]);
   });

@@ -1,12 +1,12 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { renderInApp, resizeTo, testApp } from '../test_support';
+import { renderInApp, resizeTo, tapOn, testApp } from '../../testing/render';
 import { clockText } from './clock_text';
 import { TimerWidget } from './timer_widget';
-import { useFakeTime } from '../../test_fake_time';
+import { installFakeTime } from '../../testing/fake_time';
 
 describe('clockText', () => {
   it.each([
@@ -25,8 +25,7 @@ describe('clockText', () => {
 
 async function setUp(initial: Record<string, string> = {}) {
   resizeTo(400, 800);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- useFakeTime fakes the clock; it is no hook
-  useFakeTime();
+  installFakeTime();
   const app = testApp(initial);
   const setting = app.registry.get(SettingViewModel);
   const game = app.registry.get(GameViewModel);
@@ -35,9 +34,7 @@ async function setUp(initial: Record<string, string> = {}) {
   await init;
   await renderInApp(app, <TimerWidget />);
   const digits = (): HTMLElement => screen.getByRole('button', { name: /^[\d:.]+$/ });
-  const tapDigits = (): void => {
-    fireEvent.pointerDown(digits(), { button: 0, isPrimary: true });
-  };
+  const tapDigits = (): Promise<void> => tapOn(digits());
   return { app, game, digits, tapDigits };
 }
 
@@ -49,52 +46,46 @@ describe('TimerWidget', () => {
   it('starts and stops on a tap and shows the remaining time', async () => {
     const { game, digits, tapDigits } = await setUp();
     expect(digits().textContent).toBe('3:00');
-    tapDigits();
+    await tapDigits();
     await vi.advanceTimersByTimeAsync(1_500);
     expect(digits().textContent).toBe('2:58');
-    tapDigits();
+    await tapDigits();
     expect(game.game.isTimerRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(digits().textContent).toBe('2:58');
   });
 
   it.each([
-    ['0', SoundType.WHISTLE1],
-    ['1', SoundType.WHISTLE2],
-    ['2', SoundType.BUZZER],
-    ['3', SoundType.BELL],
-    ['7', null],
-  ])('runs out with sound number %s: stops once and plays %s once', async (soundNumber, sound) => {
-    const { app, game, digits } = await setUp({
-      soundNumber: soundNumber === '7' ? '3' : soundNumber,
-    });
-    if (soundNumber === '7') app.registry.get(SettingViewModel).setting.soundNumber = 7;
-    game.setTime(2);
-    await vi.advanceTimersByTimeAsync(0);
-    game.switchTimer();
-    game.startTimer();
-    await vi.advanceTimersByTimeAsync(2_100);
-    expect(digits().textContent).toBe('00.00');
-    expect(game.game.isTimerRunning).toBe(false);
-    expect(app.sounds.played).toEqual(sound === null ? [] : [sound]);
-  });
-
-  it('runs out in silence with the end sound off', async () => {
-    const { app, game } = await setUp({ isGameEndSoundOn: 'false' });
-    game.setTime(1);
-    await vi.advanceTimersByTimeAsync(0);
-    game.switchTimer();
-    game.startTimer();
-    await vi.advanceTimersByTimeAsync(1_100);
-    expect(game.game.isTimerRunning).toBe(false);
-    expect(app.sounds.played).toEqual([]);
-  });
+    ['sound number 0', { soundNumber: '0' }, undefined, SoundType.WHISTLE1],
+    ['sound number 1', { soundNumber: '1' }, undefined, SoundType.WHISTLE2],
+    ['sound number 2', { soundNumber: '2' }, undefined, SoundType.BUZZER],
+    ['sound number 3', { soundNumber: '3' }, undefined, SoundType.BELL],
+    // A number no sound has; the store refuses to restore one, so it is set in memory.
+    ['sound number 7', { soundNumber: '3' }, 7, null],
+    ['the end sound off', { isGameEndSoundOn: 'false' }, undefined, null],
+  ])(
+    'runs out with %s: stops once and plays %s once',
+    async (_, stored: Record<string, string>, soundNumber: number | undefined, sound) => {
+      const { app, game, digits } = await setUp(stored);
+      if (soundNumber !== undefined) {
+        app.registry.get(SettingViewModel).setting.soundNumber = soundNumber;
+      }
+      game.setTime(2);
+      await vi.advanceTimersByTimeAsync(0);
+      game.switchTimer();
+      game.startTimer();
+      await vi.advanceTimersByTimeAsync(2_100);
+      expect(digits().textContent).toBe('00.00');
+      expect(game.game.isTimerRunning).toBe(false);
+      expect(app.sounds.played).toEqual(sound === null ? [] : [sound]);
+    },
+  );
 
   it('a tap at zero starts the clock, which ends again at once with the sound', async () => {
     const { app, game, digits, tapDigits } = await setUp();
     game.setTime(0);
     await vi.advanceTimersByTimeAsync(0);
-    tapDigits();
+    await tapDigits();
     await vi.advanceTimersByTimeAsync(50);
     expect(digits().textContent).toBe('00.00');
     expect(game.game.isTimerRunning).toBe(false);
@@ -106,7 +97,7 @@ describe('TimerWidget', () => {
     game.updateSwitch();
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.getByRole('button', { name: 'Add one minute' })).toBeTruthy();
-    tapDigits();
+    await tapDigits();
     expect(game.game).toMatchObject({ isTimerEditMode: false, isTimerRunning: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(app.store.data.get('isTimerEditMode')).toBe('false');
@@ -115,16 +106,16 @@ describe('TimerWidget', () => {
 
   it('adjusts from the remaining time at the tap and leaves the clock stopped', async () => {
     const { game, digits, tapDigits } = await setUp();
-    tapDigits();
+    await tapDigits();
     game.updateSwitch();
     await vi.advanceTimersByTimeAsync(4_600);
-    fireEvent.click(screen.getByRole('button', { name: 'Add one minute' }));
+    await tapOn(screen.getByRole('button', { name: 'Add one minute' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(digits().textContent).toBe('3:55');
     expect(game.game.isTimerRunning).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'Subtract one second' }));
+    await tapOn(screen.getByRole('button', { name: 'Subtract one second' }));
     await vi.advanceTimersByTimeAsync(0);
-    fireEvent.click(screen.getByRole('button', { name: 'Subtract one minute' }));
+    await tapOn(screen.getByRole('button', { name: 'Subtract one minute' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(digits().textContent).toBe('2:54');
   });

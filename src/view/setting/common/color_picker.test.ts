@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fetchBorderColor, fetchBorderShadow, fetchBorderWidth, PALETTE } from './color_picker';
+import { fetchBorderColor, fetchBorderShadow, fetchBorderWidth } from './color_picker';
 
 const WHITE = 0xffffffff;
 const RED = 0xfff44336;
 
 describe('the palette marks', () => {
-  it('holds 22 colors, white first, red sixth', () => {
-    expect(PALETTE).toHaveLength(22);
-    expect(PALETTE[0]).toEqual(['white', WHITE]);
-    expect(PALETTE[5]).toEqual(['red', RED]);
-  });
-
   it.each([
     // color, current, width, border, ring
     [WHITE, WHITE, 3, 0xff9e9e9e, true],

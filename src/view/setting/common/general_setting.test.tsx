@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
-import { renderOverlay } from '../../test_support';
+import { renderOverlay, tapOn } from '../../../testing/render';
 import { fetchMatchTypeName, GeneralSetting, matchTypeOfName } from './general_setting';
 
 describe('weapon names', () => {
@@ -29,7 +29,7 @@ describe('GeneralSetting', () => {
     const app = await renderOverlay(<GeneralSetting />, { locale: 'ja' });
     const choice = screen.getByRole('combobox', { name: '試合形式' });
     fireEvent.change(choice, { target: { value: 'エペ' } });
-    fireEvent.click(screen.getByRole('switch', { name: 'スリープ防止' }));
+    await tapOn(screen.getByRole('switch', { name: 'スリープ防止' }));
     await app.settle();
     expect(app.store.data.get('matchType')).toBe('1');
     expect(app.store.data.get('isSleepLock')).toBe('true');

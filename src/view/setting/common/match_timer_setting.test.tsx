@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { renderOverlay } from '../../test_support';
+import { renderOverlay, tapOn, whenSettled } from '../../../testing/render';
 import { splitGameTime } from './game_time_popup';
 import { MatchTimerSetting } from './match_timer_setting';
 
@@ -61,13 +61,13 @@ describe('MatchTimerSetting', () => {
     const app = await renderOverlay(<MatchTimerSetting />, { stored: { soundNumber: '1' } });
     const endSound = screen.getByRole('switch', { name: TEXTS.en.playSound });
 
-    fireEvent.click(endSound);
+    await tapOn(endSound);
     expect(screen.queryByRole('button', { name: 'Sound type' })).toBeNull();
     await app.settle();
     expect(app.store.data.get('isGameEndSoundOn')).toBe('false');
 
-    fireEvent.click(endSound);
-    fireEvent.click(rowNamed('Sound type'));
+    await tapOn(endSound);
+    await tapOn(rowNamed('Sound type'));
     const list = screen.getByRole('dialog', { name: 'Sound settings' });
     expect(within(list).getByRole('radio', { name: 'Whistle2' })).toHaveProperty('checked', true);
     await app.settle();
@@ -77,7 +77,7 @@ describe('MatchTimerSetting', () => {
 
   it('opens the color dialog of the clock', async () => {
     await renderOverlay(<MatchTimerSetting />);
-    fireEvent.click(rowNamed('Timer color'));
+    await tapOn(rowNamed('Timer color'));
     const dialog = screen.getByRole('dialog', { name: 'Timer color' });
     expect(within(dialog).getByRole('button', { name: 'red' }).getAttribute('aria-pressed')).toBe(
       'true',
@@ -118,7 +118,7 @@ describe('the game time popup', () => {
       });
       const t = TEXTS[locale];
       app.game.startTimer();
-      fireEvent.click(rowNamed(t.gameTime));
+      await tapOn(rowNamed(t.gameTime));
       const popup = screen.getByRole('dialog', { name: t.gameTime });
       const minutes = within(popup).getByRole('spinbutton', { name: t.minutes });
       const seconds = within(popup).getByRole('spinbutton', { name: t.seconds });
@@ -147,11 +147,12 @@ describe('the game time popup', () => {
   it('stores nothing and leaves the clock running when closed untouched', async () => {
     const app = await renderOverlay(<MatchTimerSetting />);
     app.game.startTimer();
-    fireEvent.click(rowNamed('Game time'));
+    await tapOn(rowNamed('Game time'));
     const popup = screen.getByRole('dialog', { name: 'Game time' });
     // Keys that are not the wheel's own change nothing.
     fireEvent.keyDown(within(popup).getByRole('spinbutton', { name: 'Minutes' }), { key: 'a' });
-    fireEvent.click(within(popup).getByRole('button', { name: 'Close' }));
+    await whenSettled(popup);
+    await tapOn(within(popup).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await app.settle();
     expect(app.store.data.has('gameTime')).toBe(false);

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { SoundType } from '../../../data_models/setting';
-import { renderOverlay } from '../../test_support';
+import { renderOverlay, tapOn } from '../../../testing/render';
 import { SoundListScreen } from './sound_list_screen';
 
 function checked(): string[] {
@@ -24,14 +24,14 @@ describe('SoundListScreen', () => {
     ]);
     expect(checked()).toEqual(['Bell']);
 
-    fireEvent.click(screen.getByText('Buzzer'));
+    await tapOn(screen.getByText('Buzzer'));
     expect(checked()).toEqual(['Buzzer']);
     await app.settle();
     expect(app.store.data.get('soundNumber')).toBe('2');
 
-    fireEvent.click(screen.getByRole('radio', { name: 'Whistle1' }));
+    await tapOn(screen.getByRole('radio', { name: 'Whistle1' }));
     // The chosen one again: a preview may be heard as often as wanted.
-    fireEvent.click(screen.getByText('Whistle1'));
+    await tapOn(screen.getByText('Whistle1'));
     expect(checked()).toEqual(['Whistle1']);
     expect(app.sounds.played).toEqual([SoundType.BUZZER, SoundType.WHISTLE1, SoundType.WHISTLE1]);
     await app.settle();

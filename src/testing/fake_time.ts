@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
 /** Fakes the timers, frames and monotonic clock that the app reaches through its time seam. */
-export function useFakeTime(extra: ('Date' | 'queueMicrotask')[] = []): void {
+export function installFakeTime(extra: ('Date' | 'queueMicrotask')[] = []): void {
   vi.useFakeTimers({
     toFake: [
       'setTimeout',

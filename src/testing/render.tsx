@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
 import type { SoundType } from '../data_models/setting';
@@ -11,10 +12,10 @@ import { queueTask } from '../utils/time_source';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
-import { memoryRepository } from '../view_models/test_support';
-import { PageStackHost } from './common/page_stack';
-import { SETTLING_ATTRIBUTE } from './common/tap';
-import { StringsContext } from './common/strings';
+import { memoryRepository } from './view_models';
+import { PageStackHost } from '../view/common/page_stack';
+import { SETTLING_ATTRIBUTE } from '../view/common/tap';
+import { StringsContext } from '../view/common/strings';
 
 /** A sound manager that only remembers what it was asked to play. */
 export class RecordingSoundManager extends SoundManager {
@@ -118,11 +119,12 @@ export function goBackLikeABrowser(): void {
   });
 }
 
-/** A finger's tap on `el`: pressed and released on the same spot, as the tap recogniser wants. */
-export function tapOn(el: Element, point: { clientX?: number; clientY?: number } = {}): void {
-  const init = { button: 0, isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, ...point };
-  fireEvent.pointerDown(el, init);
-  fireEvent.pointerUp(el, init);
+/**
+ * A tap on `el` as a user makes it: the whole sequence a browser sends (pointer down and up, then
+ * the click), delivered without pauses so that faked time needs no advancing.
+ */
+export async function tapOn(el: Element): Promise<void> {
+  await userEvent.setup({ delay: null }).click(el);
 }
 
 /** Resolves once a layer that has just opened takes presses. */

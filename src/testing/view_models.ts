@@ -1,6 +1,6 @@
 import { MemoryStore } from '../models/repositories/key_value_store';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../view_models/change_notifier';
 
 export function memoryRepository(initial: Record<string, string> = {}): {
   store: MemoryStore;
