@@ -1,31 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PREFERENCES, type PrefKey } from '../src/data_models/preferences';
 import { openApp, settled } from './support';
 
-const NUMBER_KEYS = [
-  'currentPeriod',
-  'player1Points',
-  'player2Points',
-  'gameTime',
-  'matchType',
-  'soundNumber',
-  'player1ScoreColor',
-  'player2ScoreColor',
-  'gameTimerColor',
-];
-const BOOLEAN_KEYS = [
-  'player1IsPriority',
-  'player2IsPriority',
-  'isTimerEditMode',
-  'isGameEndSoundOn',
-  'isSoundEffectOn',
-  'isSleepLock',
-  'isShowPlayerName',
-];
-const TEXT_KEYS = ['player1Name', 'player2Name'];
+const KEYS = Object.keys(PREFERENCES) as PrefKey[];
+const isText = (key: PrefKey): boolean => typeof PREFERENCES[key].default === 'string';
 
 /** What the app must make of each kind of bad value: for every key, its default. */
-const BAD_VALUES: [kind: string, value: (key: string) => string][] = [
-  ['of the wrong type', (key) => (TEXT_KEYS.includes(key) ? '5' : '"text"')],
+const BAD_VALUES: [kind: string, value: (key: PrefKey) => string][] = [
+  ['of the wrong type', (key) => (isText(key) ? '5' : '"text"')],
   ['that does not parse', () => '{"trunc'],
   ['that is empty', () => ''],
   ['that is a huge number', () => '99999999999999999999999'],
@@ -57,10 +39,7 @@ test.describe('bad stored data', () => {
           sessionStorage.setItem('seeded', '1');
           keys.forEach((key, i) => localStorage.setItem(key, values[i] ?? ''));
         },
-        {
-          keys: [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS],
-          values: [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS].map(value),
-        },
+        { keys: KEYS, values: KEYS.map(value) },
       );
       await openApp(page, 400, 800);
       await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PREFERENCES } from '../data_models/preferences';
 import type { KeepAwake } from '../models/platform/keep_awake';
 import { SettingViewModel } from './setting_view_model';
 import { countNotifications, memoryRepository } from './test_support';
@@ -21,19 +22,22 @@ describe('SettingViewModel', () => {
   it('restores the initial values on a first launch, lets the screen sleep, tells once', async () => {
     const { vm, keepAwake, notified } = setUp();
     await vm.initSetting();
+    const restored = [
+      'gameTime',
+      'isShowPlayerName',
+      'isGameEndSoundOn',
+      'soundNumber',
+      'isSoundEffectOn',
+      'isSleepLock',
+      'player1Name',
+      'player2Name',
+      'player1ScoreColor',
+      'player2ScoreColor',
+      'gameTimerColor',
+      'matchType',
+    ] as const;
     expect(vm.setting).toMatchObject({
-      gameTime: 180,
-      isShowPlayerName: true,
-      isGameEndSoundOn: true,
-      soundNumber: 3,
-      isSoundEffectOn: true,
-      isSleepLock: false,
-      player1Name: 'FENCER1',
-      player2Name: 'FENCER2',
-      player1ScoreColor: 0xffffffff,
-      player2ScoreColor: 0xffffffff,
-      gameTimerColor: 0xfff44336,
-      matchType: 0,
+      ...Object.fromEntries(restored.map((key) => [key, PREFERENCES[key].default])),
       isShowMilliSecond: false,
       isAutomaticPauseTimer: true,
     });
@@ -72,7 +76,7 @@ describe('SettingViewModel', () => {
     vm.saveColor('matchType', 0xff000000);
     await settle();
     expect(vm.setting.gameTimerColor).toBe(0xff2196f3);
-    expect(vm.setting.matchType).toBe(0);
+    expect(vm.setting.matchType).toBe(PREFERENCES.matchType.default);
     expect(Object.fromEntries(store.data)).toEqual({ gameTimerColor: String(0xff2196f3) });
     expect(notified()).toBe(2);
   });
@@ -92,9 +96,9 @@ describe('SettingViewModel', () => {
     );
     await restored.initSetting();
     const colors = {
-      player1ScoreColor: 0xffffffff,
-      player2ScoreColor: 0xffffffff,
-      gameTimerColor: 0xfff44336,
+      player1ScoreColor: PREFERENCES.player1ScoreColor.default,
+      player2ScoreColor: PREFERENCES.player2ScoreColor.default,
+      gameTimerColor: PREFERENCES.gameTimerColor.default,
       [key]: color,
     };
     expect(restored.setting).toMatchObject(colors);
@@ -106,7 +110,7 @@ describe('SettingViewModel', () => {
     vm.setTeamName(2, 'Nobody');
     await settle();
     expect(vm.setting.player2Name).toBe('');
-    expect(vm.setting.player1Name).toBe('FENCER1');
+    expect(vm.setting.player1Name).toBe(PREFERENCES.player1Name.default);
     expect(Object.fromEntries(store.data)).toEqual({ player2Name: '""' });
     expect(notified()).toBe(2);
   });

@@ -1,4 +1,5 @@
-import { Setting, type ColorKey } from '../data_models/setting';
+import type { ColorKey, Weapon } from '../data_models/preferences';
+import { Setting } from '../data_models/setting';
 import { ScreenKeepAwake, type KeepAwake } from '../models/platform/keep_awake';
 import type {
   SharedPrefsRepository,
@@ -64,7 +65,7 @@ export class SettingViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  saveMatchType(type: number): void {
+  saveMatchType(type: Weapon): void {
     startWrite(this.repository.saveMatchType(type));
     this.setting.matchType = type;
     this.notifyListeners();
