@@ -1,5 +1,6 @@
 import { PREFERENCES, type ColorKey } from './preferences';
 
+// Where the screens have always found it; the stored values it names are checked in the table.
 export { Weapon } from './preferences';
 
 export const SETTING_TOGGLE_KEYS = [

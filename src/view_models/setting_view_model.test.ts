@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PREFERENCES } from '../data_models/preferences';
+import { PREFERENCES, type NameKey, type PlayerIndex } from '../data_models/preferences';
 import type { KeepAwake } from '../models/platform/keep_awake';
 import { SettingViewModel } from './setting_view_model';
 import { countNotifications, memoryRepository } from './test_support';
@@ -104,15 +104,33 @@ describe('SettingViewModel', () => {
     expect(restored.setting).toMatchObject(colors);
   });
 
-  it('names fencer 1 or 2 only, the empty name included', async () => {
+  it.each<[PlayerIndex, NameKey, NameKey]>([
+    [0, 'player1Name', 'player2Name'],
+    [1, 'player2Name', 'player1Name'],
+  ])('names fencer index %i under %s alone, the empty name included', async (index, key, other) => {
     const { store, vm, notified, settle } = setUp();
-    vm.setTeamName(1, '');
-    vm.setTeamName(2, 'Nobody');
+    vm.setTeamName(index, '');
     await settle();
-    expect(vm.setting.player2Name).toBe('');
-    expect(vm.setting.player1Name).toBe(PREFERENCES.player1Name.default);
-    expect(Object.fromEntries(store.data)).toEqual({ player2Name: '""' });
-    expect(notified()).toBe(2);
+    expect(vm.nameOf(index)).toBe('');
+    expect(vm.setting[key]).toBe('');
+    expect(vm.setting[other]).toBe(PREFERENCES[other].default);
+    expect(Object.fromEntries(store.data)).toEqual({ [key]: '""' });
+    expect(notified()).toBe(1);
+  });
+
+  it("gives each fencer's name and score color from that fencer's own keys", async () => {
+    const { vm } = setUp({
+      player1Name: '"ANNA"',
+      player2Name: '"BEA"',
+      player1ScoreColor: String(0xff2196f3),
+      player2ScoreColor: String(0xff4caf50),
+    });
+    await vm.initSetting();
+    const fencers = ([0, 1] as const).map((i) => [vm.nameOf(i), vm.scoreColorOf(i)]);
+    expect(fencers).toEqual([
+      ['ANNA', 0xff2196f3],
+      ['BEA', 0xff4caf50],
+    ]);
   });
 
   it('stores weapon, game time and sound', async () => {

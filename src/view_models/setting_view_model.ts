@@ -1,4 +1,10 @@
-import type { ColorKey, Weapon } from '../data_models/preferences';
+import {
+  nameKey,
+  scoreColorKey,
+  type ColorKey,
+  type PlayerIndex,
+  type Weapon,
+} from '../data_models/preferences';
 import { Setting } from '../data_models/setting';
 import { ScreenKeepAwake, type KeepAwake } from '../models/platform/keep_awake';
 import type {
@@ -23,6 +29,16 @@ export class SettingViewModel extends ChangeNotifier {
     private readonly keepAwake: KeepAwake = new ScreenKeepAwake(),
   ) {
     super();
+  }
+
+  /** The fencer's name, as every control that names the fencer reads it. */
+  nameOf(playerIndex: PlayerIndex): string {
+    return this.setting[nameKey(playerIndex)];
+  }
+
+  /** The color of the fencer's score digits, 32-bit ARGB. */
+  scoreColorOf(playerIndex: PlayerIndex): number {
+    return this.setting[scoreColorKey(playerIndex)];
   }
 
   async initSetting(): Promise<void> {
@@ -83,14 +99,10 @@ export class SettingViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setTeamName(playerIndex: number, name: string): void {
-    if (playerIndex === 0) {
-      this.setting.player1Name = name;
-      startWrite(this.repository.setTeamName('player1Name', name));
-    } else if (playerIndex === 1) {
-      this.setting.player2Name = name;
-      startWrite(this.repository.setTeamName('player2Name', name));
-    }
+  setTeamName(playerIndex: PlayerIndex, name: string): void {
+    const key = nameKey(playerIndex);
+    this.setting[key] = name;
+    startWrite(this.repository.setTeamName(key, name));
     this.notifyListeners();
   }
 }

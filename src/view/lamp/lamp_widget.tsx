@@ -1,3 +1,4 @@
+import type { PlayerIndex } from '../../data_models/preferences';
 import { useProvided } from '../../di/providers';
 import { withName } from '../../l10n/l10n';
 import { FENCER1_COLOR, FENCER2_COLOR } from '../../utils/constants';
@@ -11,21 +12,19 @@ import { useSelector } from '../common/use_selector';
 const DIM_ALPHA = 77;
 
 /** The fencer's fixed color: full when its flag is on, dimmed otherwise. */
-export function getColor(playerIndex: number, first: boolean, second: boolean): number {
+export function getColor(playerIndex: PlayerIndex, first: boolean, second: boolean): number {
   const [color, on] = playerIndex === 0 ? [FENCER1_COLOR, first] : [FENCER2_COLOR, second];
   return on ? color : ((DIM_ALPHA << 24) | (color & 0xffffff)) >>> 0;
 }
 
 /** The fencer's hit lamp: always visible, dimmed while out. */
-export function LampWidget({ playerIndex }: { playerIndex: number }) {
+export function LampWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
   const scoreViewModel = useProvided(ScoreViewModel);
   // The color, not the two flags: the other fencer's lamp leaves this one as it is.
   const color = useSelector(scoreViewModel, (vm) =>
     getColor(playerIndex, vm.score1.isLampOn, vm.score2.isLampOn),
   );
-  const name = useSelector(useProvided(SettingViewModel), (vm) =>
-    playerIndex === 0 ? vm.setting.player1Name : vm.setting.player2Name,
-  );
+  const name = useSelector(useProvided(SettingViewModel), (vm) => vm.nameOf(playerIndex));
   const strings = useS();
   return (
     <div
