@@ -1,7 +1,8 @@
 import { pointsKey, type PlayerIndex } from '../data_models/preferences';
 import { Score } from '../data_models/score';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
-import { ChangeNotifier, startWrite } from './change_notifier';
+import { startWrite } from '../models/repositories/start_write';
+import { ChangeNotifier } from './change_notifier';
 
 /** Touches, hit lamps and priority of both fencers. */
 export class ScoreViewModel extends ChangeNotifier {

@@ -11,7 +11,8 @@ import type {
   SharedPrefsRepository,
   SwitchKey,
 } from '../models/repositories/shared_prefs_repository';
-import { ChangeNotifier, startWrite } from './change_notifier';
+import { startWrite } from '../models/repositories/start_write';
+import { ChangeNotifier } from './change_notifier';
 
 export type SettingSwitchKey = Extract<
   SwitchKey,
