@@ -48,7 +48,7 @@ export const PREFERENCES = {
   player1IsPriority: preference(isBoolean, false),
   player2IsPriority: preference(isBoolean, false),
   isTimerEditMode: preference(isBoolean, false),
-  /** Seconds; three minutes is a period of a bout to 5 touches or of a direct elimination. */
+  /** Seconds: three minutes, a period of a bout. */
   gameTime: preference(integerIn(0, LONGEST_GAME_TIME), 180),
   matchType: preference(isWeapon, Weapon.FOIL),
   /** The end-of-time sound (see `endSoundOf`); 3 is the bell. */
