@@ -1,10 +1,11 @@
 import { expect, test, type Board } from './fixtures';
+import { PREFERENCES, Weapon } from '../src/data_models/preferences';
 import { misfits } from './fit_measure';
 
 /** What a previous run left stored (the weapon, the names and whether they show), and edit mode. */
 interface Setup {
   stored: {
-    matchType: 0 | 1;
+    matchType: typeof Weapon.FOIL | typeof Weapon.EPEE;
     isShowPlayerName: boolean;
     player1Name: string;
     player2Name: string;
@@ -12,12 +13,15 @@ interface Setup {
   edit: boolean;
 }
 
-const DEFAULT_NAMES = { player1Name: 'FENCER1', player2Name: 'FENCER2' };
+const DEFAULT_NAMES = {
+  player1Name: PREFERENCES.player1Name.default,
+  player2Name: PREFERENCES.player2Name.default,
+};
 // Thirty characters, the longest a name editor lets through comfortably, and a Japanese name.
 const LONG_NAMES = { player1Name: 'Maximilian-Alexander VON ALTEN', player2Name: '長谷川　健太郎' };
 
-const FOIL = { matchType: 0, isShowPlayerName: true, ...DEFAULT_NAMES } as const;
-const EPEE = { ...FOIL, matchType: 1 } as const;
+const FOIL = { matchType: Weapon.FOIL, isShowPlayerName: true, ...DEFAULT_NAMES } as const;
+const EPEE = { ...FOIL, matchType: Weapon.EPEE } as const;
 const HIDDEN = { isShowPlayerName: false } as const;
 
 const setup = (stored: Setup['stored'], edit = false): Setup => ({ stored, edit });
@@ -66,7 +70,7 @@ const READABLE = 24;
 const BORDER = 1;
 
 function label({ stored, edit }: Setup): string {
-  const parts = [stored.matchType === 1 ? 'épée' : 'foil'];
+  const parts = [stored.matchType === Weapon.EPEE ? 'épée' : 'foil'];
   if (!stored.isShowPlayerName) parts.push('names hidden');
   else if (stored.player1Name !== FOIL.player1Name) parts.push('long names');
   if (edit) parts.push('edit mode');
@@ -213,13 +217,13 @@ test.describe('the portrait score area', () => {
     // The tightest phone: its panels have just 10% of the area, and keep it.
     {
       size: [320, 568],
-      stored: { matchType: 1 },
+      stored: { matchType: Weapon.EPEE },
       rows: { lamps: 110, name: 45, above: 20, below: 20, buttons: 60, double: 60 },
       giveWay: false,
     },
     {
       size: [800, 1280],
-      stored: { matchType: 1, isShowPlayerName: false },
+      stored: { matchType: Weapon.EPEE, isShowPlayerName: false },
       rows: { lamps: 140, name: null, above: 20, below: 20, buttons: 65, double: 65 },
       giveWay: false,
     },
@@ -231,7 +235,7 @@ test.describe('the portrait score area', () => {
     },
     {
       size: [600, 600],
-      stored: { matchType: 1 },
+      stored: { matchType: Weapon.EPEE },
       rows: { lamps: 110, name: 50, above: 20, below: 20, buttons: 65, double: 65 },
       giveWay: true,
     },

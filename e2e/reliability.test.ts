@@ -1,31 +1,13 @@
+import { PREFERENCES, type PrefKey } from '../src/data_models/preferences';
 import { expect, test } from './fixtures';
 import { settled } from './support';
 
-const NUMBER_KEYS = [
-  'currentPeriod',
-  'player1Points',
-  'player2Points',
-  'gameTime',
-  'matchType',
-  'soundNumber',
-  'player1ScoreColor',
-  'player2ScoreColor',
-  'gameTimerColor',
-];
-const BOOLEAN_KEYS = [
-  'player1IsPriority',
-  'player2IsPriority',
-  'isTimerEditMode',
-  'isGameEndSoundOn',
-  'isSoundEffectOn',
-  'isSleepLock',
-  'isShowPlayerName',
-];
-const TEXT_KEYS = ['player1Name', 'player2Name'];
+const KEYS = Object.keys(PREFERENCES) as PrefKey[];
+const isText = (key: PrefKey): boolean => typeof PREFERENCES[key].default === 'string';
 
 /** What the app must make of each kind of bad value: for every key, its default. */
-const BAD_VALUES: [kind: string, value: (key: string) => string][] = [
-  ['of the wrong type', (key) => (TEXT_KEYS.includes(key) ? '5' : '"text"')],
+const BAD_VALUES: [kind: string, value: (key: PrefKey) => string][] = [
+  ['of the wrong type', (key) => (isText(key) ? '5' : '"text"')],
   ['that does not parse', () => '{"trunc'],
   ['that is empty', () => ''],
   ['that is a huge number', () => '99999999999999999999999'],
@@ -35,8 +17,7 @@ const BAD_VALUES: [kind: string, value: (key: string) => string][] = [
 test.describe('bad stored data', () => {
   for (const [kind, value] of BAD_VALUES) {
     test(`every key holding a value ${kind} reads as its default`, async ({ page, board }) => {
-      const keys = [...NUMBER_KEYS, ...BOOLEAN_KEYS, ...TEXT_KEYS];
-      await board.seedText(Object.fromEntries(keys.map((key) => [key, value(key)])));
+      await board.seedText(Object.fromEntries(KEYS.map((key) => [key, value(key)])));
       await board.open(400, 800);
       await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
       await expect(page.getByRole('button', { name: '3:00' })).toHaveCSS(

@@ -1,12 +1,12 @@
-import { FIRST_PERIOD, INITIAL_GAME_TIME } from '../utils/constants';
 import { CountdownClock } from '../utils/countdown_clock';
+import { PREFERENCES } from './preferences';
 
 /** The match clock and the periods. */
 export class Game {
-  currentPeriod = FIRST_PERIOD;
+  currentPeriod = PREFERENCES.currentPeriod.default;
   isTimerRunning = false;
   /** Replaced by a new clock on every change of the clock's time, never reset in place. */
-  countdown = new CountdownClock(INITIAL_GAME_TIME * 1000);
+  countdown = new CountdownClock(PREFERENCES.gameTime.default * 1000);
   doesReverse = false;
   isTimerEditMode = false;
 

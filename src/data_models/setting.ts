@@ -1,11 +1,7 @@
-import {
-  DEFAULT_PLAYER1_NAME,
-  DEFAULT_PLAYER2_NAME,
-  INITIAL_GAME_TIME,
-  INITIAL_SOUND_NUMBER,
-  INITIAL_TIMER_COLOR,
-  WHITE,
-} from '../utils/constants';
+import { PREFERENCES, type ColorKey } from './preferences';
+
+// Where the screens have always found it; the stored values it names are checked in the table.
+export { Weapon } from './preferences';
 
 export const SETTING_TOGGLE_KEYS = [
   'isShowMilliSecond',
@@ -21,28 +17,28 @@ export function isSettingToggleKey(key: string): key is SettingToggleKey {
   return (SETTING_TOGGLE_KEYS as readonly string[]).includes(key);
 }
 
-/** The weapons, as `matchType` stores them; only épée changes the scoreboard's arrangement. */
-export const Weapon = { FOIL: 0, EPEE: 1, SABRE: 2 } as const;
-export type Weapon = (typeof Weapon)[keyof typeof Weapon];
-
-/** The user's settings; each field bears the name of the preference key that holds it. */
+/**
+ * The user's settings; each stored field bears the name of the preference key that holds it and
+ * starts as that key's default.
+ */
 export class Setting {
-  gameTime = INITIAL_GAME_TIME;
+  gameTime = PREFERENCES.gameTime.default;
+  /** Not a stored preference. */
   isShowMilliSecond = false;
-  isShowPlayerName = true;
-  isGameEndSoundOn = true;
-  soundNumber = INITIAL_SOUND_NUMBER;
-  isSoundEffectOn = true;
-  isSleepLock = false;
-  player1Name = DEFAULT_PLAYER1_NAME;
-  player2Name = DEFAULT_PLAYER2_NAME;
+  isShowPlayerName = PREFERENCES.isShowPlayerName.default;
+  isGameEndSoundOn = PREFERENCES.isGameEndSoundOn.default;
+  soundNumber = PREFERENCES.soundNumber.default;
+  isSoundEffectOn = PREFERENCES.isSoundEffectOn.default;
+  isSleepLock = PREFERENCES.isSleepLock.default;
+  player1Name = PREFERENCES.player1Name.default;
+  player2Name = PREFERENCES.player2Name.default;
   /** Colors are 32-bit ARGB integers. */
-  player1ScoreColor = WHITE;
-  player2ScoreColor = WHITE;
-  gameTimerColor = INITIAL_TIMER_COLOR;
+  player1ScoreColor = PREFERENCES.player1ScoreColor.default;
+  player2ScoreColor = PREFERENCES.player2ScoreColor.default;
+  gameTimerColor = PREFERENCES.gameTimerColor.default;
+  /** Not a stored preference. */
   isAutomaticPauseTimer = true;
-  /** A `Weapon`: 0 foil, 1 épée, 2 sabre. */
-  matchType: number = Weapon.FOIL;
+  matchType = PREFERENCES.matchType.default;
 
   updateToggle(key: string): void {
     if (isSettingToggleKey(key)) this[key] = !this[key];
@@ -84,8 +80,6 @@ export const ColorType = {
   GAME_TIMER_TEXT_COLOR: 'ColorType.GAME_TIMER_TEXT_COLOR',
 } as const;
 export type ColorType = (typeof ColorType)[keyof typeof ColorType];
-
-export type ColorKey = 'player1ScoreColor' | 'player2ScoreColor' | 'gameTimerColor';
 
 export function colorKeyOf(type: ColorType): ColorKey {
   switch (type) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmailAddress, readBuildSettings } from './build_settings';
+import { readBuildSettings } from './build_settings';
 
 describe('readBuildSettings', () => {
   it('takes each VITE_ variable in place of its default, and ignores blank ones', () => {
@@ -20,28 +20,5 @@ describe('readBuildSettings', () => {
       ['org.example.pingpong', '0000000002'],
       ['app.velmora.drillstopwatch', '123456789'],
     ]);
-  });
-});
-
-describe('isEmailAddress', () => {
-  it.each(['support@velmora.app', 'first.last+tag@mail.example-host.org'])('accepts %s', (text) => {
-    expect(isEmailAddress(text)).toBe(true);
-  });
-
-  it.each([
-    'a@b.c?cc=evil@x.y',
-    'a&body=x@b.c',
-    'a@b.c#top',
-    'a%3F@b.c',
-    'a,b@c.d',
-    'a b@c.d',
-    'a@b.c\n',
-    'mailto:a@b.c',
-    'a@b.c/x',
-    'a@localhost',
-    '@b.c',
-    '',
-  ])('refuses %j', (text) => {
-    expect(isEmailAddress(text)).toBe(false);
   });
 });

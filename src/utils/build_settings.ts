@@ -71,11 +71,3 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
 }
 
 export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
-
-// A deliberately narrow form: nothing that could end the address or start a header (`?`, `&`,
-// `#`, `,`, `%`, `/`, `:`, blanks) gets into the mailto link.
-const EMAIL_ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
-
-export function isEmailAddress(text: string): boolean {
-  return text.length <= 254 && EMAIL_ADDRESS.test(text);
-}

@@ -1,3 +1,4 @@
+import type { PlayerIndex } from '../data_models/preferences';
 import { Weapon } from '../data_models/setting';
 import { useProvided } from '../di/providers';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -10,7 +11,7 @@ export function IndicatorColumn({
   playerIndex,
   position,
 }: {
-  playerIndex: number;
+  playerIndex: PlayerIndex;
   position: number;
 }) {
   const epee = useSelector(

@@ -1,3 +1,4 @@
+import type { PlayerIndex } from '../data_models/preferences';
 import { Weapon } from '../data_models/setting';
 import { useProvided } from '../di/providers';
 import { GameViewModel } from '../view_models/game_view_model';
@@ -16,7 +17,7 @@ import { getTimerEditAreaFlex, getTimerFlex, isLarge } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
 
-function ScoreColumn({ playerIndex }: { playerIndex: number }) {
+function ScoreColumn({ playerIndex }: { playerIndex: PlayerIndex }) {
   const showName = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.isShowPlayerName);
   return (
     <div class="sb-score-column">
@@ -38,7 +39,7 @@ export function ScoreboardHorizontalLayout() {
     (vm) => vm.setting.matchType === Weapon.EPEE,
   );
   const size = useWindowSize();
-  const [left, right] = doesReverse ? [1, 0] : [0, 1];
+  const [left, right]: [PlayerIndex, PlayerIndex] = doesReverse ? [1, 0] : [0, 1];
 
   return (
     <div class="scoreboard sb-horizontal" data-layout="horizontal">

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, startWrite } from './change_notifier';
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
 
 describe('ChangeNotifier', () => {
   it('tells each listener once per notification, as they stood when it began', () => {
@@ -29,21 +29,5 @@ describe('ChangeNotifier', () => {
     model.removeListener(adder);
     model.removeListener(late);
     expect(model.listenerCount).toBe(0);
-  });
-});
-
-describe('startWrite', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
-  it('keeps a failed write from reaching the screen, and leaves a trace of it', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const failure = new Error('quota');
-    const write = Promise.reject(failure);
-    startWrite(write);
-    // Any rejection left unhandled here fails the run.
-    await write.catch(() => undefined);
-    expect(debug).toHaveBeenCalledWith(expect.any(String), failure);
   });
 });

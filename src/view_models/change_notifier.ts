@@ -20,10 +20,3 @@ export class ChangeNotifier {
     return this.listeners.size;
   }
 }
-
-/** Starts a store write without waiting for it: a failed write is lost, never thrown at the screen. */
-export function startWrite(write: Promise<void>): void {
-  write.catch((error: unknown) => {
-    console.debug('store write lost', error);
-  });
-}

@@ -1,7 +1,8 @@
 import { Game } from '../data_models/game';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { CountdownClock } from '../utils/countdown_clock';
-import { ChangeNotifier, startWrite } from './change_notifier';
+import { startWrite } from '../models/repositories/start_write';
+import { ChangeNotifier } from './change_notifier';
 
 /** The match clock and the periods. Every adjustment leaves the clock stopped. */
 export class GameViewModel extends ChangeNotifier {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PlayerIndex } from '../data_models/preferences';
 import { ScoreViewModel } from './score_view_model';
 import { countNotifications, memoryRepository } from '../testing/view_models';
 
@@ -9,10 +10,10 @@ function setUp(initial: Record<string, string> = {}) {
 }
 
 describe('ScoreViewModel', () => {
-  it('adds touches for fencer 2 for any index but 0, lights the lamp and stores each', async () => {
+  it('adds touches for fencer 2 alone, lights the lamp and stores each', async () => {
     const { store, vm, notified, settle } = setUp();
     vm.addPoint(1);
-    vm.addPoint(7);
+    vm.addPoint(1);
     await settle();
     expect(vm.score2).toMatchObject({ points: 2, isLampOn: true });
     expect(vm.score1).toMatchObject({ points: 0, isLampOn: false });
@@ -33,7 +34,7 @@ describe('ScoreViewModel', () => {
     expect(notified()).toBe(4);
   });
 
-  it.each([
+  it.each<[string, PlayerIndex[], [boolean, boolean]]>([
     ['from nobody', [0], [true, false]],
     ['taken from the opponent', [1, 0], [true, false]],
     ['given back on a second tap', [0, 0], [false, false]],

@@ -1,8 +1,10 @@
+import { pointsKey, type PlayerIndex } from '../data_models/preferences';
 import { Score } from '../data_models/score';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
-import { ChangeNotifier, startWrite } from './change_notifier';
+import { startWrite } from '../models/repositories/start_write';
+import { ChangeNotifier } from './change_notifier';
 
-/** Touches, hit lamps and priority of both fencers. `playerIndex` 0 is fencer 1, anything else fencer 2. */
+/** Touches, hit lamps and priority of both fencers. */
 export class ScoreViewModel extends ChangeNotifier {
   score1 = new Score();
   score2 = new Score();
@@ -11,7 +13,7 @@ export class ScoreViewModel extends ChangeNotifier {
     super();
   }
 
-  scoreOf(playerIndex: number): Score {
+  scoreOf(playerIndex: PlayerIndex): Score {
     return playerIndex === 0 ? this.score1 : this.score2;
   }
 
@@ -23,7 +25,7 @@ export class ScoreViewModel extends ChangeNotifier {
     this.score2.isPriority = await this.repository.getPriority('player2IsPriority');
   }
 
-  addPoint(playerIndex: number): void {
+  addPoint(playerIndex: PlayerIndex): void {
     const score = this.scoreOf(playerIndex);
     score.points += 1;
     startWrite(this.repository.setPoint(pointsKey(playerIndex), score.points));
@@ -31,20 +33,20 @@ export class ScoreViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  subtractPoint(playerIndex: number): void {
+  subtractPoint(playerIndex: PlayerIndex): void {
     const score = this.scoreOf(playerIndex);
     score.points -= 1;
     startWrite(this.repository.setPoint(pointsKey(playerIndex), score.points));
     this.notifyListeners();
   }
 
-  lampOff(playerIndex: number): void {
+  lampOff(playerIndex: PlayerIndex): void {
     this.scoreOf(playerIndex).isLampOn = false;
     this.notifyListeners();
   }
 
   /** Gives or takes priority: at most one fencer holds it. */
-  getPriority(playerIndex: number): void {
+  getPriority(playerIndex: PlayerIndex): void {
     const score = this.scoreOf(playerIndex);
     if (score.isPriority) {
       score.isPriority = false;
@@ -63,8 +65,4 @@ export class ScoreViewModel extends ChangeNotifier {
     startWrite(this.repository.resetScore());
     this.notifyListeners();
   }
-}
-
-function pointsKey(playerIndex: number): 'player1Points' | 'player2Points' {
-  return playerIndex === 0 ? 'player1Points' : 'player2Points';
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PREFERENCES, type NameKey, type PlayerIndex } from '../data_models/preferences';
 import type { KeepAwake } from '../models/platform/keep_awake';
 import { SettingViewModel } from './setting_view_model';
 import { countNotifications, memoryRepository } from '../testing/view_models';
@@ -21,19 +22,22 @@ describe('SettingViewModel', () => {
   it('restores the initial values on a first launch, lets the screen sleep, tells once', async () => {
     const { vm, keepAwake, notified } = setUp();
     await vm.initSetting();
+    const restored = [
+      'gameTime',
+      'isShowPlayerName',
+      'isGameEndSoundOn',
+      'soundNumber',
+      'isSoundEffectOn',
+      'isSleepLock',
+      'player1Name',
+      'player2Name',
+      'player1ScoreColor',
+      'player2ScoreColor',
+      'gameTimerColor',
+      'matchType',
+    ] as const;
     expect(vm.setting).toMatchObject({
-      gameTime: 180,
-      isShowPlayerName: true,
-      isGameEndSoundOn: true,
-      soundNumber: 3,
-      isSoundEffectOn: true,
-      isSleepLock: false,
-      player1Name: 'FENCER1',
-      player2Name: 'FENCER2',
-      player1ScoreColor: 0xffffffff,
-      player2ScoreColor: 0xffffffff,
-      gameTimerColor: 0xfff44336,
-      matchType: 0,
+      ...Object.fromEntries(restored.map((key) => [key, PREFERENCES[key].default])),
       isShowMilliSecond: false,
       isAutomaticPauseTimer: true,
     });
@@ -72,7 +76,7 @@ describe('SettingViewModel', () => {
     vm.saveColor('matchType', 0xff000000);
     await settle();
     expect(vm.setting.gameTimerColor).toBe(0xff2196f3);
-    expect(vm.setting.matchType).toBe(0);
+    expect(vm.setting.matchType).toBe(PREFERENCES.matchType.default);
     expect(Object.fromEntries(store.data)).toEqual({ gameTimerColor: String(0xff2196f3) });
     expect(notified()).toBe(2);
   });
@@ -92,23 +96,41 @@ describe('SettingViewModel', () => {
     );
     await restored.initSetting();
     const colors = {
-      player1ScoreColor: 0xffffffff,
-      player2ScoreColor: 0xffffffff,
-      gameTimerColor: 0xfff44336,
+      player1ScoreColor: PREFERENCES.player1ScoreColor.default,
+      player2ScoreColor: PREFERENCES.player2ScoreColor.default,
+      gameTimerColor: PREFERENCES.gameTimerColor.default,
       [key]: color,
     };
     expect(restored.setting).toMatchObject(colors);
   });
 
-  it('names fencer 1 or 2 only, the empty name included', async () => {
+  it.each<[PlayerIndex, NameKey, NameKey]>([
+    [0, 'player1Name', 'player2Name'],
+    [1, 'player2Name', 'player1Name'],
+  ])('names fencer index %i under %s alone, the empty name included', async (index, key, other) => {
     const { store, vm, notified, settle } = setUp();
-    vm.setTeamName(1, '');
-    vm.setTeamName(2, 'Nobody');
+    vm.setTeamName(index, '');
     await settle();
-    expect(vm.setting.player2Name).toBe('');
-    expect(vm.setting.player1Name).toBe('FENCER1');
-    expect(Object.fromEntries(store.data)).toEqual({ player2Name: '""' });
-    expect(notified()).toBe(2);
+    expect(vm.nameOf(index)).toBe('');
+    expect(vm.setting[key]).toBe('');
+    expect(vm.setting[other]).toBe(PREFERENCES[other].default);
+    expect(Object.fromEntries(store.data)).toEqual({ [key]: '""' });
+    expect(notified()).toBe(1);
+  });
+
+  it("gives each fencer's name and score color from that fencer's own keys", async () => {
+    const { vm } = setUp({
+      player1Name: '"ANNA"',
+      player2Name: '"BEA"',
+      player1ScoreColor: String(0xff2196f3),
+      player2ScoreColor: String(0xff4caf50),
+    });
+    await vm.initSetting();
+    const fencers = ([0, 1] as const).map((i) => [vm.nameOf(i), vm.scoreColorOf(i)]);
+    expect(fencers).toEqual([
+      ['ANNA', 0xff2196f3],
+      ['BEA', 0xff4caf50],
+    ]);
   });
 
   it('stores weapon, game time and sound', async () => {

@@ -1,10 +1,18 @@
-import { Setting, type ColorKey } from '../data_models/setting';
+import {
+  nameKey,
+  scoreColorKey,
+  type ColorKey,
+  type PlayerIndex,
+  type Weapon,
+} from '../data_models/preferences';
+import { Setting } from '../data_models/setting';
 import { ScreenKeepAwake, type KeepAwake } from '../models/platform/keep_awake';
 import type {
   SharedPrefsRepository,
   SwitchKey,
 } from '../models/repositories/shared_prefs_repository';
-import { ChangeNotifier, startWrite } from './change_notifier';
+import { startWrite } from '../models/repositories/start_write';
+import { ChangeNotifier } from './change_notifier';
 
 export type SettingSwitchKey = Extract<
   SwitchKey,
@@ -22,6 +30,16 @@ export class SettingViewModel extends ChangeNotifier {
     private readonly keepAwake: KeepAwake = new ScreenKeepAwake(),
   ) {
     super();
+  }
+
+  /** The fencer's name, as every control that names the fencer reads it. */
+  nameOf(playerIndex: PlayerIndex): string {
+    return this.setting[nameKey(playerIndex)];
+  }
+
+  /** The color of the fencer's score digits, 32-bit ARGB. */
+  scoreColorOf(playerIndex: PlayerIndex): number {
+    return this.setting[scoreColorKey(playerIndex)];
   }
 
   async initSetting(): Promise<void> {
@@ -64,7 +82,7 @@ export class SettingViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  saveMatchType(type: number): void {
+  saveMatchType(type: Weapon): void {
     startWrite(this.repository.saveMatchType(type));
     this.setting.matchType = type;
     this.notifyListeners();
@@ -82,14 +100,10 @@ export class SettingViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setTeamName(playerIndex: number, name: string): void {
-    if (playerIndex === 0) {
-      this.setting.player1Name = name;
-      startWrite(this.repository.setTeamName('player1Name', name));
-    } else if (playerIndex === 1) {
-      this.setting.player2Name = name;
-      startWrite(this.repository.setTeamName('player2Name', name));
-    }
+  setTeamName(playerIndex: PlayerIndex, name: string): void {
+    const key = nameKey(playerIndex);
+    this.setting[key] = name;
+    startWrite(this.repository.setTeamName(key, name));
     this.notifyListeners();
   }
 }

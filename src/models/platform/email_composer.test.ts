@@ -1,8 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { MailtoComposer, mailtoUrl } from './email_composer';
+import { isEmailAddress, MailtoComposer, mailtoUrl } from './email_composer';
 
 const TRICKY_SUBJECT = 'Q&A? #1 = 100% + more';
 const TRICKY_BODY = 'a=b&c=d?\nbcc=evil@example.com#end %20 +';
+
+describe('isEmailAddress', () => {
+  it.each(['support@velmora.app', 'first.last+tag@mail.example-host.org'])('accepts %s', (text) => {
+    expect(isEmailAddress(text)).toBe(true);
+  });
+
+  it.each([
+    'a@b.c?cc=evil@x.y',
+    'a&body=x@b.c',
+    'a@b.c#top',
+    'a%3F@b.c',
+    'a,b@c.d',
+    'a b@c.d',
+    'a@b.c\n',
+    'mailto:a@b.c',
+    'a@b.c/x',
+    'a@localhost',
+    '@b.c',
+    '',
+  ])('refuses %j', (text) => {
+    expect(isEmailAddress(text)).toBe(false);
+  });
+});
 
 describe('mailtoUrl', () => {
   it('keeps every character of the subject and body inside its own field', () => {

@@ -1,5 +1,3 @@
-import { isEmailAddress } from '../../utils/build_settings';
-
 export interface EmailMessage {
   to: string;
   subject: string;
@@ -9,6 +7,14 @@ export interface EmailMessage {
 /** Hands a prepared plain-text message to the platform's mail program. */
 export interface EmailComposer {
   composeEmail(message: EmailMessage): Promise<void>;
+}
+
+// A deliberately narrow form: nothing that could end the address or start a header (`?`, `&`,
+// `#`, `,`, `%`, `/`, `:`, blanks) gets into the mailto link.
+const EMAIL_ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && EMAIL_ADDRESS.test(text);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PREFERENCES, type PrefKey } from '../../data_models/preferences';
 import { LocalStorageStore, MemoryStore } from './key_value_store';
-import { SharedPrefsRepository, type PrefKey } from './shared_prefs_repository';
+import { SharedPrefsRepository } from './shared_prefs_repository';
 
 function repositoryOn(store: MemoryStore): SharedPrefsRepository {
   return new SharedPrefsRepository(() => Promise.resolve(store));
@@ -13,7 +14,7 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
     player2Points: await r.getScore('player2Points'),
     player1IsPriority: await r.getPriority('player1IsPriority'),
     player2IsPriority: await r.getPriority('player2IsPriority'),
-    isTimerEditMode: false,
+    isTimerEditMode: await r.read('isTimerEditMode'),
     gameTime: await r.fetchTime(),
     matchType: await r.fetchMatchType(),
     soundNumber: await r.fetchSoundNumber(),
@@ -29,31 +30,30 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
   };
 }
 
-const DEFAULTS: Record<PrefKey, unknown> = {
-  currentPeriod: 1,
-  player1Points: 0,
-  player2Points: 0,
-  player1IsPriority: false,
-  player2IsPriority: false,
-  isTimerEditMode: false,
-  gameTime: 180,
-  matchType: 0,
-  soundNumber: 3,
-  isGameEndSoundOn: true,
-  isSoundEffectOn: true,
-  isSleepLock: false,
-  isShowPlayerName: true,
-  player1Name: 'FENCER1',
-  player2Name: 'FENCER2',
-  player1ScoreColor: 0xffffffff,
-  player2ScoreColor: 0xffffffff,
-  gameTimerColor: 0xfff44336,
-};
+const KEYS = Object.keys(PREFERENCES) as PrefKey[];
+const DEFAULTS = Object.fromEntries(KEYS.map((key) => [key, PREFERENCES[key].default]));
 
 describe('SharedPrefsRepository', () => {
   it('answers every key with its default on an empty store', async () => {
     expect(await readAll(repositoryOn(new MemoryStore()))).toEqual(DEFAULTS);
   });
+
+  // Values of every JSON kind: for each key, those of another kind than its default must read as
+  // the default, whatever the row's check says about them.
+  const WRONG_KINDS: unknown[] = [5, -1, 2.5, 'text', '', true, false, null, {}, [], [1]];
+
+  it.each(KEYS)(
+    '%s: its default passes its own check, a value of another kind reads as the default',
+    async (key) => {
+      const { default: fallback, check } = PREFERENCES[key];
+      expect(check(fallback)).toBe(true);
+      const wrong = WRONG_KINDS.filter((value) => typeof value !== typeof fallback);
+      for (const value of wrong) {
+        const r = repositoryOn(new MemoryStore({ [key]: JSON.stringify(value) }));
+        expect(await r.read(key), JSON.stringify(value)).toEqual(fallback);
+      }
+    },
+  );
 
   it('keeps the type of each value, under the exact key texts', async () => {
     const store = new MemoryStore();
@@ -204,7 +204,7 @@ describe('LocalStorageStore', () => {
       const r = new SharedPrefsRepository();
       await expect(r.saveTime(60)).resolves.toBeUndefined();
       await expect(r.resetScore()).resolves.toBeUndefined();
-      expect(await r.fetchTime()).toBe(180);
+      expect(await r.fetchTime()).toBe(PREFERENCES.gameTime.default);
     } finally {
       if (original) Object.defineProperty(globalThis, 'localStorage', original);
     }

@@ -1,20 +1,15 @@
-import { Weapon, type ColorKey } from '../../data_models/setting';
 import {
-  DEFAULT_PLAYER1_NAME,
-  DEFAULT_PLAYER2_NAME,
-  FIRST_PERIOD,
-  HIGHEST_PERIOD,
-  INITIAL_GAME_TIME,
-  INITIAL_SOUND_NUMBER,
-  INITIAL_TIMER_COLOR,
-  LONGEST_GAME_TIME,
-  WHITE,
-} from '../../utils/constants';
+  PREFERENCES,
+  type ColorKey,
+  type NameKey,
+  type PointsKey,
+  type PrefKey,
+  type PrefValue,
+  type PriorityKey,
+  type Weapon,
+} from '../../data_models/preferences';
 import { LocalStorageStore, type KeyValueStore } from './key_value_store';
 
-export type PointsKey = 'player1Points' | 'player2Points';
-export type PriorityKey = 'player1IsPriority' | 'player2IsPriority';
-export type NameKey = 'player1Name' | 'player2Name';
 export type SwitchKey =
   | PriorityKey
   | 'isTimerEditMode'
@@ -22,39 +17,6 @@ export type SwitchKey =
   | 'isSoundEffectOn'
   | 'isSleepLock'
   | 'isShowPlayerName';
-
-type Check = (value: unknown) => boolean;
-
-function integerIn(min: number, max: number): Check {
-  return (value) =>
-    Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
-}
-const isBoolean: Check = (value) => typeof value === 'boolean';
-const isText: Check = (value) => typeof value === 'string';
-
-/** What each stored value must be; anything else (a hand edit, a truncated write) reads as absent. */
-export const KEY_CHECKS = {
-  currentPeriod: integerIn(FIRST_PERIOD, HIGHEST_PERIOD),
-  player1Points: integerIn(0, Number.MAX_SAFE_INTEGER),
-  player2Points: integerIn(0, Number.MAX_SAFE_INTEGER),
-  player1IsPriority: isBoolean,
-  player2IsPriority: isBoolean,
-  isTimerEditMode: isBoolean,
-  gameTime: integerIn(0, LONGEST_GAME_TIME),
-  matchType: integerIn(0, 2),
-  soundNumber: integerIn(0, 3),
-  isGameEndSoundOn: isBoolean,
-  isSoundEffectOn: isBoolean,
-  isSleepLock: isBoolean,
-  isShowPlayerName: isBoolean,
-  player1Name: isText,
-  player2Name: isText,
-  player1ScoreColor: integerIn(0, 0xffffffff),
-  player2ScoreColor: integerIn(0, 0xffffffff),
-  gameTimerColor: integerIn(0, 0xffffffff),
-} satisfies Record<string, Check>;
-
-export type PrefKey = keyof typeof KEY_CHECKS;
 
 /**
  * The one place that reads and writes persistent data. Values are JSON-encoded so that a number,
@@ -75,7 +37,9 @@ export class SharedPrefsRepository {
     return this.store;
   }
 
-  private async read<T>(key: PrefKey, fallback: T): Promise<T> {
+  /** The stored value of `key`; its default while absent or not what the key's check allows. */
+  async read<K extends PrefKey>(key: K): Promise<PrefValue<K>> {
+    const { default: fallback, check } = PREFERENCES[key];
     const text = await (await this.obtain()).get(key);
     if (text === null) return fallback;
     let value: unknown;
@@ -84,7 +48,7 @@ export class SharedPrefsRepository {
     } catch {
       return fallback;
     }
-    return KEY_CHECKS[key](value) ? (value as T) : fallback;
+    return check(value) ? value : fallback;
   }
 
   /** Resolves once every write started so far has completed or failed. */
@@ -98,47 +62,46 @@ export class SharedPrefsRepository {
     return done;
   }
 
-  private write(key: PrefKey, value: number | boolean | string): Promise<void> {
+  private write<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
     const text = JSON.stringify(value);
     return this.enqueue((store) => store.set(key, text));
   }
 
   fetchCurrentPeriod(): Promise<number> {
-    return this.read('currentPeriod', FIRST_PERIOD);
+    return this.read('currentPeriod');
   }
   getScore(key: PointsKey): Promise<number> {
-    return this.read(key, 0);
+    return this.read(key);
   }
   getPriority(key: PriorityKey): Promise<boolean> {
-    return this.read(key, false);
+    return this.read(key);
   }
   fetchTime(): Promise<number> {
-    return this.read('gameTime', INITIAL_GAME_TIME);
+    return this.read('gameTime');
   }
-  fetchMatchType(): Promise<number> {
-    return this.read('matchType', Weapon.FOIL);
+  fetchMatchType(): Promise<Weapon> {
+    return this.read('matchType');
   }
   fetchSoundNumber(): Promise<number> {
-    return this.read('soundNumber', INITIAL_SOUND_NUMBER);
+    return this.read('soundNumber');
   }
   fetchGameEndSoundSetting(): Promise<boolean> {
-    return this.read('isGameEndSoundOn', true);
+    return this.read('isGameEndSoundOn');
   }
   fetchSoundEffectSetting(): Promise<boolean> {
-    return this.read('isSoundEffectOn', true);
+    return this.read('isSoundEffectOn');
   }
   fetchSleepSetting(): Promise<boolean> {
-    return this.read('isSleepLock', false);
+    return this.read('isSleepLock');
   }
   fetchShowTeamSetting(): Promise<boolean> {
-    return this.read('isShowPlayerName', true);
+    return this.read('isShowPlayerName');
   }
   fetchPlayerName(key: NameKey): Promise<string> {
-    return this.read(key, key === 'player1Name' ? DEFAULT_PLAYER1_NAME : DEFAULT_PLAYER2_NAME);
+    return this.read(key);
   }
   async fetchColor(key: ColorKey): Promise<number> {
-    const color = await this.read(key, key === 'gameTimerColor' ? INITIAL_TIMER_COLOR : WHITE);
-    return color >>> 0;
+    return (await this.read(key)) >>> 0;
   }
 
   setPoint(key: PointsKey, points: number): Promise<void> {
@@ -153,7 +116,7 @@ export class SharedPrefsRepository {
   saveTime(seconds: number): Promise<void> {
     return this.write('gameTime', seconds);
   }
-  saveMatchType(type: number): Promise<void> {
+  saveMatchType(type: Weapon): Promise<void> {
     return this.write('matchType', type);
   }
   saveSoundType(soundNumber: number): Promise<void> {

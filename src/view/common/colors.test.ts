@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PlayerIndex } from '../../data_models/preferences';
 import { argb, contrastingIconColor, getColor, relativeLuminance } from './colors';
 
 describe('argb', () => {
@@ -14,7 +15,7 @@ describe('argb', () => {
 });
 
 describe('getColor', () => {
-  it.each([
+  it.each<[PlayerIndex, boolean, boolean, number]>([
     [0, false, false, 0x4df44336],
     [0, true, false, 0xfff44336],
     [0, false, true, 0x4df44336],

@@ -1,3 +1,4 @@
+import type { PlayerIndex } from '../../data_models/preferences';
 import { FENCER1_COLOR, FENCER2_COLOR } from '../../utils/constants';
 
 /** A 32-bit ARGB color as CSS. */
@@ -31,7 +32,7 @@ export function contrastingIconColor(background: number): number {
 const DIM_ALPHA = 77;
 
 /** A fencer's lamp and priority color: the fencer's own, full when its flag is on, dimmed otherwise. */
-export function getColor(playerIndex: number, first: boolean, second: boolean): number {
+export function getColor(playerIndex: PlayerIndex, first: boolean, second: boolean): number {
   const [color, on] = playerIndex === 0 ? [FENCER1_COLOR, first] : [FENCER2_COLOR, second];
   return on ? color : ((DIM_ALPHA << 24) | (color & 0xffffff)) >>> 0;
 }

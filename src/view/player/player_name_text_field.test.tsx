@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayerIndex } from '../../data_models/preferences';
 import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../../testing/render';
 import { useNameEditor } from './player_name_text_field';
 
-function Opener({ playerIndex }: { playerIndex: number }) {
+function Opener({ playerIndex }: { playerIndex: PlayerIndex }) {
   const openEditor = useNameEditor();
   return (
     <button
@@ -19,7 +20,7 @@ function Opener({ playerIndex }: { playerIndex: number }) {
 
 const STORED = { player1Name: '"Alice"', player2Name: '"Bea"' };
 
-async function openEditor(playerIndex: number) {
+async function openEditor(playerIndex: PlayerIndex) {
   const app = await renderOverlay(<Opener playerIndex={playerIndex} />, { stored: STORED });
   await tapOn(screen.getByRole('button', { name: 'edit' }));
   const page = await screen.findByRole('dialog');
@@ -40,7 +41,7 @@ describe('PlayerNameTextField', () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
+  it.each<[PlayerIndex, string]>([
     [0, 'Alice'],
     [1, 'Bea'],
   ])('for fencer index %i opens on the current name, named by it, focused', async (index, name) => {
@@ -54,7 +55,7 @@ describe('PlayerNameTextField', () => {
     expect(field.maxLength).toBe(-1);
   });
 
-  it.each([
+  it.each<[string, PlayerIndex, string, string]>([
     ['a name with spaces and a line break', 0, '  Chloé\nDupont  ', 'player1Name'],
     ['an empty name', 1, '', 'player2Name'],
   ])('Change stores %s exactly as typed and closes', async (_, index, typed, key) => {
@@ -65,7 +66,7 @@ describe('PlayerNameTextField', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(document.activeElement).not.toBe(field);
     await editorGone();
-    expect(index === 0 ? setting.setting.player1Name : setting.setting.player2Name).toBe(typed);
+    expect(setting.nameOf(index)).toBe(typed);
     await settle();
     expect(store.data.get(key)).toBe(JSON.stringify(typed));
   });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { PlayerIndex } from '../../data_models/preferences';
 import { useProvided } from '../../di/providers';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { Modal } from '../common/modal';
@@ -46,8 +47,7 @@ function useVisibleBox(): VisibleBox | null {
 }
 
 export interface PlayerNameTextFieldProps {
-  /** 0 for fencer 1, anything else for fencer 2. */
-  playerIndex: number;
+  playerIndex: PlayerIndex;
   close: () => void;
 }
 
@@ -55,9 +55,7 @@ export interface PlayerNameTextFieldProps {
 export function PlayerNameTextField({ playerIndex, close }: PlayerNameTextFieldProps) {
   const settingViewModel = useProvided(SettingViewModel);
   // Taken once: a change of the setting while the editor is open must not overwrite the typing.
-  const [name] = useState(() =>
-    playerIndex === 0 ? settingViewModel.setting.player1Name : settingViewModel.setting.player2Name,
-  );
+  const [name] = useState(() => settingViewModel.nameOf(playerIndex));
   const field = useRef<HTMLTextAreaElement>(null);
   const left = useRef(false);
   const size = useWindowSize();
@@ -128,10 +126,10 @@ export function PlayerNameTextField({ playerIndex, close }: PlayerNameTextFieldP
 }
 
 /** Opens the name editor of a fencer; resolves when it has closed. */
-export function useNameEditor(): (playerIndex: number) => Promise<void> {
+export function useNameEditor(): (playerIndex: PlayerIndex) => Promise<void> {
   const stack = usePageStack();
   return useCallback(
-    (playerIndex: number) =>
+    (playerIndex: PlayerIndex) =>
       stack.push((close) => <PlayerNameTextField playerIndex={playerIndex} close={close} />),
     [stack],
   );

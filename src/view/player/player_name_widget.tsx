@@ -1,3 +1,4 @@
+import type { PlayerIndex } from '../../data_models/preferences';
 import { useProvided } from '../../di/providers';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { FitText } from '../common/fit_text';
@@ -9,10 +10,8 @@ import { px } from '../common/px';
 import { onTap } from '../common/tap';
 
 /** The fencer's name on one line, shrinking to fit; a tap opens the name editor. */
-export function PlayerNameWidget({ playerIndex }: { playerIndex: number }) {
-  const name = useSelector(useProvided(SettingViewModel), (vm) =>
-    playerIndex === 0 ? vm.setting.player1Name : vm.setting.player2Name,
-  );
+export function PlayerNameWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
+  const name = useSelector(useProvided(SettingViewModel), (vm) => vm.nameOf(playerIndex));
   const size = useWindowSize();
   const openEditor = useNameEditor();
   return (

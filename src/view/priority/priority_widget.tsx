@@ -1,3 +1,4 @@
+import type { PlayerIndex } from '../../data_models/preferences';
 import { useProvided } from '../../di/providers';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { FitText } from '../common/fit_text';
@@ -13,7 +14,7 @@ export function PriorityWidget({
   playerIndex,
   position,
 }: {
-  playerIndex: number;
+  playerIndex: PlayerIndex;
   position: number;
 }) {
   const scoreViewModel = useProvided(ScoreViewModel);

@@ -1,3 +1,4 @@
+import type { PlayerIndex } from '../../data_models/preferences';
 import { useProvided } from '../../di/providers';
 import { withName } from '../../l10n/l10n';
 import { SettingViewModel } from '../../view_models/setting_view_model';
@@ -15,15 +16,13 @@ export function PointButtonWidget({
   playerIndex,
   position,
 }: {
-  playerIndex: number;
+  playerIndex: PlayerIndex;
   position: number;
 }) {
   const size = useWindowSize();
   const strings = useS();
   const scoring = useScoring();
-  const name = useSelector(useProvided(SettingViewModel), (vm) =>
-    playerIndex === 0 ? vm.setting.player1Name : vm.setting.player2Name,
-  );
+  const name = useSelector(useProvided(SettingViewModel), (vm) => vm.nameOf(playerIndex));
   const iconSize = getIconSize(size);
   const plus = (
     <button

@@ -1,3 +1,4 @@
+import type { PlayerIndex } from '../../data_models/preferences';
 import { useProvided } from '../../di/providers';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
@@ -20,16 +21,12 @@ function DigitSlot({ lit, color }: { lit: string | null; color: string }) {
 }
 
 /** One fencer's touches in two huge digits; a tap anywhere on it adds a touch. */
-export function ScoreWidget({ playerIndex }: { playerIndex: number }) {
+export function ScoreWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
   const scoreViewModel = useProvided(ScoreViewModel);
   const settingViewModel = useProvided(SettingViewModel);
   const points = useSelector(scoreViewModel, (vm) => vm.scoreOf(playerIndex).points);
-  const scoreColor = useSelector(settingViewModel, (vm) =>
-    playerIndex === 0 ? vm.setting.player1ScoreColor : vm.setting.player2ScoreColor,
-  );
-  const name = useSelector(settingViewModel, (vm) =>
-    playerIndex === 0 ? vm.setting.player1Name : vm.setting.player2Name,
-  );
+  const scoreColor = useSelector(settingViewModel, (vm) => vm.scoreColorOf(playerIndex));
+  const name = useSelector(settingViewModel, (vm) => vm.nameOf(playerIndex));
   const scoring = useScoring();
   const tens = Math.trunc(points / 10);
   const color = argb(scoreColor);

@@ -1,5 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
+import type { PlayerIndex } from '../../data_models/preferences';
 import { SoundType } from '../../data_models/setting';
 import { queueTask, setTimer } from '../../utils/time_source';
 import { GameViewModel } from '../../view_models/game_view_model';
@@ -11,8 +12,8 @@ import { SettingViewModel } from '../../view_models/setting_view_model';
 export const LAMP_MS = 2000;
 
 export interface Scoring {
-  addTouch(playerIndex: number): void;
-  removeTouch(playerIndex: number): void;
+  addTouch(playerIndex: PlayerIndex): void;
+  removeTouch(playerIndex: PlayerIndex): void;
   addDouble(): void;
 }
 

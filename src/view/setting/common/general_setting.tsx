@@ -1,3 +1,4 @@
+import { Weapon } from '../../../data_models/setting';
 import { useProvided } from '../../../di/providers';
 import type { Strings } from '../../../l10n/l10n';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
@@ -7,16 +8,16 @@ import { IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_
 
 /** The weapon's name in the current language; anything but épée and sabre is foil. */
 export function fetchMatchTypeName(type: number, s: Strings): string {
-  if (type === 1) return s.epee;
-  if (type === 2) return s.sabre;
+  if (type === Weapon.EPEE) return s.epee;
+  if (type === Weapon.SABRE) return s.sabre;
   return s.foil;
 }
 
 /** The number stored for a chosen weapon name, in either language; null for any other text. */
-export function matchTypeOfName(name: string): number | null {
-  if (name === 'Foil' || name === 'フルーレ') return 0;
-  if (name === 'Epee' || name === 'エペ') return 1;
-  if (name === 'Sabre' || name === 'サーブル') return 2;
+export function matchTypeOfName(name: string): Weapon | null {
+  if (name === 'Foil' || name === 'フルーレ') return Weapon.FOIL;
+  if (name === 'Epee' || name === 'エペ') return Weapon.EPEE;
+  if (name === 'Sabre' || name === 'サーブル') return Weapon.SABRE;
   return null;
 }
 

@@ -1,0 +1,93 @@
+import { FIRST_PERIOD, HIGHEST_PERIOD, LONGEST_GAME_TIME } from '../utils/constants';
+
+/** The weapons, as `matchType` stores them; only épée changes the scoreboard's arrangement. */
+export const Weapon = { FOIL: 0, EPEE: 1, SABRE: 2 } as const;
+export type Weapon = (typeof Weapon)[keyof typeof Weapon];
+
+/** A fencer: 0 is fencer 1, 1 is fencer 2, whichever side of the screen each stands on. */
+export type PlayerIndex = 0 | 1;
+
+/** Tells a stored value that is a T from anything else a hand edit or a truncated write left. */
+export type Check<T> = (value: unknown) => value is T;
+
+export interface Preference<T> {
+  /** What the key reads as while it holds nothing, or nothing that passes `check`. */
+  readonly default: T;
+  readonly check: Check<T>;
+}
+
+// The default is checked against the row's own type, never widens it.
+function preference<T>(check: Check<T>, defaultValue: NoInfer<T>): Preference<T> {
+  return { default: defaultValue, check };
+}
+
+function isIntegerIn(value: unknown, min: number, max: number): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
+}
+const integerIn =
+  (min: number, max: number): Check<number> =>
+  (value): value is number =>
+    isIntegerIn(value, min, max);
+const isBoolean: Check<boolean> = (value) => typeof value === 'boolean';
+const isText: Check<string> = (value) => typeof value === 'string';
+const isWeapon: Check<Weapon> = (value): value is Weapon =>
+  isIntegerIn(value, Weapon.FOIL, Weapon.SABRE);
+/** A 32-bit ARGB color; half-transparent ones included. */
+const isColor = integerIn(0, 0xffffffff);
+const isCount = integerIn(0, Number.MAX_SAFE_INTEGER);
+
+/**
+ * Every stored key, its default and what its stored value must be. The records take their
+ * initial values from here and the repository its fallbacks, so each fact is written once: a key
+ * added later gets its row here, and nowhere else is its default written.
+ */
+export const PREFERENCES = {
+  currentPeriod: preference(integerIn(FIRST_PERIOD, HIGHEST_PERIOD), FIRST_PERIOD),
+  player1Points: preference(isCount, 0),
+  player2Points: preference(isCount, 0),
+  player1IsPriority: preference(isBoolean, false),
+  player2IsPriority: preference(isBoolean, false),
+  isTimerEditMode: preference(isBoolean, false),
+  /** Seconds: three minutes, a period of a bout. */
+  gameTime: preference(integerIn(0, LONGEST_GAME_TIME), 180),
+  matchType: preference(isWeapon, Weapon.FOIL),
+  /** The end-of-time sound (see `endSoundOf`); 3 is the bell. */
+  soundNumber: preference(integerIn(0, 3), 3),
+  isGameEndSoundOn: preference(isBoolean, true),
+  isSoundEffectOn: preference(isBoolean, true),
+  isSleepLock: preference(isBoolean, false),
+  isShowPlayerName: preference(isBoolean, true),
+  player1Name: preference(isText, 'FENCER1'),
+  player2Name: preference(isText, 'FENCER2'),
+  /** White. */
+  player1ScoreColor: preference(isColor, 0xffffffff),
+  player2ScoreColor: preference(isColor, 0xffffffff),
+  /** Red, as fencer 1's lamp. */
+  gameTimerColor: preference(isColor, 0xfff44336),
+} satisfies Record<string, Preference<unknown>>;
+
+export type PrefKey = keyof typeof PREFERENCES;
+export type PrefValue<K extends PrefKey> = (typeof PREFERENCES)[K]['default'];
+
+export type PointsKey = 'player1Points' | 'player2Points';
+export type PriorityKey = 'player1IsPriority' | 'player2IsPriority';
+export type NameKey = 'player1Name' | 'player2Name';
+export type ScoreColorKey = 'player1ScoreColor' | 'player2ScoreColor';
+export type ColorKey = ScoreColorKey | 'gameTimerColor';
+
+const POINTS_KEYS = ['player1Points', 'player2Points'] as const satisfies PointsKey[];
+const NAME_KEYS = ['player1Name', 'player2Name'] as const satisfies NameKey[];
+const SCORE_COLOR_KEYS = [
+  'player1ScoreColor',
+  'player2ScoreColor',
+] as const satisfies ScoreColorKey[];
+
+export function pointsKey(playerIndex: PlayerIndex): PointsKey {
+  return POINTS_KEYS[playerIndex];
+}
+export function nameKey(playerIndex: PlayerIndex): NameKey {
+  return NAME_KEYS[playerIndex];
+}
+export function scoreColorKey(playerIndex: PlayerIndex): ScoreColorKey {
+  return SCORE_COLOR_KEYS[playerIndex];
+}
