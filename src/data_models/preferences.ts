@@ -73,7 +73,17 @@ export type PointsKey = 'player1Points' | 'player2Points';
 export type PriorityKey = 'player1IsPriority' | 'player2IsPriority';
 export type NameKey = 'player1Name' | 'player2Name';
 export type ScoreColorKey = 'player1ScoreColor' | 'player2ScoreColor';
-export type ColorKey = ScoreColorKey | 'gameTimerColor';
+/** The three keys a user's color is stored under. */
+export const COLOR_KEYS = [
+  'player1ScoreColor',
+  'player2ScoreColor',
+  'gameTimerColor',
+] as const satisfies PrefKey[];
+export type ColorKey = (typeof COLOR_KEYS)[number];
+
+export function isColorKey(key: string): key is ColorKey {
+  return (COLOR_KEYS as readonly string[]).includes(key);
+}
 
 const POINTS_KEYS = ['player1Points', 'player2Points'] as const satisfies PointsKey[];
 const NAME_KEYS = ['player1Name', 'player2Name'] as const satisfies NameKey[];

@@ -1,7 +1,7 @@
 import {
   nameKey,
   scoreColorKey,
-  type ColorKey,
+  isColorKey,
   type PlayerIndex,
   type Weapon,
 } from '../data_models/preferences';
@@ -18,8 +18,6 @@ export type SettingSwitchKey = Extract<
   SwitchKey,
   'isSleepLock' | 'isSoundEffectOn' | 'isShowPlayerName' | 'isGameEndSoundOn'
 >;
-
-const COLOR_KEYS: readonly string[] = ['player1ScoreColor', 'player2ScoreColor', 'gameTimerColor'];
 
 /** The user's settings: the only way the settings screens change one. */
 export class SettingViewModel extends ChangeNotifier {
@@ -74,10 +72,9 @@ export class SettingViewModel extends ChangeNotifier {
   }
 
   saveColor(key: string, color: number): void {
-    if (COLOR_KEYS.includes(key)) {
-      const colorKey = key as ColorKey;
-      startWrite(this.repository.saveColor(colorKey, color));
-      this.setting[colorKey] = color >>> 0;
+    if (isColorKey(key)) {
+      startWrite(this.repository.saveColor(key, color));
+      this.setting[key] = color >>> 0;
     }
     this.notifyListeners();
   }

@@ -9,10 +9,10 @@ import { DigitBadge, IconBadge, SettingRow, SettingSection, SettingSwitch } from
 /** The colors of the two fencers' digits, and the scoring sounds. */
 export function ScoreSetting() {
   const settingViewModel = useProvided(SettingViewModel);
-  const color1 = useSelector(settingViewModel, (vm) => vm.setting.player1ScoreColor);
-  const color2 = useSelector(settingViewModel, (vm) => vm.setting.player2ScoreColor);
-  const name1 = useSelector(settingViewModel, (vm) => vm.setting.player1Name);
-  const name2 = useSelector(settingViewModel, (vm) => vm.setting.player2Name);
+  const color1 = useSelector(settingViewModel, (vm) => vm.scoreColorOf(0));
+  const color2 = useSelector(settingViewModel, (vm) => vm.scoreColorOf(1));
+  const name1 = useSelector(settingViewModel, (vm) => vm.nameOf(0));
+  const name2 = useSelector(settingViewModel, (vm) => vm.nameOf(1));
   const soundOn = useSelector(settingViewModel, (vm) => vm.setting.isSoundEffectOn);
   const s = useS();
   const showColorDialog = useColorDialog();
