@@ -35,7 +35,27 @@ const DEFAULTS = Object.fromEntries(KEYS.map((key) => [key, PREFERENCES[key].def
 
 describe('SharedPrefsRepository', () => {
   it('answers every key with its default on an empty store', async () => {
-    expect(await readAll(repositoryOn(new MemoryStore()))).toEqual(DEFAULTS);
+    // What a first launch shows: stated here once more, as a changed default is a changed product.
+    expect(await readAll(repositoryOn(new MemoryStore()))).toEqual({
+      currentPeriod: 1,
+      player1Points: 0,
+      player2Points: 0,
+      player1IsPriority: false,
+      player2IsPriority: false,
+      isTimerEditMode: false,
+      gameTime: 180,
+      matchType: 0,
+      soundNumber: 3,
+      isGameEndSoundOn: true,
+      isSoundEffectOn: true,
+      isSleepLock: false,
+      isShowPlayerName: true,
+      player1Name: 'FENCER1',
+      player2Name: 'FENCER2',
+      player1ScoreColor: 0xffffffff,
+      player2ScoreColor: 0xffffffff,
+      gameTimerColor: 0xfff44336,
+    });
   });
 
   // Values of every JSON kind: for each key, those of another kind than its default must read as
@@ -82,34 +102,33 @@ describe('SharedPrefsRepository', () => {
     expect(await r.fetchTime()).toBe(0);
   });
 
-  it('reads every value back from its own key, none of them a default', async () => {
-    // Each value differs from its default and from its neighbour's, so a read of the wrong key shows.
-    const stored: Record<PrefKey, unknown> = {
-      currentPeriod: 3,
-      player1Points: 4,
-      player2Points: 11,
-      player1IsPriority: true,
-      player2IsPriority: false,
-      isTimerEditMode: false,
-      gameTime: 60,
-      matchType: 2,
-      soundNumber: 1,
-      isGameEndSoundOn: false,
-      isSoundEffectOn: false,
-      isSleepLock: true,
-      isShowPlayerName: false,
-      player1Name: 'ANNA',
-      player2Name: 'BEA',
-      player1ScoreColor: 0xff2196f3,
-      player2ScoreColor: 0xff4caf50,
-      gameTimerColor: 0xffffeb3b,
-    };
-    const texts = Object.entries(stored).map(([key, value]): [string, string] => [
-      key,
-      JSON.stringify(value),
-    ]);
-    const all = await readAll(repositoryOn(new MemoryStore(Object.fromEntries(texts))));
-    expect(all).toEqual(stored);
+  // A value unlike its default for every key. Stored one key at a time, so a read of another
+  // key (even one holding the same value, as the switches do) leaves a default where it shows.
+  const STORED: Record<PrefKey, unknown> = {
+    currentPeriod: 3,
+    player1Points: 4,
+    player2Points: 11,
+    player1IsPriority: true,
+    player2IsPriority: true,
+    isTimerEditMode: true,
+    gameTime: 60,
+    matchType: 2,
+    soundNumber: 1,
+    isGameEndSoundOn: false,
+    isSoundEffectOn: false,
+    isSleepLock: true,
+    isShowPlayerName: false,
+    player1Name: 'ANNA',
+    player2Name: 'BEA',
+    player1ScoreColor: 0xff2196f3,
+    player2ScoreColor: 0xff4caf50,
+    gameTimerColor: 0xffffeb3b,
+  };
+
+  it.each(KEYS)('reads %s back from its own key, and from no other', async (key) => {
+    expect(STORED[key]).not.toEqual(DEFAULTS[key]);
+    const store = new MemoryStore({ [key]: JSON.stringify(STORED[key]) });
+    expect(await readAll(repositoryOn(store))).toEqual({ ...DEFAULTS, [key]: STORED[key] });
   });
 
   it.each<[PrefKey, string]>([
