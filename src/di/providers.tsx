@@ -4,6 +4,7 @@ import { SoundManager } from '../models/manager/sound_manager';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { AboutViewModel } from '../view_models/about_view_model';
 import { GameViewModel } from '../view_models/game_view_model';
+import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -62,6 +63,10 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
     ),
     entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager))),
     entry(AboutViewModel, () => new AboutViewModel()),
+    entry(
+      HistoryViewModel,
+      (r) => new HistoryViewModel(r.get(ScoreViewModel), r.get(GameViewModel)),
+    ),
   ];
   return new Registry([...independentModels, ...dependentModels, ...viewModels]);
 }
