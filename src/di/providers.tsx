@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import { SoundManager } from '../models/manager/sound_manager';
+import { Haptics } from '../models/platform/haptics';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { AboutViewModel } from '../view_models/about_view_model';
 import { GameViewModel } from '../view_models/game_view_model';
@@ -52,6 +53,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
   const independentModels = [
     entry(SharedPrefsRepository, overrides.repository ?? (() => new SharedPrefsRepository())),
     entry(SoundManager, overrides.soundManager ?? (() => new SoundManager())),
+    entry(Haptics, () => new Haptics()),
   ];
   const dependentModels: Entry[] = [];
   const viewModels = [
@@ -61,7 +63,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
       SettingViewModel,
       overrides.settingViewModel ?? ((r) => new SettingViewModel(r.get(SharedPrefsRepository))),
     ),
-    entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager))),
+    entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager), () => r.get(Haptics))),
     entry(AboutViewModel, () => new AboutViewModel()),
     entry(
       HistoryViewModel,

@@ -27,6 +27,7 @@ export function useScoring(): Scoring {
   return useMemo<Scoring>(() => {
     const beforeTouch = (): void => {
       if (setting.setting.isSoundEffectOn) manager.soundPlay(SoundType.BEEP1);
+      if (setting.setting.isSoundEffectOn) manager.pulse();
       pauseClock();
     };
     // The clock stops just after the point is counted, on a later turn of the event loop.

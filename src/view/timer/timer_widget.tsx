@@ -36,6 +36,7 @@ function ClockDigits() {
       const { isGameEndSoundOn, soundNumber } = settingViewModel.setting;
       const sound = isGameEndSoundOn ? endSoundOf(soundNumber) : null;
       if (sound !== null) managerViewModel.soundPlay(sound);
+      if (settingViewModel.setting.isSoundEffectOn) managerViewModel.longPulse();
     };
     const draw = (ms: number): void => {
       const text = clockText(ms);
@@ -71,6 +72,7 @@ function ClockDigits() {
     gameViewModel.switchTimer();
     if (gameViewModel.game.isTimerRunning) gameViewModel.startTimer();
     else gameViewModel.stopTimer();
+    if (settingViewModel.setting.isSoundEffectOn) managerViewModel.pulse();
   };
 
   return (
