@@ -9,6 +9,7 @@ import { argb } from '../common/colors';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
 import { clockText, clockTextWidthEm } from './clock_text';
+import { toggleClock } from './toggle_clock';
 import { MinutesControlButton, SecondsControlButton } from './components/control_buttons';
 
 /**
@@ -66,20 +67,13 @@ function ClockDigits() {
     };
   }, [countdown, gameViewModel, settingViewModel, managerViewModel]);
 
-  const switchMode = (): void => {
-    if (gameViewModel.game.isTimerEditMode) gameViewModel.switchTimerEditMode();
-    gameViewModel.switchTimer();
-    if (gameViewModel.game.isTimerRunning) gameViewModel.startTimer();
-    else gameViewModel.stopTimer();
-  };
-
   return (
     <button
       ref={ref}
       type="button"
       class="clock-digits"
       style={{ color: argb(color) }}
-      {...onTap(switchMode, { onPress: true })}
+      {...onTap(() => toggleClock(gameViewModel), { onPress: true })}
     />
   );
 }
