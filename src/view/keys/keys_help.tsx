@@ -46,7 +46,7 @@ const ROWS: readonly { label: MessageKey; chords: readonly Chord[] }[] = [
 export function KeysHelp({ close }: { close: () => void }) {
   const s = useS();
   return (
-    <SettingPageFrame title={s.keyboardKeys} close={close} bodyClass="keys-body">
+    <SettingPageFrame title={s.keyboardKeys} close={close} bodyClass="keys-body" focusableBody>
       <dl class="keys-list">
         {ROWS.map((row) => (
           <div class="keys-row" key={row.label}>
