@@ -304,6 +304,23 @@ test.describe('keys that act once or not at all', () => {
   }
 });
 
+test('in edit mode the touch keys give nothing, as no scoring control is shown', async ({
+  page,
+  board,
+}) => {
+  await board.open(1280, 800, { matchType: EPEE, isTimerEditMode: true });
+  await expect(page.locator('.sb-edit')).toBeVisible();
+  for (const key of ['ArrowLeft', 'l', 'd', 'Shift+ArrowRight']) await page.keyboard.press(key);
+  // Space leaves edit mode, as the tap on the digits does, and the panels come back.
+  await page.keyboard.press('Space');
+  await expect(page.locator('.sb-edit')).toHaveCount(0);
+  expect(
+    await page
+      .locator('.score-widget')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+  ).toEqual(['FENCER1: 0', 'FENCER2: 0']);
+});
+
 interface Modifiers {
   shiftKey?: boolean;
   ctrlKey?: boolean;
