@@ -47,7 +47,6 @@ async function stage(page: Page, board: Board, at: Stage, first: boolean): Promi
     matchType: at.matchType,
     player1Points: 0,
     player2Points: 5,
-    isTimerEditMode: at.editMode ?? false,
   };
   if (first) {
     await page.clock.install();
@@ -64,6 +63,10 @@ async function stage(page: Page, board: Board, at: Stage, first: boolean): Promi
     await page.getByRole('button', { name: 'Switch score' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('.score-widget').first()).toHaveAccessibleName('FENCER2: 5');
+  }
+  if (at.editMode === true) {
+    await page.getByRole('button', { name: 'Edit timer' }).click();
+    await expect(page.locator('.sb-edit')).toBeVisible();
   }
   if (at.clockRunning === true) {
     await page.locator('.clock-digits').click();
@@ -308,7 +311,8 @@ test('in edit mode the touch keys give nothing, as no scoring control is shown',
   page,
   board,
 }) => {
-  await board.open(1280, 800, { matchType: EPEE, isTimerEditMode: true });
+  await board.open(1280, 800, { matchType: EPEE });
+  await page.getByRole('button', { name: 'Edit timer' }).click();
   await expect(page.locator('.sb-edit')).toBeVisible();
   for (const key of ['ArrowLeft', 'l', 'd', 'Shift+ArrowRight']) await page.keyboard.press(key);
   // Space leaves edit mode, as the tap on the digits does, and the panels come back.
