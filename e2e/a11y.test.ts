@@ -47,6 +47,7 @@ test.describe('axe finds no serious violation', () => {
     ],
     ['the game time popup', 400, 800, {}, ['Menu', 'Settings', 'Game time'], dialog('Game time')],
     ['the sound list', 1280, 800, {}, ['Menu', 'Settings', 'Sound type'], dialog('Sound settings')],
+    ['the list of keys', 400, 800, {}, ['Menu', 'Keyboard keys'], dialog('Keyboard keys')],
   ] as const) {
     test(name, async ({ page, board }) => {
       await board.open(width, height, stored);

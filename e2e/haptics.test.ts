@@ -39,6 +39,19 @@ test('a touch and the referee starting and stopping the clock each give a short 
   await expect.poll(() => buzzes(page)).toEqual([30, 30, 30]);
 });
 
+test('the keys buzz as the taps they stand for: Space on the clock, an arrow for a touch', async ({
+  page,
+  board,
+}) => {
+  await board.open(400, 800);
+  const digits = page.locator('.clock-digits');
+  await page.keyboard.press('Space');
+  await expect(digits).not.toHaveText('3:00');
+  await expect.poll(() => buzzes(page)).toEqual([30]);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => buzzes(page)).toEqual([30, 30]);
+});
+
 test('the run-out gives one long buzz', async ({ page, board }) => {
   await board.open(400, 800, { gameTime: 1 });
   await page.getByRole('button', { name: '01.00' }).click();

@@ -1,7 +1,7 @@
 // Helpers that run in the browser: each is handed to the page whole, so none names anything from
 // outside itself but types, which are gone by then.
 
-export type TapEvent = 'pointerdown' | 'pointerup';
+export type TapEvent = 'pointerdown' | 'pointerup' | 'keydown';
 
 /** What these helpers leave on the page's window for the benchmark to read. */
 export type BenchWindow = typeof window & {
@@ -38,8 +38,8 @@ export function watchLongTasks(): void {
 export function watchTaps(): void {
   const page = window as BenchWindow;
   // From the press and from the release: the tap controls act on a completed tap, the clock on
-  // the press, and each is timed from the event it acts on.
-  page.tapLatencies = { pointerdown: [], pointerup: [] };
+  // the press, and each is timed from the event it acts on; a key from its press.
+  page.tapLatencies = { pointerdown: [], pointerup: [], keydown: [] };
   for (const type of Object.keys(page.tapLatencies) as TapEvent[]) {
     page.addEventListener(
       type,

@@ -10,8 +10,8 @@ import { median } from './stats.js';
 import type { Latency } from './tap_latency.js';
 import { fetchOrder, gzipBytes, weight } from './weight.js';
 
-export type AppControl = 'plus' | 'panel' | 'double' | 'clock';
-export type ReferenceControl = 'plus' | 'clock';
+export type AppControl = 'plus' | 'panel' | 'double' | 'clock' | 'clockKey';
+export type ReferenceControl = 'plus' | 'clock' | 'clockKey';
 
 /** Every run's figures, one entry a run that succeeded. */
 export interface Results {
@@ -95,10 +95,11 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
   ]);
 
   const controls: [AppControl, string, ReferenceControl][] = [
-    ['plus', 'plus button, from the release', 'plus'],
-    ['panel', 'score panel, from the release', 'plus'],
-    ['double', 'double touch, from the release', 'plus'],
-    ['clock', 'clock, from the press', 'clock'],
+    ['plus', 'Tap latency plus button, from the release', 'plus'],
+    ['panel', 'Tap latency score panel, from the release', 'plus'],
+    ['double', 'Tap latency double touch, from the release', 'plus'],
+    ['clock', 'Tap latency clock, from the press', 'clock'],
+    ['clockKey', 'Key latency clock, Space, from the keydown', 'clockKey'],
   ];
   for (const [key, label, refKey] of controls) {
     const p50 = pick(taps, (r) => r.app[key].p50);
@@ -106,7 +107,7 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
     const ref50 = pick(taps, (r) => r.reference[refKey].p50);
     const ref95 = pick(taps, (r) => r.reference[refKey].p95);
     out.push([
-      `Tap latency ${label}, p50 / p95 (CPU ${x})`,
+      `${label}, p50 / p95 (CPU ${x})`,
       `${ms1(p50)} / ${ms1(p95)}`,
       `${ms1(ref50)} / ${ms1(ref95)} (digits page)`,
       ratioOf(p95, ref95),

@@ -47,11 +47,13 @@ async function measureAll(browser: Browser): Promise<Results> {
         panel: { locate: (page) => page.getByRole('button', { name: /^FENCER1: / }) },
         double: { locate: (page) => page.getByRole('button', { name: 'Double', exact: true }) },
         clock: { locate: (page) => page.locator('.clock-digits'), from: 'pointerdown' },
+        clockKey: { key: 'Space' },
       },
     ),
     reference: await tapLatency(browser, `${REF}digits.html`, undefined, {
       plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch' }) },
       clock: { locate: (page) => page.locator('#clock'), from: 'pointerdown' },
+      clockKey: { key: 'Space' },
     }),
   }));
   const cold = await repeat('cold start', async () => ({

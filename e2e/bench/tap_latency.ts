@@ -5,9 +5,19 @@ import { watchTaps, type BenchWindow, type Stored, type TapEvent } from './in_pa
 import { percentile } from './stats.js';
 
 export interface Control {
-  locate: (page: Page) => Locator;
-  /** The event the control acts on; the release unless it acts on the press. */
+  /** The control tapped; or else `key`, pressed wherever the focus is. */
+  locate?: (page: Page) => Locator;
+  key?: string;
+  /** The event the control acts on; the release unless it acts on the press (or is a key). */
   from?: TapEvent;
+}
+
+/** One tap on the control, or one press of its key. */
+async function actor(page: Page, { locate, key }: Control): Promise<() => Promise<void>> {
+  if (key !== undefined) return () => page.keyboard.press(key);
+  if (locate === undefined) throw new Error('a control needs a place to tap or a key');
+  const point = await centre(locate(page));
+  return () => tapAt(page, point);
 }
 
 export interface Latency {
@@ -16,8 +26,8 @@ export interface Latency {
 }
 
 /**
- * The event a control acts on (the release, or the press for the clock) → the first frame painted
- * after it, for each control, p50 and p95.
+ * The event a control acts on (the release, or the press for the clock, or a key's press) → the
+ * first frame painted after it, for each control, p50 and p95.
  */
 export async function tapLatency<K extends string>(
   browser: Browser,
@@ -32,19 +42,17 @@ export async function tapLatency<K extends string>(
     await throttle(cdp);
     await pause(SETTLE_MS);
     const result: Partial<Record<K, Latency>> = {};
-    for (const [key, { locate, from = 'pointerup' }] of Object.entries(controls) as [
-      K,
-      Control,
-    ][]) {
-      const point = await centre(locate(page));
+    for (const [name, control] of Object.entries(controls) as [K, Control][]) {
+      const from = control.from ?? (control.key !== undefined ? 'keydown' : 'pointerup');
+      const act = await actor(page, control);
       // The first tap of a control wakes things once (audio, code paths); it is not counted.
-      await tapAt(page, point);
+      await act();
       await pause(TAP_PAUSE_MS * 3);
       await page.evaluate(() => {
         for (const list of Object.values((window as BenchWindow).tapLatencies)) list.length = 0;
       });
       for (let i = 0; i < TAPS; i += 1) {
-        await tapAt(page, point);
+        await act();
         await pause(TAP_PAUSE_MS);
       }
       await page.waitForFunction(
@@ -58,7 +66,7 @@ export async function tapLatency<K extends string>(
         (type) => (window as BenchWindow).tapLatencies[type].slice(),
         from,
       );
-      result[key] = { p50: percentile(latencies, 0.5), p95: percentile(latencies, 0.95) };
+      result[name] = { p50: percentile(latencies, 0.5), p95: percentile(latencies, 0.95) };
     }
     return result as Record<K, Latency>;
   } finally {

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useCallback, useContext } from 'preact/hooks';
 import { SoundManager } from '../models/manager/sound_manager';
 import { Haptics } from '../models/platform/haptics';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
@@ -90,4 +90,11 @@ export function useProvided<T>(type: Type<T>): T {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('useProvided outside Providers');
   return registry.get(type);
+}
+
+/** The way to that shared object, which is created only when first asked for. */
+export function useProvider<T>(type: Type<T>): () => T {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('useProvider outside Providers');
+  return useCallback(() => registry.get(type), [registry, type]);
 }

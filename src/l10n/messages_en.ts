@@ -59,6 +59,26 @@ export const messagesEn = {
   loading: 'Loading',
   minutes: 'Minutes',
   seconds: 'Seconds',
+
+  // The keyboard's page: what each key does, and the names of the keys that are not letters.
+  keyboardKeys: 'Keyboard keys',
+  keyActionClock: 'Start or stop the clock',
+  keyActionTouchLeft: 'A touch for the fencer on the left',
+  keyActionTouchRight: 'A touch for the fencer on the right',
+  keyActionRemoveLeft: 'Remove a touch from the fencer on the left',
+  keyActionRemoveRight: 'Remove a touch from the fencer on the right',
+  keyActionDouble: 'Double touch (Epee)',
+  keyActionUndo: 'Undo',
+  keyActionRedo: 'Redo',
+  keyActionHelp: 'This list of keys',
+  keyActionClose: 'Close the open page, dialog or menu',
+  keyNote: 'A foot pedal (Space) or a presenter clicker (Page Up, Page Down) works the clock.',
+  keySpace: 'Space',
+  keyPlayPause: 'Play/Pause',
+  keyBackspace: 'Backspace',
+  keyEscape: 'Esc',
+  keyShift: 'Shift',
+  keyCommand: 'Ctrl/Cmd',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -7,6 +7,7 @@ import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { onFrame, queueTask } from '../utils/time_source';
 import { useS } from './common/strings';
+import { useBoardKeys } from './keys/use_board_keys';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
@@ -30,6 +31,7 @@ export function HomeScreen() {
   const [restored, setRestored] = useState(false);
   const size = useWindowSize();
   const strings = useS();
+  useBoardKeys(restored);
 
   useEffect(() => {
     afterFirstFrame(() => {

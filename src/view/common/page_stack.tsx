@@ -13,6 +13,8 @@ interface Layer {
 export interface PageStack {
   /** Opens a layer over everything below; resolves when it has closed. */
   push(build: LayerBuilder): Promise<void>;
+  /** Whether any page, dialog or sheet is open over the scoreboard. */
+  hasLayer(): boolean;
 }
 
 const PageStackContext = createContext<PageStack | null>(null);
@@ -62,6 +64,8 @@ class LayerHistory implements PageStack {
         this.changed(this.layers);
       });
     });
+
+  readonly hasLayer = (): boolean => this.layers.length > 0;
 
   /** Closes the layer and every one above it, by going back over their entries. */
   readonly close = (id: string): void => {

@@ -3,12 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cancelPress, onTap, PRESSED_ATTRIBUTE, SETTLING_ATTRIBUTE, TAP_SLOP_PX } from './tap';
 
 /** A control 100 px square at the page's origin, wired to the recogniser. */
-function control(options?: Parameters<typeof onTap>[1]) {
+function control(options?: Parameters<typeof onTap>[1], also: () => void = () => undefined) {
   const el = document.createElement('button');
   el.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 100, height: 100 });
   document.body.append(el);
   const acted: string[] = [];
-  const handlers = onTap(() => acted.push('tap'), options);
+  const handlers = onTap(() => {
+    acted.push('tap');
+    also();
+  }, options);
   el.addEventListener('pointerdown', handlers.onPointerDown);
   el.addEventListener('click', handlers.onClick);
   return { el, acted };
@@ -243,5 +246,48 @@ describe('onTap', () => {
       ['up', 50, 50],
     ]);
     expect(acted).toHaveLength(1);
+  });
+
+  describe('the focus a press gives', () => {
+    // The browser moves the focus with the mouse events around the pointer's: a mouse on its
+    // press, a finger after its release, before the click.
+    const focusOnPress: Step[] = [['down', 50, 50]];
+    it.each<[string, { onPress?: boolean }, 'press' | 'release']>([
+      ['a mouse on a control acting on the release', {}, 'press'],
+      ['a finger on a control acting on the release', {}, 'release'],
+      ['a mouse on the clock, which acts on the press', { onPress: true }, 'press'],
+      ['a finger on the clock', { onPress: true }, 'release'],
+    ])('is let go after the tap of %s', (_, options, focusAt) => {
+      const { el, acted } = control(options);
+      play(el, focusOnPress);
+      if (focusAt === 'press') el.focus();
+      play(el, [['up', 50, 50]]);
+      if (focusAt === 'release') el.focus();
+      play(el, [['click', 1]]);
+      expect(acted).toHaveLength(1);
+      expect(document.activeElement).not.toBe(el);
+    });
+
+    it('is kept where the control had it before the press, as after Tab', () => {
+      const { el, acted } = control();
+      el.focus();
+      play(el, [
+        ['down', 50, 50],
+        ['up', 50, 50],
+        ['click', 1],
+      ]);
+      expect(acted).toHaveLength(1);
+      expect(document.activeElement).toBe(el);
+    });
+
+    it('is let go before the action, so a layer it opens gives it back to the page', () => {
+      let focusedAtAction: Element | null = null;
+      const { el, acted } = control({}, () => (focusedAtAction = document.activeElement));
+      play(el, [['down', 50, 50]]);
+      el.focus();
+      play(el, [['up', 50, 50]]);
+      expect(acted).toHaveLength(1);
+      expect(focusedAtAction).toBe(document.body);
+    });
   });
 });

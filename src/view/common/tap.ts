@@ -60,6 +60,19 @@ if (typeof window !== 'undefined') {
   window.addEventListener('keyup', () => (keyRepeating = false), true);
 }
 
+/**
+ * Whether each pressed control held the focus before its press. The focus a press gives a control
+ * is let go after the tap, so that a key (a pedal's Space) reaches the board and not the last
+ * button touched; a focus the control had already (reached with Tab) is the user's, and stays.
+ */
+const focusedBefore = new WeakMap<HTMLElement, boolean>();
+
+function dropPointerFocus(el: HTMLElement): void {
+  if (focusedBefore.get(el) !== false) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+}
+
 /** Presses already taken by a control inside another: the innermost control takes the tap. */
 const claimed = new WeakSet<Event>();
 
@@ -79,6 +92,9 @@ function follow(press: Press): void {
   // and a sheet being dragged takes the pointer over; the window sees the end of all of them.
   const end = (): void => {
     pressing.delete(pointerId);
+    // A mouse focuses on its press; the release lets go before the action, so that a layer it
+    // opens gives the focus back to the board and not to this control when it closes.
+    dropPointerFocus(el);
     el.removeAttribute(PRESSED_ATTRIBUTE);
     window.removeEventListener('pointermove', onMove, true);
     window.removeEventListener('pointerup', onUp, true);
@@ -116,6 +132,7 @@ export function onTap(action: () => void, { onPress = false }: TapOptions = {}):
       const el = event.currentTarget as HTMLElement;
       if (claimed.has(event) || !mayPress(el, event)) return;
       claimed.add(event);
+      focusedBefore.set(el, el.contains(document.activeElement));
       if (onPress) {
         action();
         return;
@@ -123,7 +140,9 @@ export function onTap(action: () => void, { onPress = false }: TapOptions = {}):
       follow({ el, pointerId: event.pointerId, x: event.clientX, y: event.clientY, action });
     },
     onClick: (event) => {
-      if (event.detail === 0 && !keyRepeating) action();
+      // A touch focuses the control only with the mouse events that follow its release.
+      if (event.detail !== 0) dropPointerFocus(event.currentTarget as HTMLElement);
+      else if (!keyRepeating) action();
     },
   };
 }

@@ -70,7 +70,11 @@ describe('BottomMenu', () => {
       'portrait',
       400,
       800,
-      [['Reset All', 'Reset Score'], ['Reset Timer', 'Switch score'], ['Settings']],
+      [
+        ['Reset All', 'Reset Score'],
+        ['Reset Timer', 'Switch score'],
+        ['Settings', 'Keyboard keys'],
+      ],
     ],
     [
       'landscape',
@@ -78,7 +82,7 @@ describe('BottomMenu', () => {
       600,
       [
         ['Reset All', 'Reset Score', 'Reset Timer', 'Switch score'],
-        ['Yellow card', 'Red card', 'Black card', 'Settings'],
+        ['Yellow card', 'Red card', 'Black card', 'Settings', 'Keyboard keys'],
       ],
     ],
   ])('in %s (%i×%i) arranges its entries in rows %j', async (_, width, height, rows) => {

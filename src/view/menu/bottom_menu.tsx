@@ -11,6 +11,7 @@ import { CARDS } from '../card/cards';
 import type { IconName } from '../common/icon';
 import { useS } from '../common/strings';
 import { useWindowSize } from '../common/use_window_size';
+import { useKeysHelp } from '../keys/keys_help';
 import { useSettingPage } from '../setting/use_setting_page';
 import { isLandscape } from '../size_rules';
 import { MenuButton } from './components/menu_button';
@@ -26,6 +27,7 @@ type Action =
   | 'resetTimer'
   | 'switchScore'
   | 'openSettingPage'
+  | 'openKeysHelp'
   | { readonly card: CardType };
 
 interface Entry {
@@ -56,16 +58,17 @@ const CARD_ENTRIES: readonly Entry[] = CARDS.map((card) => ({
   action: { card: card.type },
 }));
 const SETTINGS: Entry = { key: 'settings', icon: 'menu', color: WHITE, action: 'openSettingPage' };
+const KEYS: Entry = { key: 'keyboardKeys', icon: 'keyboard', color: WHITE, action: 'openKeysHelp' };
 
 const LANDSCAPE_ROWS: readonly (readonly Entry[])[] = [
   [RESET_ALL, RESET_SCORE, RESET_TIMER, SWITCH_SCORE],
-  [...CARD_ENTRIES, SETTINGS],
+  [...CARD_ENTRIES, SETTINGS, KEYS],
 ];
 // The portrait scoreboard has its own card strip, so its menu has no cards.
 const PORTRAIT_ROWS: readonly (readonly Entry[])[] = [
   [RESET_ALL, RESET_SCORE],
   [RESET_TIMER, SWITCH_SCORE],
-  [SETTINGS],
+  [SETTINGS, KEYS],
 ];
 
 export interface BottomMenuProps {
@@ -80,6 +83,7 @@ export function BottomMenu({ close }: BottomMenuProps) {
   const settingViewModel = useProvided(SettingViewModel);
   const openCardPage = useCardPage();
   const openSettingPage = useSettingPage();
+  const openKeysHelp = useKeysHelp();
   const s = useS();
   const landscape = isLandscape(useWindowSize());
   // Every entry closes the menu, so only the first tap may act.
@@ -110,6 +114,10 @@ export function BottomMenu({ close }: BottomMenuProps) {
         // The sheet must be off the history before the page goes on, or Back would reopen it.
         await close();
         void openSettingPage();
+        return;
+      case 'openKeysHelp':
+        await close();
+        void openKeysHelp();
         return;
       default:
         await close();

@@ -9,6 +9,7 @@ import { argb } from '../common/colors';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
 import { clockText, clockTextWidthEm } from './clock_text';
+import { useToggleClock } from './toggle_clock';
 import { MinutesControlButton, SecondsControlButton } from './components/control_buttons';
 
 /**
@@ -19,6 +20,7 @@ function ClockDigits() {
   const gameViewModel = useProvided(GameViewModel);
   const settingViewModel = useProvided(SettingViewModel);
   const managerViewModel = useProvided(ManagerViewModel);
+  const toggleClock = useToggleClock();
   const countdown = useSelector(gameViewModel, (vm) => vm.game.countdown);
   const color = useSelector(settingViewModel, (vm) => vm.setting.gameTimerColor);
   const ref = useRef<HTMLButtonElement>(null);
@@ -67,21 +69,13 @@ function ClockDigits() {
     };
   }, [countdown, gameViewModel, settingViewModel, managerViewModel]);
 
-  const switchMode = (): void => {
-    if (gameViewModel.game.isTimerEditMode) gameViewModel.switchTimerEditMode();
-    gameViewModel.switchTimer();
-    if (gameViewModel.game.isTimerRunning) gameViewModel.startTimer();
-    else gameViewModel.stopTimer();
-    if (settingViewModel.setting.isSoundEffectOn) managerViewModel.pulse();
-  };
-
   return (
     <button
       ref={ref}
       type="button"
       class="clock-digits"
       style={{ color: argb(color) }}
-      {...onTap(switchMode, { onPress: true })}
+      {...onTap(toggleClock, { onPress: true })}
     />
   );
 }

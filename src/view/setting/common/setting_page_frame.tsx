@@ -13,6 +13,8 @@ interface SettingPageFrameProps {
   bodyClass: string;
   /** A title centred between the back control and a space as wide. */
   centred?: boolean;
+  /** For a body of text alone: it takes the focus, so that the keyboard can scroll it. */
+  focusableBody?: boolean;
   children: ComponentChildren;
 }
 
@@ -24,6 +26,7 @@ export function SettingPageFrame({
   titleClass = '',
   bodyClass,
   centred = false,
+  focusableBody = false,
   children,
 }: SettingPageFrameProps) {
   const s = useS();
@@ -37,7 +40,9 @@ export function SettingPageFrame({
           <h1 class={`setting-page-title ${titleClass}`}>{title}</h1>
           {centred && <span class="setting-page-bar-end" />}
         </header>
-        <div class={`setting-page-body ${bodyClass}`}>{children}</div>
+        <div class={`setting-page-body ${bodyClass}`} tabIndex={focusableBody ? 0 : undefined}>
+          {children}
+        </div>
       </div>
     </Modal>
   );

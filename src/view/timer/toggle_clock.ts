@@ -1,0 +1,26 @@
+import { useMemo } from 'preact/hooks';
+import { useProvided } from '../../di/providers';
+import { GameViewModel } from '../../view_models/game_view_model';
+import { ManagerViewModel } from '../../view_models/manager_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+
+/**
+ * What a tap on the clock's digits does, and every key that stands for that tap: in edit mode it
+ * leaves the mode first, then starts a stopped clock or stops a running one, with a buzz while
+ * "Sound effect" is on.
+ */
+export function useToggleClock(): () => void {
+  const game = useProvided(GameViewModel);
+  const setting = useProvided(SettingViewModel);
+  const manager = useProvided(ManagerViewModel);
+  return useMemo(
+    () => () => {
+      if (game.game.isTimerEditMode) game.switchTimerEditMode();
+      game.switchTimer();
+      if (game.game.isTimerRunning) game.startTimer();
+      else game.stopTimer();
+      if (setting.setting.isSoundEffectOn) manager.pulse();
+    },
+    [game, setting, manager],
+  );
+}
