@@ -65,7 +65,12 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
     entry(AboutViewModel, () => new AboutViewModel()),
     entry(
       HistoryViewModel,
-      (r) => new HistoryViewModel(r.get(ScoreViewModel), r.get(GameViewModel)),
+      (r) =>
+        new HistoryViewModel(
+          r.get(ScoreViewModel),
+          r.get(GameViewModel),
+          r.get(SharedPrefsRepository),
+        ),
     ),
   ];
   return new Registry([...independentModels, ...dependentModels, ...viewModels]);
