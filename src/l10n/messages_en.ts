@@ -59,6 +59,14 @@ export const messagesEn = {
   loading: 'Loading',
   minutes: 'Minutes',
   seconds: 'Seconds',
+
+  // The notice after an action that changes much at once; "{period}" is a number.
+  noticeAllReset: 'All reset',
+  noticeScoreReset: 'Score reset',
+  noticeTimerReset: 'Timer reset',
+  noticeSidesSwapped: 'Sides swapped',
+  noticePeriod: 'Period {period}',
+  undo: 'Undo',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -58,4 +58,11 @@ export const messagesJa: Messages = {
   loading: '読み込み中',
   minutes: '分',
   seconds: '秒',
+
+  noticeAllReset: '全てリセットしました',
+  noticeScoreReset: '得点をリセットしました',
+  noticeTimerReset: 'タイマーをリセットしました',
+  noticeSidesSwapped: '左右を入れ替えました',
+  noticePeriod: '第{period}ピリオド',
+  undo: '元に戻す',
 };

@@ -8,6 +8,7 @@ import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { onFrame, queueTask } from '../utils/time_source';
 import { useS } from './common/strings';
+import { UndoNotice } from './history/undo_notice';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
@@ -75,6 +76,7 @@ export function HomeScreen() {
       <div class="home-board">
         {isLandscape(size) ? <ScoreboardHorizontalLayout /> : <ScoreboardVerticalLayout />}
       </div>
+      <UndoNotice />
     </main>
   );
 }
