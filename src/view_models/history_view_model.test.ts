@@ -240,6 +240,16 @@ describe('HistoryViewModel', () => {
     expect(history.entries).toHaveLength(2);
   });
 
+  it('undo and redo with nothing to take do nothing, and store nothing', async () => {
+    const bout = await setUp();
+    const before = shown(bout);
+    bout.history.undo();
+    bout.history.redo();
+    expect(shown(bout)).toEqual(before);
+    await bout.settle();
+    expect(bout.store.data.size).toBe(0);
+  });
+
   it('keeps no entry for an action that changes nothing', async () => {
     const { game, history } = await setUp();
     game.setTime(0);
@@ -299,7 +309,7 @@ describe('HistoryViewModel', () => {
 
     const state = [0, 0, 0, 1, 180_000, false, false];
     const entry = { kind: 'touch', before: state, after: [1, ...state.slice(1)] };
-    const withState = (changed: unknown[]) => ({
+    const withState = (changed: unknown) => ({
       undo: [{ ...entry, after: changed }],
       redo: [],
     });
@@ -327,7 +337,37 @@ describe('HistoryViewModel', () => {
         'more entries than kept',
         JSON.stringify({ undo: Array.from({ length: HISTORY_LIMIT + 1 }, () => entry), redo: [] }),
       ],
+      ['null', 'null'],
+      ['lists renamed', JSON.stringify({ undo: [], later: [] })],
+      [
+        'an entry renamed',
+        JSON.stringify({ undo: [{ kind: 'touch', before: state, later: state }], redo: [] }),
+      ],
+      ['an entry of null', JSON.stringify({ undo: [null], redo: [] })],
+      ['an entry as a list', JSON.stringify({ undo: [[entry.kind, state, state]], redo: [] })],
+      ['a state too long', JSON.stringify(withState([...state, 0]))],
+      ['a state as an object', JSON.stringify(withState(Object.fromEntries(state.entries())))],
+      ['the side swap as a number', JSON.stringify(withState([0, 0, 0, 1, 180_000, false, 1]))],
     ];
+
+    const GOOD: [string, unknown[]][] = [
+      ['fencer 1 with priority', [0, 0, 1, 1, 0, false, false]],
+      ['fencer 2 with priority, the last period', [3, 4, 2, 9, 59_999, true, true]],
+    ];
+    it.each(GOOD)('reads back an entry with %s', async (_name, after) => {
+      const stored = { undo: [{ ...entry, after }], redo: [entry] };
+      const { history } = await setUp({ boutHistory: JSON.stringify(stored) });
+      expect([history.entries, history.redoEntries]).toEqual([stored.undo, stored.redo]);
+    });
+
+    it(`reads back ${HISTORY_LIMIT} entries, the most kept`, async () => {
+      const undo = Array.from({ length: HISTORY_LIMIT }, () => entry);
+      const { history } = await setUp({ boutHistory: JSON.stringify({ undo, redo: undo }) });
+      expect([history.entries.length, history.redoEntries.length]).toEqual([
+        HISTORY_LIMIT,
+        HISTORY_LIMIT,
+      ]);
+    });
 
     it('reads a good one of the same shape, so that the bad ones below fail for their flaw', async () => {
       const { history } = await setUp({ boutHistory: JSON.stringify({ undo: [entry], redo: [] }) });
