@@ -317,7 +317,7 @@ describe('HistoryViewModel', () => {
       ['not JSON', '{"undo":[{"kind"'],
       ['a list', JSON.stringify([entry])],
       ['no redo list', JSON.stringify({ undo: [entry] })],
-      ['a field more', JSON.stringify({ undo: [], redo: [], at: 0 })],
+      ['a field more', JSON.stringify({ undo: [entry], redo: [], at: 0 })],
       ['an entry with a field more', JSON.stringify({ undo: [{ ...entry, at: 1 }], redo: [] })],
       [
         'an entry lacking its after',
@@ -338,7 +338,7 @@ describe('HistoryViewModel', () => {
         JSON.stringify({ undo: Array.from({ length: HISTORY_LIMIT + 1 }, () => entry), redo: [] }),
       ],
       ['null', 'null'],
-      ['lists renamed', JSON.stringify({ undo: [], later: [] })],
+      ['lists renamed', JSON.stringify({ undo: [entry], later: [] })],
       [
         'an entry renamed',
         JSON.stringify({ undo: [{ kind: 'touch', before: state, later: state }], redo: [] }),
