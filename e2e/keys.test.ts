@@ -364,8 +364,7 @@ test.describe('undo and redo', () => {
     });
   }
 
-  // The history keeps nothing yet (its view model is a skeleton): undo has nothing to restore.
-  test.fixme('Z after a touch takes it back, Shift+Z gives it again', async ({ page, board }) => {
+  test('Z after a touch takes it back, Shift+Z gives it again', async ({ page, board }) => {
     await board.open(1280, 800);
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();

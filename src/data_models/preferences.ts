@@ -1,4 +1,5 @@
 import { FIRST_PERIOD, HIGHEST_PERIOD, LONGEST_GAME_TIME } from '../utils/constants';
+import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
 
 /** The weapons, as `matchType` stores them; only épée changes the scoreboard's arrangement. */
 export const Weapon = { FOIL: 0, EPEE: 1, SABRE: 2 } as const;
@@ -64,6 +65,8 @@ export const PREFERENCES = {
   player2ScoreColor: preference(isColor, 0xffffffff),
   /** Red, as fencer 1's lamp. */
   gameTimerColor: preference(isColor, 0xfff44336),
+  /** The bout's undo and redo lists, checked whole: a bad one reads as no history at all. */
+  boutHistory: preference<BoutHistory>(isBoutHistory, EMPTY_HISTORY),
 } satisfies Record<string, Preference<unknown>>;
 
 export type PrefKey = keyof typeof PREFERENCES;

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useCallback, useContext } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import { SoundManager } from '../models/manager/sound_manager';
 import { Haptics } from '../models/platform/haptics';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
@@ -67,7 +67,12 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
     entry(AboutViewModel, () => new AboutViewModel()),
     entry(
       HistoryViewModel,
-      (r) => new HistoryViewModel(r.get(ScoreViewModel), r.get(GameViewModel)),
+      (r) =>
+        new HistoryViewModel(
+          r.get(ScoreViewModel),
+          r.get(GameViewModel),
+          r.get(SharedPrefsRepository),
+        ),
     ),
   ];
   return new Registry([...independentModels, ...dependentModels, ...viewModels]);
@@ -90,11 +95,4 @@ export function useProvided<T>(type: Type<T>): T {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('useProvided outside Providers');
   return registry.get(type);
-}
-
-/** The way to that shared object, which is created only when first asked for. */
-export function useProvider<T>(type: Type<T>): () => T {
-  const registry = useContext(RegistryContext);
-  if (registry === null) throw new Error('useProvider outside Providers');
-  return useCallback(() => registry.get(type), [registry, type]);
 }

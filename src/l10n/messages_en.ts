@@ -79,6 +79,13 @@ export const messagesEn = {
   keyEscape: 'Esc',
   keyShift: 'Shift',
   keyCommand: 'Ctrl/Cmd',
+  // The notice after an action that changes much at once; "{period}" is a number.
+  noticeAllReset: 'All reset',
+  noticeScoreReset: 'Score reset',
+  noticeTimerReset: 'Timer reset',
+  noticeSidesSwapped: 'Sides swapped',
+  noticePeriod: 'Period {period}',
+  undo: 'Undo',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -78,4 +78,10 @@ export const messagesJa: Messages = {
   keyEscape: 'Esc',
   keyShift: 'Shift',
   keyCommand: 'Ctrl/Cmd',
+  noticeAllReset: '全てリセットしました',
+  noticeScoreReset: '得点をリセットしました',
+  noticeTimerReset: 'タイマーをリセットしました',
+  noticeSidesSwapped: '左右を入れ替えました',
+  noticePeriod: '第{period}ピリオド',
+  undo: '元に戻す',
 };

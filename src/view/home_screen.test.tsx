@@ -34,6 +34,7 @@ describe('HomeScreen', () => {
       'ScoreViewModel',
       'SoundManager',
       'ManagerViewModel',
+      'HistoryViewModel',
     ]);
     const game = registry.get(GameViewModel).game;
     const score = registry.get(ScoreViewModel);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useProvided } from '../di/providers';
 import { GameViewModel } from '../view_models/game_view_model';
+import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { initPlugin } from '../view_models/plugins';
 import { ScoreViewModel } from '../view_models/score_view_model';
@@ -8,6 +9,7 @@ import { SettingViewModel } from '../view_models/setting_view_model';
 import { onFrame, queueTask } from '../utils/time_source';
 import { useS } from './common/strings';
 import { useBoardKeys } from './keys/use_board_keys';
+import { UndoNotice } from './history/undo_notice';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
@@ -28,6 +30,7 @@ export function HomeScreen() {
   const gameViewModel = useProvided(GameViewModel);
   const scoreViewModel = useProvided(ScoreViewModel);
   const managerViewModel = useProvided(ManagerViewModel);
+  const historyViewModel = useProvided(HistoryViewModel);
   const [restored, setRestored] = useState(false);
   const size = useWindowSize();
   const strings = useS();
@@ -44,8 +47,9 @@ export function HomeScreen() {
       const game = gameViewModel
         .initGame(settingViewModel.setting.gameTime)
         .catch(logRestoreFailure);
+      const history = historyViewModel.initHistory().catch(logRestoreFailure);
       // The score restore tells nobody, so its values must be in place before the first drawing.
-      await Promise.all([score, game]);
+      await Promise.all([score, game, history]);
       return true;
     };
     // Whatever happens to the restore, the scoreboard appears.
@@ -56,7 +60,7 @@ export function HomeScreen() {
         // the page for too long on a slow phone.
         queueTask(() => setRestored(true));
       });
-  }, [settingViewModel, gameViewModel, scoreViewModel, managerViewModel]);
+  }, [settingViewModel, gameViewModel, scoreViewModel, managerViewModel, historyViewModel]);
 
   useEffect(() => {
     if (restored) markReadyOnceDrawn();
@@ -74,6 +78,7 @@ export function HomeScreen() {
       <div class="home-board">
         {isLandscape(size) ? <ScoreboardHorizontalLayout /> : <ScoreboardVerticalLayout />}
       </div>
+      <UndoNotice />
     </main>
   );
 }

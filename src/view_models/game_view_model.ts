@@ -86,6 +86,26 @@ export class GameViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A stopped clock showing exactly `ms`, to the millisecond. */
+  restoreClock(ms: number): void {
+    this.replaceClock(ms);
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts the period, the clock, edit mode and the side swap back as they were, with the clock
+   * stopped; the period and edit mode are stored as their own operations store them.
+   */
+  restore(state: { period: number; clockMs: number; editMode: boolean; reversed: boolean }): void {
+    this.game.currentPeriod = state.period;
+    startWrite(this.repository.setCurrentPeriod(state.period));
+    this.replaceClock(state.clockMs);
+    this.game.isTimerEditMode = state.editMode;
+    startWrite(this.repository.updateSwitch('isTimerEditMode', state.editMode));
+    this.game.doesReverse = state.reversed;
+    this.notifyListeners();
+  }
+
   goToNextPeriod(gameTime: number): void {
     this.changePeriod(this.game.currentPeriod + 1, gameTime);
   }
@@ -109,8 +129,12 @@ export class GameViewModel extends ChangeNotifier {
 
   /** A new stopped clock; the old one is released so that nobody hears it again. */
   private setClock(seconds: number): void {
+    this.replaceClock(seconds * 1000);
+  }
+
+  private replaceClock(ms: number): void {
     this.game.countdown.dispose();
-    this.game.countdown = new CountdownClock(seconds * 1000);
+    this.game.countdown = new CountdownClock(ms);
     this.game.isTimerRunning = false;
   }
 }

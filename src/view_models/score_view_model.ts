@@ -59,6 +59,23 @@ export class ScoreViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Sets both fencers' points and priority as they were, and stores them as the touches would;
+   * no lamp lights, and a lamp still lit goes out, since the touch it showed may be gone.
+   */
+  restore(points: readonly [number, number], priority: readonly [boolean, boolean]): void {
+    [this.score1, this.score2].forEach((score, i) => {
+      score.points = points[i] ?? 0;
+      score.isPriority = priority[i] ?? false;
+      score.isLampOn = false;
+    });
+    startWrite(this.repository.setPoint('player1Points', this.score1.points));
+    startWrite(this.repository.setPoint('player2Points', this.score2.points));
+    startWrite(this.repository.updateSwitch('player1IsPriority', this.score1.isPriority));
+    startWrite(this.repository.updateSwitch('player2IsPriority', this.score2.isPriority));
+    this.notifyListeners();
+  }
+
   resetScore(): void {
     this.score1 = new Score();
     this.score2 = new Score();

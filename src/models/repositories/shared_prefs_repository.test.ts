@@ -27,6 +27,7 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
     player1ScoreColor: await r.fetchColor('player1ScoreColor'),
     player2ScoreColor: await r.fetchColor('player2ScoreColor'),
     gameTimerColor: await r.fetchColor('gameTimerColor'),
+    boutHistory: await r.fetchBoutHistory(),
   };
 }
 
@@ -55,6 +56,7 @@ describe('SharedPrefsRepository', () => {
       player1ScoreColor: 0xffffffff,
       player2ScoreColor: 0xffffffff,
       gameTimerColor: 0xfff44336,
+      boutHistory: { undo: [], redo: [] },
     });
   });
 
@@ -123,6 +125,16 @@ describe('SharedPrefsRepository', () => {
     player1ScoreColor: 0xff2196f3,
     player2ScoreColor: 0xff4caf50,
     gameTimerColor: 0xffffeb3b,
+    boutHistory: {
+      undo: [
+        {
+          kind: 'touch',
+          before: [0, 0, 0, 1, 180000, false, false],
+          after: [1, 0, 0, 1, 180000, false, false],
+        },
+      ],
+      redo: [],
+    },
   };
 
   it.each(KEYS)('reads %s back from its own key, and from no other', async (key) => {

@@ -1,3 +1,4 @@
+import type { BoutHistory } from '../../data_models/bout_history';
 import {
   PREFERENCES,
   type ColorKey,
@@ -100,6 +101,9 @@ export class SharedPrefsRepository {
   fetchPlayerName(key: NameKey): Promise<string> {
     return this.read(key);
   }
+  fetchBoutHistory(): Promise<BoutHistory> {
+    return this.read('boutHistory');
+  }
   async fetchColor(key: ColorKey): Promise<number> {
     return (await this.read(key)) >>> 0;
   }
@@ -127,6 +131,9 @@ export class SharedPrefsRepository {
   }
   setTeamName(key: NameKey, name: string): Promise<void> {
     return this.write(key, name);
+  }
+  saveBoutHistory(history: BoutHistory): Promise<void> {
+    return this.write('boutHistory', history);
   }
   resetScore(): Promise<void> {
     return this.enqueue(async (store) => {

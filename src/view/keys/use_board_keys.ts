@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { Weapon } from '../../data_models/setting';
-import { useProvided, useProvider } from '../../di/providers';
+import { useProvided } from '../../di/providers';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
@@ -32,8 +32,7 @@ function controlFocused(): boolean {
 export function useBoardKeys(enabled: boolean): void {
   const game = useProvided(GameViewModel);
   const setting = useProvided(SettingViewModel);
-  // Looked up on the first undo or redo: a board worked by taps alone never makes it.
-  const history = useProvider(HistoryViewModel);
+  const history = useProvided(HistoryViewModel);
   const stack = usePageStack();
   const scoring = useScoring();
   const openHelp = useKeysHelp();
@@ -63,10 +62,10 @@ export function useBoardKeys(enabled: boolean): void {
           return shown;
         }
         case 'undo':
-          history().undo();
+          history.undo();
           return true;
         case 'redo':
-          history().redo();
+          history.redo();
           return true;
         case 'help':
           void openHelp();

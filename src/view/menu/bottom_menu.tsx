@@ -4,6 +4,7 @@ import type { CardType } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
 import type { MessageKey } from '../../l10n/messages_en';
 import { GameViewModel } from '../../view_models/game_view_model';
+import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { useCardPage } from '../card/card_screen';
@@ -81,6 +82,7 @@ export function BottomMenu({ close }: BottomMenuProps) {
   const gameViewModel = useProvided(GameViewModel);
   const scoreViewModel = useProvided(ScoreViewModel);
   const settingViewModel = useProvided(SettingViewModel);
+  const history = useProvided(HistoryViewModel);
   const openCardPage = useCardPage();
   const openSettingPage = useSettingPage();
   const openKeysHelp = useKeysHelp();
@@ -93,21 +95,23 @@ export function BottomMenu({ close }: BottomMenuProps) {
     const gameTime = settingViewModel.setting.gameTime;
     switch (action) {
       case 'resetAll':
-        scoreViewModel.resetScore();
-        gameViewModel.resetGame();
-        gameViewModel.resetTimer(gameTime);
+        history.record('resetAll', () => {
+          scoreViewModel.resetScore();
+          gameViewModel.resetGame();
+          gameViewModel.resetTimer(gameTime);
+        });
         await close();
         return;
       case 'resetScore':
-        scoreViewModel.resetScore();
+        history.record('resetScore', () => scoreViewModel.resetScore());
         await close();
         return;
       case 'resetTimer':
-        gameViewModel.resetTimer(gameTime);
+        history.record('resetTimer', () => gameViewModel.resetTimer(gameTime));
         await close();
         return;
       case 'switchScore':
-        gameViewModel.switchScore();
+        history.record('sideSwap', () => gameViewModel.switchScore());
         await close();
         return;
       case 'openSettingPage':

@@ -2,6 +2,7 @@ import { useRef } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
 import { FIRST_PERIOD, HIGHEST_PERIOD } from '../../utils/constants';
 import { GameViewModel } from '../../view_models/game_view_model';
+import { HistoryViewModel } from '../../view_models/history_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { FitText } from '../common/fit_text';
 import { Icon } from '../common/icon';
@@ -46,6 +47,7 @@ export function PeriodWidget() {
 function PeriodDialog({ close }: { close: () => void }) {
   const gameViewModel = useProvided(GameViewModel);
   const settingViewModel = useProvided(SettingViewModel);
+  const history = useProvided(HistoryViewModel);
   const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
   const s = useS();
   // The dialog's buttons are the only bounds on the period. A second tap before the dialog has
@@ -55,7 +57,8 @@ function PeriodDialog({ close }: { close: () => void }) {
   const act = (change: (gameTime: number) => void): void => {
     if (done.current) return;
     done.current = true;
-    change(settingViewModel.setting.gameTime);
+    const gameTime = settingViewModel.setting.gameTime;
+    history.record('period', () => change(gameTime));
     close();
   };
 

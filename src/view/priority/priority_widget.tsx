@@ -1,5 +1,6 @@
 import type { PlayerIndex } from '../../data_models/preferences';
 import { useProvided } from '../../di/providers';
+import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { FitText } from '../common/fit_text';
 import { argb, getColor } from '../common/colors';
@@ -18,6 +19,7 @@ export function PriorityWidget({
   position: number;
 }) {
   const scoreViewModel = useProvided(ScoreViewModel);
+  const history = useProvided(HistoryViewModel);
   const p1 = useSelector(scoreViewModel, (vm) => vm.score1.isPriority);
   const p2 = useSelector(scoreViewModel, (vm) => vm.score2.isPriority);
   const text = PRIORITY_TEXTS[position === 0 ? 0 : 1];
@@ -29,7 +31,9 @@ export function PriorityWidget({
       aria-pressed={holds}
       aria-label={text}
       style={{ color: argb(getColor(playerIndex, p1, p2)) }}
-      {...onTap(() => scoreViewModel.getPriority(playerIndex))}
+      {...onTap(() => {
+        history.record('priority', () => scoreViewModel.getPriority(playerIndex));
+      })}
     >
       <FitText text={text} size={120} class="priority-text" />
     </button>

@@ -4,6 +4,7 @@ import type { PlayerIndex } from '../../data_models/preferences';
 import { SoundType } from '../../data_models/setting';
 import { queueTask, setTimer } from '../../utils/time_source';
 import { GameViewModel } from '../../view_models/game_view_model';
+import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ManagerViewModel } from '../../view_models/manager_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
@@ -23,6 +24,7 @@ export function useScoring(): Scoring {
   const game = useProvided(GameViewModel);
   const setting = useProvided(SettingViewModel);
   const manager = useProvided(ManagerViewModel);
+  const history = useProvided(HistoryViewModel);
 
   return useMemo<Scoring>(() => {
     const beforeTouch = (): void => {
@@ -37,23 +39,27 @@ export function useScoring(): Scoring {
     return {
       addTouch(playerIndex) {
         beforeTouch();
-        score.addPoint(playerIndex);
+        history.record('touch', () => score.addPoint(playerIndex));
         // Each touch has its own timer: a second touch does not keep the lamp lit longer.
         setTimer(() => score.lampOff(playerIndex), LAMP_MS);
       },
       removeTouch(playerIndex) {
-        if (score.scoreOf(playerIndex).points > 0) score.subtractPoint(playerIndex);
+        if (score.scoreOf(playerIndex).points > 0) {
+          history.record('removal', () => score.subtractPoint(playerIndex));
+        }
         pauseClock();
       },
       addDouble() {
         beforeTouch();
-        score.addPoint(0);
-        score.addPoint(1);
+        history.record('double', () => {
+          score.addPoint(0);
+          score.addPoint(1);
+        });
         setTimer(() => {
           score.lampOff(0);
           score.lampOff(1);
         }, LAMP_MS);
       },
     };
-  }, [score, game, setting, manager]);
+  }, [score, game, setting, manager, history]);
 }

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useProvided } from '../../../di/providers';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { GameViewModel } from '../../../view_models/game_view_model';
+import { HistoryViewModel } from '../../../view_models/history_view_model';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
 import { FitText } from '../../common/fit_text';
 import { Icon } from '../../common/icon';
@@ -151,6 +152,9 @@ export interface GameTimePopupProps {
 export function GameTimePopup({ close }: GameTimePopupProps) {
   const settingViewModel = useProvided(SettingViewModel);
   const gameViewModel = useProvided(GameViewModel);
+  const history = useProvided(HistoryViewModel);
+  // The wheels pass every row on their way, each a reset of the clock: one opening is one entry.
+  const [opening] = useState(() => ({}));
   const s = useS();
   // Read once: the wheels are the only thing that changes it while the popup is open.
   const [start] = useState(() => splitGameTime(settingViewModel.setting.gameTime));
@@ -162,7 +166,7 @@ export function GameTimePopup({ close }: GameTimePopupProps) {
     selected.current = time;
     const gameTime = time.minutes * 60 + time.seconds;
     settingViewModel.saveTime(gameTime);
-    gameViewModel.resetTimer(gameTime);
+    history.record('gameTimeChange', () => gameViewModel.resetTimer(gameTime), opening);
   };
 
   return (

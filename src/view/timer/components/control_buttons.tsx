@@ -1,5 +1,6 @@
 import { useProvided } from '../../../di/providers';
 import { GameViewModel } from '../../../view_models/game_view_model';
+import { HistoryViewModel } from '../../../view_models/history_view_model';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
 import { argb } from '../../common/colors';
 import { Icon } from '../../common/icon';
@@ -50,6 +51,7 @@ function ControlColumn({ plusLabel, minusLabel, onPlus, onMinus }: ControlProps)
 
 export function MinutesControlButton() {
   const game = useProvided(GameViewModel);
+  const history = useProvided(HistoryViewModel);
   const strings = useS();
   return (
     <ControlColumn
@@ -57,11 +59,11 @@ export function MinutesControlButton() {
       minusLabel={strings.subtractOneMinute}
       onPlus={(ms) => {
         console.debug('１分追加');
-        game.addOneMinute(ms);
+        history.record('clockAdjust', () => game.addOneMinute(ms));
       }}
       onMinus={(ms) => {
         console.debug('１分減らす');
-        game.subtractOneMinute(ms);
+        history.record('clockAdjust', () => game.subtractOneMinute(ms));
       }}
     />
   );
@@ -69,13 +71,18 @@ export function MinutesControlButton() {
 
 export function SecondsControlButton() {
   const game = useProvided(GameViewModel);
+  const history = useProvided(HistoryViewModel);
   const strings = useS();
   return (
     <ControlColumn
       plusLabel={strings.addOneSecond}
       minusLabel={strings.subtractOneSecond}
-      onPlus={(ms) => game.addOneSecond(ms)}
-      onMinus={(ms) => game.subtractOneSecond(ms)}
+      onPlus={(ms) => {
+        history.record('clockAdjust', () => game.addOneSecond(ms));
+      }}
+      onMinus={(ms) => {
+        history.record('clockAdjust', () => game.subtractOneSecond(ms));
+      }}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { useProvided } from '../../../di/providers';
 import { GameViewModel } from '../../../view_models/game_view_model';
+import { HistoryViewModel } from '../../../view_models/history_view_model';
 import { FitText } from '../../common/fit_text';
 import { useS } from '../../common/strings';
 import { onTap } from '../../common/tap';
@@ -13,6 +14,7 @@ const PRESETS = [
 /** Three preset times and the way out of edit mode. */
 export function TimerEditArea() {
   const game = useProvided(GameViewModel);
+  const history = useProvided(HistoryViewModel);
   const strings = useS();
   return (
     <div class="edit-area">
@@ -23,7 +25,9 @@ export function TimerEditArea() {
             type="button"
             class="edit-button"
             aria-label={label}
-            {...onTap(() => game.setTime(seconds))}
+            {...onTap(() => {
+              history.record('clockPreset', () => game.setTime(seconds));
+            })}
           >
             <FitText text={label} size={70} />
           </button>

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { layerSettled } from './support';
+
+const notice = (page: Page) => page.locator('.undo-notice-shown');
+const undoButton = (page: Page) => page.getByRole('button', { name: 'Undo', exact: true });
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Menu', exact: true });
+  await layerSettled(sheet);
+  await sheet.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function addOneMinute(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Edit timer' }).click();
+  await page.getByRole('button', { name: 'Add one minute' }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+}
+
+/** What the board shows of the bout, as its controls name it. */
+async function bout(page: Page) {
+  return {
+    scores: await page
+      .locator('.score-widget')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    priority: await page
+      .locator('.priority')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-pressed'))),
+    period: await page.locator('.period').getAttribute('aria-label'),
+    clock: await page.locator('.clock-digits').textContent(),
+  };
+}
+
+test.describe('undo', () => {
+  test('touches, a reload, Reset All: the notice\u2019s Undo brings the bout back, stored', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800);
+    await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+    await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
+    await page.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
+    await page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
+    await addOneMinute(page);
+    await expect(page.locator('.clock-digits')).toHaveText('4:00');
+    const before = await bout(page);
+    expect(before.scores).toEqual(['FENCER1: 1', 'FENCER2: 2']);
+
+    await page.reload();
+    await expect(page.locator('.scoreboard')).toBeVisible();
+    // The clock is not stored; the bout and its history are.
+    await addOneMinute(page);
+    await expect.poll(() => bout(page)).toEqual(before);
+
+    await fromMenu(page, 'Reset All');
+    await expect(page.getByRole('status')).toHaveText('All reset');
+    await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+    await undoButton(page).click();
+    await expect(undoButton(page)).toHaveCount(0);
+    await expect.poll(() => bout(page)).toEqual(before);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'FENCER2: 2' })).toBeVisible();
+    const stored = JSON.parse((await board.stored('boutHistory')) ?? 'null') as {
+      undo: { kind: string }[];
+      redo: { kind: string }[];
+    };
+    expect(stored.undo.map((entry) => entry.kind)).toEqual([
+      'touch',
+      'touch',
+      'touch',
+      'priority',
+      'clockAdjust',
+      'clockAdjust',
+    ]);
+    expect(stored.redo.map((entry) => entry.kind)).toEqual(['resetAll']);
+  });
+
+  test('Reset All, then a reload: the reset and what came before are still in the history, and Z undoes it', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800);
+    await page.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
+    await fromMenu(page, 'Reset All');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+    // The notice belongs to the moment of the action, not to the history.
+    await expect(page.getByRole('status')).toHaveText('');
+    const stored = JSON.parse((await board.stored('boutHistory')) ?? 'null') as {
+      undo: { kind: string; before: unknown[] }[];
+    };
+    expect(stored.undo.map((entry) => [entry.kind, entry.before.slice(0, 2)])).toEqual([
+      ['touch', [0, 0]],
+      ['resetAll', [1, 0]],
+    ]);
+    // Z takes back the reset from the stored history, and redo does it again.
+    await page.keyboard.press('z');
+    await expect(page.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
+    await page.keyboard.press('Shift+Z');
+    await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+  });
+
+  test('a corrupt stored history is dropped, and the board starts', async ({ page, board }) => {
+    await board.seedText({
+      boutHistory: '{"undo":[{"kind":"touch","before":[1,2',
+      player1Points: '4',
+    });
+    await board.open(400, 800);
+    await expect(page.getByRole('button', { name: 'FENCER1: 4' })).toBeVisible();
+    await fromMenu(page, 'Reset Score');
+    await undoButton(page).click();
+    await expect(page.getByRole('button', { name: 'FENCER1: 4' })).toBeVisible();
+  });
+
+  test('the notice goes by itself after 5 s on the page\u2019s clock, taking nothing back', async ({
+    page,
+    board,
+  }) => {
+    await page.clock.install();
+    await board.open(400, 800, { player1Points: 3 });
+    await fromMenu(page, 'Reset Score');
+    await expect(notice(page)).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveText('');
+    await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+  });
+
+  test('a tap beside the pill reaches the board beneath', async ({ page, board }) => {
+    await board.open(800, 1280);
+    await fromMenu(page, 'Switch score');
+    await expect(notice(page)).toBeVisible();
+    const pill = await notice(page).boundingBox();
+    const yellow = page.getByRole('button', { name: 'Yellow card' });
+    const card = await yellow.boundingBox();
+    expect(pill).not.toBeNull();
+    expect(card).not.toBeNull();
+    if (pill === null || card === null) return;
+    // The same height as the pill, outside it.
+    const y = pill.y + pill.height / 2;
+    expect(y).toBeGreaterThan(card.y);
+    await page.mouse.click(card.x + 10, y);
+    await expect(page.getByRole('dialog', { name: 'Yellow card' })).toBeVisible();
+  });
+
+  for (const [width, height] of [
+    [360, 640],
+    [640, 360],
+    [800, 1280],
+    [1280, 800],
+  ] as const) {
+    for (const [weapon, matchType] of [
+      ['foil', 0],
+      ['épée', 1],
+    ] as const) {
+      test(`${width}×${height}, ${weapon}: the notice covers neither the clock nor the score digits`, async ({
+        page,
+        board,
+      }) => {
+        await board.open(width, height, { matchType, player1Points: 18, player2Points: 18 });
+        await fromMenu(page, 'Reset Score');
+        await expect(notice(page)).toBeVisible();
+        const pill = await notice(page).boundingBox();
+        expect(pill).not.toBeNull();
+        if (pill === null) return;
+        const covered = await page.locator('.clock-digits, .digit-slot').evaluateAll((els, p) => {
+          return els
+            .map((el) => el.getBoundingClientRect())
+            .filter(
+              (r) =>
+                r.left < p.x + p.width && p.x < r.right && r.top < p.y + p.height && p.y < r.bottom,
+            ).length;
+        }, pill);
+        expect(covered).toBe(0);
+        expect(pill.y + pill.height).toBeLessThanOrEqual(height);
+      });
+    }
+  }
+});

@@ -1,0 +1,107 @@
+import { FIRST_PERIOD, HIGHEST_PERIOD } from '../utils/constants';
+
+/** The kinds of action the bout's history keeps, one entry each. */
+export const HISTORY_KINDS = [
+  'touch',
+  'removal',
+  'double',
+  'priority',
+  'period',
+  'sideSwap',
+  'resetAll',
+  'resetScore',
+  'resetTimer',
+  'clockAdjust',
+  'clockPreset',
+  'gameTimeChange',
+] as const;
+export type HistoryKind = (typeof HISTORY_KINDS)[number];
+
+/** Who holds priority: nobody, fencer 1 or fencer 2. */
+export type PriorityHolder = 0 | 1 | 2;
+
+/**
+ * Everything an action can change about the bout, as a tuple: a stored history holds two per
+ * entry and up to a few hundred entries, so the field names are not repeated in every one.
+ */
+export type BoutState = readonly [
+  points1: number,
+  points2: number,
+  priority: PriorityHolder,
+  period: number,
+  clockMs: number,
+  editMode: boolean,
+  reversed: boolean,
+];
+
+export interface HistoryEntry {
+  readonly kind: HistoryKind;
+  readonly before: BoutState;
+  readonly after: BoutState;
+}
+
+export interface BoutHistory {
+  /** Oldest first; the last one is the next to undo. */
+  readonly undo: readonly HistoryEntry[];
+  /** Oldest first; the last one is the next to redo. */
+  readonly redo: readonly HistoryEntry[];
+}
+
+/** The most entries kept; beyond it the oldest goes first. */
+export const HISTORY_LIMIT = 200;
+
+export const EMPTY_HISTORY: BoutHistory = Object.freeze({
+  undo: Object.freeze([]),
+  redo: Object.freeze([]),
+});
+
+const isCount = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
+
+function hasExactly(value: object, keys: readonly string[]): boolean {
+  const own = Object.keys(value);
+  return own.length === keys.length && keys.every((key) => own.includes(key));
+}
+
+function isBoutState(value: unknown): value is BoutState {
+  if (!Array.isArray(value) || value.length !== 7) return false;
+  const [points1, points2, priority, period, clockMs, editMode, reversed] = value as unknown[];
+  return (
+    isCount(points1) &&
+    isCount(points2) &&
+    (priority === 0 || priority === 1 || priority === 2) &&
+    Number.isSafeInteger(period) &&
+    (period as number) >= FIRST_PERIOD &&
+    (period as number) <= HIGHEST_PERIOD &&
+    isCount(clockMs) &&
+    typeof editMode === 'boolean' &&
+    typeof reversed === 'boolean'
+  );
+}
+
+function isHistoryEntry(value: unknown): value is HistoryEntry {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (!hasExactly(value, ['kind', 'before', 'after'])) return false;
+  const { kind, before, after } = value as Record<string, unknown>;
+  return (
+    (HISTORY_KINDS as readonly unknown[]).includes(kind) &&
+    isBoutState(before) &&
+    isBoutState(after)
+  );
+}
+
+function isEntryList(value: unknown): value is HistoryEntry[] {
+  return Array.isArray(value) && value.length <= HISTORY_LIMIT && value.every(isHistoryEntry);
+}
+
+/** The whole stored history or nothing: one bad entry would make the others undo wrongly. */
+export function isBoutHistory(value: unknown): value is BoutHistory {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (!hasExactly(value, ['undo', 'redo'])) return false;
+  const { undo, redo } = value as Record<string, unknown>;
+  return isEntryList(undo) && isEntryList(redo);
+}
+
+export function sameState(a: BoutState, b: BoutState): boolean {
+  return a.every((field, i) => field === b[i]);
+}
