@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { Weapon } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
 import { GameViewModel } from '../../view_models/game_view_model';
@@ -38,7 +38,9 @@ export function useBoardKeys(enabled: boolean): void {
   const openHelp = useKeysHelp();
   const toggleClock = useToggleClock();
 
-  useEffect(() => {
+  // Listening from the commit that draws the board, not a frame later: a key pressed as soon as
+  // the board shows must reach it.
+  useLayoutEffect(() => {
     if (!enabled) return undefined;
     /** Runs the action; false when there is nothing on the board for it to do. */
     const run = (action: BoardAction): boolean => {
