@@ -8,6 +8,13 @@ export type Weapon = (typeof Weapon)[keyof typeof Weapon];
 /** A fencer: 0 is fencer 1, 1 is fencer 2, whichever side of the screen each stands on. */
 export type PlayerIndex = 0 | 1;
 
+/** The fencers in the left and right columns: fencer 1 on the left until the sides are swapped. */
+export function fencersBySide(
+  doesReverse: boolean,
+): readonly [left: PlayerIndex, right: PlayerIndex] {
+  return doesReverse ? [1, 0] : [0, 1];
+}
+
 /** Tells a stored value that is a T from anything else a hand edit or a truncated write left. */
 export type Check<T> = (value: unknown) => value is T;
 

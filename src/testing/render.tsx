@@ -100,6 +100,22 @@ export async function renderOverlay(ui: ComponentChildren, options: OverlayOptio
   return { ...app, view, game, score, setting };
 }
 
+/**
+ * What the board shows of the bout; a running clock is "running", as its value moves on. The
+ * menu's and the undo notice's tests compare it before and after an action.
+ */
+export function boutState({ game, score }: { game: GameViewModel; score: ScoreViewModel }) {
+  return {
+    points: [score.score1.points, score.score2.points],
+    lamps: [score.score1.isLampOn, score.score2.isLampOn],
+    priority: [score.score1.isPriority, score.score2.isPriority],
+    period: game.game.currentPeriod,
+    clock: game.game.countdown.isRunning ? 'running' : game.game.countdown.value,
+    editMode: game.game.isTimerEditMode,
+    reversed: game.game.doesReverse,
+  };
+}
+
 let landed: Promise<void> = Promise.resolve();
 
 /**

@@ -1,4 +1,4 @@
-import type { PlayerIndex } from '../data_models/preferences';
+import { fencersBySide, type PlayerIndex } from '../data_models/preferences';
 import { Weapon } from '../data_models/setting';
 import { useProvided } from '../di/providers';
 import { GameViewModel } from '../view_models/game_view_model';
@@ -39,7 +39,7 @@ export function ScoreboardHorizontalLayout() {
     (vm) => vm.setting.matchType === Weapon.EPEE,
   );
   const size = useWindowSize();
-  const [left, right]: [PlayerIndex, PlayerIndex] = doesReverse ? [1, 0] : [0, 1];
+  const [left, right] = fencersBySide(doesReverse);
 
   return (
     <div class="scoreboard sb-horizontal" data-layout="horizontal">

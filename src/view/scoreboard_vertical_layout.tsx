@@ -1,5 +1,5 @@
 import { useProvided } from '../di/providers';
-import type { PlayerIndex } from '../data_models/preferences';
+import { fencersBySide, type PlayerIndex } from '../data_models/preferences';
 import { CardType, SoundType, Weapon } from '../data_models/setting';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -146,7 +146,7 @@ export function ScoreboardVerticalLayout() {
   const epee = useSelector(settingViewModel, (vm) => vm.setting.matchType === Weapon.EPEE);
   const showName = useSelector(settingViewModel, (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
-  const sides: PlayerIndex[] = doesReverse ? [1, 0] : [0, 1];
+  const sides = fencersBySide(doesReverse);
   const lampRow = epee ? getLampHeight(size) : getLampWithPriorityHeight(size);
   const nameRow = showName ? fetchPlayerNameHeight(size) : 0;
   const buttonRow = getDoubleButtonHeight(size);

@@ -1,13 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeTime } from '../../testing/fake_time';
-import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../../testing/render';
+import {
+  boutState,
+  goBackLikeABrowser,
+  renderOverlay,
+  tapOn,
+  whenSettled,
+} from '../../testing/render';
 import { HistoryViewModel, NOTICE_MS } from '../../view_models/history_view_model';
 import { SettingButton } from '../common/buttons/setting_button';
 import { PeriodWidget } from '../period/period_widget';
 import { UndoNotice } from './undo_notice';
-
-type App = Awaited<ReturnType<typeof renderOverlay>>;
 
 /** 6–3, fencer 2 with priority, period 3, 1:15 left on a stopped clock, edit mode on. */
 async function midBout(locale = 'en') {
@@ -31,17 +35,6 @@ async function midBout(locale = 'en') {
   app.game.setTime(75);
   app.game.switchTimerEditMode();
   return app;
-}
-
-function state({ game, score }: App) {
-  return {
-    points: [score.score1.points, score.score2.points],
-    priority: [score.score1.isPriority, score.score2.isPriority],
-    period: game.game.currentPeriod,
-    clock: game.game.countdown.isRunning ? 'running' : game.game.countdown.value,
-    editMode: game.game.isTimerEditMode,
-    reversed: game.game.doesReverse,
-  };
 }
 
 async function fromMenu(menu: string, entry: string): Promise<void> {
@@ -91,7 +84,7 @@ describe('UndoNotice', () => {
     '%s: after %s says "%s", and its %s puts the bout back',
     async (locale, _entry, act, text, undo) => {
       const app = await midBout(locale);
-      const before = state(app);
+      const before = boutState(app);
       expect(screen.getByRole('status').textContent).toBe('');
       expect(screen.queryByRole('button', { name: undo })).toBeNull();
 
@@ -100,10 +93,10 @@ describe('UndoNotice', () => {
         expect(screen.queryByRole('dialog')).toBeNull();
       });
       expect(screen.getByRole('status').textContent).toBe(text);
-      expect(state(app)).not.toEqual(before);
+      expect(boutState(app)).not.toEqual(before);
 
       await tapOn(screen.getByRole('button', { name: undo }));
-      expect(state(app)).toEqual(before);
+      expect(boutState(app)).toEqual(before);
       expect(screen.getByRole('status').textContent).toBe('');
       expect(screen.queryByRole('button', { name: undo })).toBeNull();
     },
@@ -147,7 +140,7 @@ describe('UndoNotice', () => {
       expect(screen.getByRole('status').textContent).toBe('');
       expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
       // Gone by itself, it took nothing back.
-      expect(state(app)).toMatchObject({ points: [0, 0], reversed: true });
+      expect(boutState(app)).toMatchObject({ points: [0, 0], reversed: true });
     });
   });
 });

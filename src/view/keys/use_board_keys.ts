@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
+import { fencersBySide, type PlayerIndex } from '../../data_models/preferences';
 import { Weapon } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
 import { GameViewModel } from '../../view_models/game_view_model';
@@ -46,8 +47,8 @@ export function useBoardKeys(enabled: boolean): void {
     const run = (action: BoardAction): boolean => {
       // The edit mode puts the clock's controls where the scoring ones were: no touch to give.
       const scoringShown = !game.game.isTimerEditMode;
-      const fencerAt = (position: 0 | 1): 0 | 1 =>
-        game.game.doesReverse ? ((1 - position) as 0 | 1) : position;
+      const fencerAt = (position: 0 | 1): PlayerIndex =>
+        fencersBySide(game.game.doesReverse)[position];
       switch (action.kind) {
         case 'clock':
           toggleClock();

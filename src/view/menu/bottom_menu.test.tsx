@@ -1,9 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingButton } from '../common/buttons/setting_button';
-import { goBackLikeABrowser, renderOverlay, tapOn, whenSettled } from '../../testing/render';
-
-type App = Awaited<ReturnType<typeof renderOverlay>>;
+import {
+  boutState,
+  goBackLikeABrowser,
+  renderOverlay,
+  tapOn,
+  whenSettled,
+} from '../../testing/render';
 
 /** A bout in full swing: 6–3, fencer 1's lamp lit, fencer 2 with priority, period 3, sides swapped. */
 async function midBout(width = 400, height = 800) {
@@ -23,18 +27,6 @@ async function midBout(width = 400, height = 800) {
   app.game.startTimer();
   app.game.switchScore();
   return app;
-}
-
-function state({ game, score }: App) {
-  return {
-    points: [score.score1.points, score.score2.points],
-    lamps: [score.score1.isLampOn, score.score2.isLampOn],
-    priority: [score.score1.isPriority, score.score2.isPriority],
-    period: game.game.currentPeriod,
-    clock: game.game.countdown.isRunning ? 'running' : game.game.countdown.value,
-    editMode: game.game.isTimerEditMode,
-    reversed: game.game.doesReverse,
-  };
 }
 
 async function openMenu(): Promise<HTMLElement> {
@@ -122,10 +114,10 @@ describe('BottomMenu', () => {
     ['Switch score', { reversed: false }],
   ])('%s changes %j and closes the menu', async (entry, changes) => {
     const app = await midBout();
-    expect(state(app)).toEqual(before);
+    expect(boutState(app)).toEqual(before);
     const sheet = await openMenu();
     await tapOn(within(sheet).getByRole('button', { name: entry }));
-    expect(state(app)).toEqual({ ...before, ...changes });
+    expect(boutState(app)).toEqual({ ...before, ...changes });
     await noLayerLeft();
   });
 
@@ -135,7 +127,7 @@ describe('BottomMenu', () => {
     await tapOn(within(sheet).getByRole('button', { name: 'Reset Score' }));
     await tapOn(within(sheet).getByRole('button', { name: 'Switch score' }));
     await noLayerLeft();
-    expect(state(app)).toMatchObject({ points: [0, 0], reversed: true });
+    expect(boutState(app)).toMatchObject({ points: [0, 0], reversed: true });
   });
 
   it.each([
@@ -176,6 +168,6 @@ describe('BottomMenu', () => {
     const sheet = await openMenu();
     await tapOn(sheet);
     await noLayerLeft();
-    expect(state(app)).toEqual(before);
+    expect(boutState(app)).toEqual(before);
   });
 });
