@@ -1,5 +1,6 @@
 import { CountdownClock } from '../utils/countdown_clock';
 import { PREFERENCES } from './preferences';
+import type { CardType } from './setting';
 
 /** The match clock and the periods. */
 export class Game {
@@ -9,6 +10,8 @@ export class Game {
   countdown = new CountdownClock(PREFERENCES.gameTime.default * 1000);
   doesReverse = false;
   isTimerEditMode = false;
+  /** The penalty card held up full screen, or none; never stored, as the page is not. */
+  shownCard: CardType | null = null;
 
   updateToggle(key: string): void {
     if (key === 'doesReverse') this.doesReverse = !this.doesReverse;

@@ -43,6 +43,11 @@ export class CountdownClock {
     return Math.max(0, this.preset - (this.elapsedBefore + running));
   }
 
+  /** When a running clock reaches 0, on `now()`'s timeline; null while it stands still. */
+  get deadline(): number | null {
+    return this.runStart === null ? null : this.runStart + this.preset - this.elapsedBefore;
+  }
+
   /** The observer hears the current value at once, then every value emitted after that. */
   subscribe(observer: CountdownObserver): () => void {
     this.observers.add(observer);

@@ -31,3 +31,16 @@ export function cancelFrame(handle: number): void {
 export function queueTask(callback: () => void): void {
   setTimeout(callback, 0);
 }
+
+/**
+ * Milliseconds on a timeline that every window of this device shares: each window's monotonic
+ * clock counts from its own start, and the start is what lines them up.
+ */
+export function sharedNow(): number {
+  return toShared(now());
+}
+
+/** A time of `now()`'s timeline on `sharedNow()`'s. */
+export function toShared(time: number): number {
+  return performance.timeOrigin + time;
+}

@@ -1,4 +1,5 @@
 import { Game } from '../data_models/game';
+import type { CardType } from '../data_models/setting';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { CountdownClock } from '../utils/countdown_clock';
 import { startWrite } from '../models/repositories/start_write';
@@ -103,6 +104,19 @@ export class GameViewModel extends ChangeNotifier {
     this.game.isTimerEditMode = state.editMode;
     startWrite(this.repository.updateSwitch('isTimerEditMode', state.editMode));
     this.game.doesReverse = state.reversed;
+    this.notifyListeners();
+  }
+
+  /** The card page is open on this card. */
+  showCard(card: CardType): void {
+    this.game.shownCard = card;
+    this.notifyListeners();
+  }
+
+  /** The card page has closed, however it closed. */
+  hideCard(): void {
+    if (this.game.shownCard === null) return;
+    this.game.shownCard = null;
     this.notifyListeners();
   }
 

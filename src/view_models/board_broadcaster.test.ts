@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asDisplayMessage, type BoardSnapshot } from '../data_models/board_snapshot';
+import { CardType, Weapon } from '../data_models/setting';
+import { FakeChannel } from '../testing/display_channel';
+import { installFakeTime } from '../testing/fake_time';
+import { memoryRepository } from '../testing/view_models';
+import { sharedNow } from '../utils/time_source';
+import { BoardBroadcaster, snapshotOf, type BoardSources } from './board_broadcaster';
+import { GameViewModel } from './game_view_model';
+import { ScoreViewModel } from './score_view_model';
+import { SettingViewModel } from './setting_view_model';
+
+function setUp() {
+  const { repository } = memoryRepository();
+  const sources: BoardSources = {
+    score: new ScoreViewModel(repository),
+    game: new GameViewModel(repository),
+    setting: new SettingViewModel(repository, { setEnabled: () => undefined }),
+  };
+  const channel = new FakeChannel();
+  const leave: (() => void)[] = [];
+  const back: (() => void)[] = [];
+  const opened = { count: 0, allow: true };
+  const broadcaster = new BoardBroadcaster(() => sources, {
+    openChannel: () => channel,
+    openWindow: () => {
+      opened.count += 1;
+      return opened.allow;
+    },
+    onLeave: (callback) => leave.push(callback),
+    onReturn: (callback) => back.push(callback),
+    afterTurn: (callback) => {
+      queueMicrotask(callback);
+    },
+  });
+  const snapshots = (): BoardSnapshot[] =>
+    channel.posted.flatMap((message) => (message.kind === 'board' ? [message.snapshot] : []));
+  const turn = (): Promise<void> => Promise.resolve();
+  const leaveWindow = (): void => {
+    for (const callback of leave) callback();
+  };
+  const returnToWindow = (): void => {
+    for (const callback of back) callback();
+  };
+  return { ...sources, channel, broadcaster, snapshots, turn, opened, leaveWindow, returnToWindow };
+}
+
+describe('BoardBroadcaster', () => {
+  beforeEach(() => {
+    installFakeTime();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('until a display says hello, announces itself once and listens to no model', async () => {
+    const { broadcaster, channel, score, game, setting, turn, leaveWindow } = setUp();
+    broadcaster.start();
+    broadcaster.start();
+    score.addPoint(0);
+    game.startTimer();
+    await turn();
+    // Leaving says nothing either: no display ever heard this board.
+    leaveWindow();
+    expect(channel.kinds()).toEqual(['here']);
+    expect([score.listenerCount, game.listenerCount, setting.listenerCount]).toEqual([0, 0, 0]);
+  });
+
+  it('answers a hello with the board, then sends one snapshot per operation and none per tick', async () => {
+    const { broadcaster, channel, score, game, snapshots, turn } = setUp();
+    broadcaster.start();
+    channel.hear({ kind: 'hello' });
+    await turn();
+    expect(snapshots()).toHaveLength(1);
+
+    // The clock's tap notifies twice (its state, then the start): still one message.
+    game.switchTimer();
+    game.startTimer();
+    await turn();
+    expect(snapshots()).toHaveLength(2);
+    vi.advanceTimersByTime(15_000);
+    await turn();
+    expect(snapshots()).toHaveLength(2);
+
+    score.addPoint(1);
+    score.getPriority(0);
+    await turn();
+    expect(snapshots()).toHaveLength(3);
+    expect(snapshots()[2]?.fencers.map((f) => [f.points, f.lampOn, f.priority])).toEqual([
+      [0, false, true],
+      [1, true, false],
+    ]);
+
+    // A second display's hello is answered too, without listening twice.
+    channel.hear({ kind: 'hello' });
+    await turn();
+    expect(snapshots()).toHaveLength(4);
+    expect(score.listenerCount).toBe(1);
+  });
+
+  it.each([
+    ['a message of no known kind', { kind: 'board' }],
+    ['text', 'hello'],
+    ['nothing', null],
+  ])('ignores %s', async (_, message) => {
+    const { broadcaster, channel, score, turn } = setUp();
+    broadcaster.start();
+    channel.hear(message);
+    await turn();
+    expect(channel.kinds()).toEqual(['here']);
+    expect(score.listenerCount).toBe(0);
+  });
+
+  it('says bye when its window goes, and sends the board again when the window comes back', async () => {
+    const { broadcaster, channel, leaveWindow, returnToWindow, turn } = setUp();
+    broadcaster.start();
+    channel.hear({ kind: 'hello' });
+    await turn();
+    leaveWindow();
+    returnToWindow();
+    await turn();
+    expect(channel.kinds()).toEqual(['here', 'board', 'bye', 'board']);
+  });
+
+  it('opens the display through the platform and says whether it could', () => {
+    const { broadcaster, opened } = setUp();
+    expect(broadcaster.openDisplay()).toBe(true);
+    opened.allow = false;
+    expect(broadcaster.openDisplay()).toBe(false);
+    expect(opened.count).toBe(2);
+  });
+
+  it('is unavailable, and starts nothing, where the browser has no channel', () => {
+    const { score, game, setting } = setUp();
+    const broadcaster = new BoardBroadcaster(() => ({ score, game, setting }), {
+      openChannel: () => null,
+      openWindow: () => true,
+      onLeave: () => {
+        throw new Error('no window to leave without a channel');
+      },
+      onReturn: () => undefined,
+      afterTurn: () => undefined,
+    });
+    expect(broadcaster.isAvailable).toBe(false);
+    broadcaster.start();
+  });
+});
+
+describe('snapshotOf', () => {
+  beforeEach(() => {
+    installFakeTime();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reads the whole board, fencer 1 first whatever the sides', () => {
+    const { score, game, setting } = setUp();
+    setting.setting.player1Name = 'Alexandrina';
+    setting.setting.player2Name = 'Bo';
+    setting.setting.player1ScoreColor = 0xff112233;
+    setting.setting.gameTimerColor = 0xff445566;
+    setting.setting.matchType = Weapon.SABRE;
+    setting.setting.isShowPlayerName = true;
+    score.addPoint(0);
+    score.addPoint(0);
+    score.addPoint(1);
+    score.lampOff(0);
+    score.getPriority(1);
+    game.goToNextPeriod(180);
+    game.switchScore();
+    game.showCard(CardType.RED);
+    const snapshot = snapshotOf({ score, game, setting });
+    expect(snapshot).toEqual({
+      fencers: [
+        { points: 2, lampOn: false, priority: false, name: 'Alexandrina', scoreColor: 0xff112233 },
+        {
+          points: 1,
+          lampOn: true,
+          priority: true,
+          name: 'Bo',
+          scoreColor: setting.setting.player2ScoreColor,
+        },
+      ],
+      showNames: true,
+      weapon: Weapon.SABRE,
+      period: 2,
+      reversed: true,
+      timerColor: 0xff445566,
+      card: CardType.RED,
+      clock: { remainingMs: 180_000, running: false, deadline: null },
+    });
+    // What one window sends, the other takes as it is.
+    expect(asDisplayMessage(structuredClone({ kind: 'board', snapshot }))).toEqual({
+      kind: 'board',
+      snapshot,
+    });
+    game.hideCard();
+    expect(snapshotOf({ score, game, setting }).card).toBeNull();
+  });
+
+  it('gives a running clock as the shared time it will reach 0, the same however late it is read', () => {
+    const { score, game, setting } = setUp();
+    game.setTime(30);
+    game.startTimer();
+    const startedAt = sharedNow();
+    vi.advanceTimersByTime(1_250);
+    const first = snapshotOf({ score, game, setting }).clock;
+    vi.advanceTimersByTime(4_000);
+    const later = snapshotOf({ score, game, setting }).clock;
+    expect(first).toEqual({ remainingMs: 28_750, running: true, deadline: startedAt + 30_000 });
+    expect(later).toEqual({ ...first, remainingMs: 24_750 });
+    game.stopTimer();
+    expect(snapshotOf({ score, game, setting }).clock).toEqual({
+      remainingMs: 24_750,
+      running: false,
+      deadline: null,
+    });
+  });
+});

@@ -1,0 +1,138 @@
+import type { BoardSnapshot, ClockSnapshot, FencerSnapshot } from '../data_models/board_snapshot';
+import { asDisplayMessage } from '../data_models/board_snapshot';
+import type { PlayerIndex } from '../data_models/preferences';
+import type { DisplayChannel } from '../models/platform/display_channel';
+import type { CountdownClock } from '../utils/countdown_clock';
+import { toShared } from '../utils/time_source';
+import type { ChangeNotifier } from './change_notifier';
+import type { GameViewModel } from './game_view_model';
+import type { ScoreViewModel } from './score_view_model';
+import type { SettingViewModel } from './setting_view_model';
+
+/** The view models a snapshot is read from. */
+export interface BoardSources {
+  readonly score: ScoreViewModel;
+  readonly game: GameViewModel;
+  readonly setting: SettingViewModel;
+}
+
+/** What the broadcaster needs of the platform, each a stand-in in the tests. */
+export interface BroadcastPlatform {
+  /** The channel, or null where the browser has none. */
+  openChannel: () => DisplayChannel | null;
+  /** Opens the display's window; false if the browser refused. */
+  openWindow: () => boolean;
+  /** Calls back when this window goes away. */
+  onLeave: (callback: () => void) => void;
+  /** Calls back when this window comes back from the page cache. */
+  onReturn: (callback: () => void) => void;
+  /** Runs the callback once the current operation, and every notification of it, is done. */
+  afterTurn: (callback: () => void) => void;
+}
+
+/** A clock as a display runs it: the deadline it stands to reach, not its ticks. */
+export function clockSnapshotOf(countdown: CountdownClock): ClockSnapshot {
+  const deadline = countdown.deadline;
+  return {
+    remainingMs: countdown.value,
+    running: deadline !== null,
+    deadline: deadline === null ? null : toShared(deadline),
+  };
+}
+
+/** The board as it stands, for the spectator display. */
+export function snapshotOf({ score, game, setting }: BoardSources): BoardSnapshot {
+  const fencer = (playerIndex: PlayerIndex): FencerSnapshot => {
+    const { points, isLampOn, isPriority } = score.scoreOf(playerIndex);
+    return {
+      points,
+      lampOn: isLampOn,
+      priority: isPriority,
+      name: setting.nameOf(playerIndex),
+      scoreColor: setting.scoreColorOf(playerIndex),
+    };
+  };
+  return {
+    fencers: [fencer(0), fencer(1)],
+    showNames: setting.setting.isShowPlayerName,
+    weapon: setting.setting.matchType,
+    period: game.game.currentPeriod,
+    reversed: game.game.doesReverse,
+    timerColor: setting.setting.gameTimerColor,
+    card: game.game.shownCard,
+    clock: clockSnapshotOf(game.game.countdown),
+  };
+}
+
+/**
+ * Feeds the spectator displays. Until one says hello it only waits for that: no model is
+ * listened to and nothing is built, so a scoreboard without a display runs as it always has.
+ * From then on every change of the board is one snapshot, however many notifications the
+ * operation made, and a running clock sends nothing: its ticks notify nobody.
+ */
+export class BoardBroadcaster {
+  private channel: DisplayChannel | null | undefined;
+  private sources: BoardSources | null = null;
+  private queued = false;
+  private started = false;
+  private readonly changed = (): void => {
+    if (this.queued) return;
+    this.queued = true;
+    this.platform.afterTurn(this.post);
+  };
+  private readonly post = (): void => {
+    this.queued = false;
+    if (this.sources !== null)
+      this.channel?.post({ kind: 'board', snapshot: snapshotOf(this.sources) });
+  };
+
+  constructor(
+    private readonly sourcesOf: () => BoardSources,
+    private readonly platform: BroadcastPlatform,
+  ) {}
+
+  private get line(): DisplayChannel | null {
+    if (this.channel === undefined) this.channel = this.platform.openChannel();
+    return this.channel;
+  }
+
+  /** Whether this browser can feed a display at all. */
+  get isAvailable(): boolean {
+    return this.line !== null;
+  }
+
+  /**
+   * Starts answering displays, once the board is restored: a snapshot before that would show
+   * a bout that is not yet there. Displays already open hear that a scoreboard is back.
+   */
+  start(): void {
+    const channel = this.line;
+    if (channel === null || this.started) return;
+    this.started = true;
+    channel.listen((data) => {
+      if (asDisplayMessage(data)?.kind === 'hello') this.follow();
+    });
+    this.platform.onLeave(() => {
+      if (this.sources !== null) channel.post({ kind: 'bye' });
+    });
+    this.platform.onReturn(() => {
+      if (this.sources !== null) this.changed();
+    });
+    channel.post({ kind: 'here' });
+  }
+
+  /** Opens the display's window; false when the browser would not. */
+  openDisplay(): boolean {
+    return this.platform.openWindow();
+  }
+
+  private follow(): void {
+    if (this.sources === null) {
+      const sources = this.sourcesOf();
+      this.sources = sources;
+      const models: readonly ChangeNotifier[] = [sources.score, sources.game, sources.setting];
+      for (const model of models) model.addListener(this.changed);
+    }
+    this.changed();
+  }
+}
