@@ -71,10 +71,10 @@ test.describe('the period dialog', () => {
 
 test.describe('the bottom menu', () => {
   for (const [width, height, entries, menuHeight] of [
-    [400, 800, 6, 800 / 1.7],
-    [1280, 600, 9, 300],
-    [1280, 800, 9, 400],
-    [800, 1100, 6, 440],
+    [400, 800, 7, 800 / 1.7],
+    [1280, 600, 10, 300],
+    [1280, 800, 10, 400],
+    [800, 1100, 7, 440],
   ] as const) {
     test(`at ${width}×${height} rises ${Math.round(menuHeight)} high with ${entries} entries`, async ({
       page,
@@ -99,10 +99,10 @@ test.describe('the bottom menu', () => {
     await board.open(400, 800);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Menu' });
-    await expect(sheet.getByRole('button')).toHaveCount(6);
+    await expect(sheet.getByRole('button')).toHaveCount(7);
     await page.setViewportSize({ width: 800, height: 400 });
     // Now arranged for landscape, at the height taken at the tap.
-    await expect(sheet.getByRole('button')).toHaveCount(9);
+    await expect(sheet.getByRole('button')).toHaveCount(10);
     expect((await box(sheet.locator('.sheet-box'))).height).toBeCloseTo(800 / 1.7, 0);
     const scroller = sheet.locator('.sheet-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -10,12 +10,12 @@ function preferredLanguages(): readonly string[] {
   return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
 }
 
-/** The application frame: title, theme, language and the home page. */
-export function MyApp() {
+/** The window's title, and the texts of the language the browser prefers, once loaded. */
+export function useAppStrings(title: string): Strings | null {
   const [strings, setStrings] = useState<Strings | null>(null);
 
   useEffect(() => {
-    document.title = APP_TITLE;
+    document.title = title;
     const choose = (): void => {
       void S.load(resolveLocale(preferredLanguages())).then((loaded) => {
         document.documentElement.lang = loaded.languageCode;
@@ -27,13 +27,23 @@ export function MyApp() {
     return () => {
       window.removeEventListener('languagechange', choose);
     };
-  }, []);
+  }, [title]);
+  return strings;
+}
 
+export interface MyAppProps {
+  /** Called once the bout is restored and the board drawn. */
+  onRestored?: () => void;
+}
+
+/** The application frame: title, theme, language and the home page. */
+export function MyApp({ onRestored }: MyAppProps) {
+  const strings = useAppStrings(APP_TITLE);
   if (strings === null) return null;
   return (
     <StringsContext.Provider value={strings}>
       <PageStackHost>
-        <HomeScreen />
+        <HomeScreen onRestored={onRestored} />
       </PageStackHost>
     </StringsContext.Provider>
   );

@@ -1,9 +1,16 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import { SoundManager } from '../models/manager/sound_manager';
+import {
+  onWindowLeave,
+  onWindowReturn,
+  openDisplayChannel,
+  openDisplayWindow,
+} from '../models/platform/display_channel';
 import { Haptics } from '../models/platform/haptics';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { AboutViewModel } from '../view_models/about_view_model';
+import { BoardBroadcaster, type BroadcastPlatform } from '../view_models/board_broadcaster';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -14,7 +21,7 @@ type Type<T> = abstract new (...args: never[]) => T;
 type Factory<T> = (registry: Registry) => T;
 type Entry = readonly [Type<unknown>, Factory<unknown>];
 
-function entry<T>(type: Type<T>, factory: Factory<T>): Entry {
+export function entry<T>(type: Type<T>, factory: Factory<T>): Entry {
   return [type, factory];
 }
 
@@ -46,7 +53,18 @@ export interface ProviderOverrides {
   repository?: () => SharedPrefsRepository;
   soundManager?: () => SoundManager;
   settingViewModel?: (registry: Registry) => SettingViewModel;
+  broadcastPlatform?: () => BroadcastPlatform;
 }
+
+const browserBroadcastPlatform = (): BroadcastPlatform => ({
+  openChannel: openDisplayChannel,
+  openWindow: openDisplayWindow,
+  onLeave: onWindowLeave,
+  onReturn: onWindowReturn,
+  afterTurn: (callback) => {
+    queueMicrotask(callback);
+  },
+});
 
 /** The three lists the whole app stands on: services, then (none) dependent models, then view models. */
 export function createRegistry(overrides: ProviderOverrides = {}): Registry {
@@ -72,6 +90,19 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
           r.get(ScoreViewModel),
           r.get(GameViewModel),
           r.get(SharedPrefsRepository),
+        ),
+    ),
+    // The view models are looked up only once a display asks for the board.
+    entry(
+      BoardBroadcaster,
+      (r) =>
+        new BoardBroadcaster(
+          () => ({
+            score: r.get(ScoreViewModel),
+            game: r.get(GameViewModel),
+            setting: r.get(SettingViewModel),
+          }),
+          (overrides.broadcastPlatform ?? browserBroadcastPlatform)(),
         ),
     ),
   ];

@@ -86,6 +86,14 @@ export const messagesEn = {
   noticeSidesSwapped: 'Sides swapped',
   noticePeriod: 'Period {period}',
   undo: 'Undo',
+
+  // The spectator display: the menu's entry, what the scoreboard says if the browser will not open
+  // the window, and what the display says while it has no board to show.
+  spectatorDisplay: 'Spectator display',
+  displayBlocked:
+    'The browser did not open the display. Allow pop-ups for this site and try again.',
+  displayWaiting: 'Waiting for the scoreboard…',
+  displayClosed: 'The scoreboard window was closed.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

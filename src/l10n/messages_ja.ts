@@ -84,4 +84,9 @@ export const messagesJa: Messages = {
   noticeSidesSwapped: '左右を入れ替えました',
   noticePeriod: '第{period}ピリオド',
   undo: '元に戻す',
+  spectatorDisplay: '観客用表示',
+  displayBlocked:
+    'ブラウザが表示用のウィンドウを開きませんでした。このサイトのポップアップを許可して、もう一度お試しください。',
+  displayWaiting: 'スコアボードの接続を待っています…',
+  displayClosed: 'スコアボードのウィンドウが閉じられました。',
 };

@@ -25,7 +25,7 @@ function afterFirstFrame(callback: () => void): void {
 export const SCOREBOARD_READY = 'scoreboard-ready';
 
 /** Restores the bout and the settings, then shows the scoreboard that fits the window. */
-export function HomeScreen() {
+export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
   const settingViewModel = useProvided(SettingViewModel);
   const gameViewModel = useProvided(GameViewModel);
   const scoreViewModel = useProvided(ScoreViewModel);
@@ -63,8 +63,10 @@ export function HomeScreen() {
   }, [settingViewModel, gameViewModel, scoreViewModel, managerViewModel, historyViewModel]);
 
   useEffect(() => {
-    if (restored) markReadyOnceDrawn();
-  }, [restored]);
+    if (!restored) return;
+    markReadyOnceDrawn();
+    onRestored?.();
+  }, [restored, onRestored]);
 
   if (!restored) {
     return (

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDisplayMessage, type BoardSnapshot } from '../data_models/board_snapshot';
+import type { BoardSnapshot } from '../data_models/board_snapshot';
+import { asDisplayMessage } from '../data_models/board_snapshot_check';
 import { CardType, Weapon } from '../data_models/setting';
 import { FakeChannel } from '../testing/display_channel';
 import { installFakeTime } from '../testing/fake_time';

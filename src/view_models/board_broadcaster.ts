@@ -1,5 +1,5 @@
 import type { BoardSnapshot, ClockSnapshot, FencerSnapshot } from '../data_models/board_snapshot';
-import { asDisplayMessage } from '../data_models/board_snapshot';
+import { isHello } from '../data_models/board_snapshot';
 import type { PlayerIndex } from '../data_models/preferences';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import type { CountdownClock } from '../utils/countdown_clock';
@@ -110,7 +110,7 @@ export class BoardBroadcaster {
     if (channel === null || this.started) return;
     this.started = true;
     channel.listen((data) => {
-      if (asDisplayMessage(data)?.kind === 'hello') this.follow();
+      if (isHello(data)) this.follow();
     });
     this.platform.onLeave(() => {
       if (this.sources !== null) channel.post({ kind: 'bye' });

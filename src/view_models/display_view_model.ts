@@ -1,8 +1,5 @@
-import {
-  asDisplayMessage,
-  type BoardSnapshot,
-  type ClockSnapshot,
-} from '../data_models/board_snapshot';
+import type { BoardSnapshot, ClockSnapshot } from '../data_models/board_snapshot';
+import { asDisplayMessage } from '../data_models/board_snapshot_check';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import { CountdownClock } from '../utils/countdown_clock';
 import { sharedNow } from '../utils/time_source';

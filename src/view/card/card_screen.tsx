@@ -1,5 +1,7 @@
 import { useCallback } from 'preact/hooks';
 import type { CardType } from '../../data_models/setting';
+import { useProvided } from '../../di/providers';
+import { GameViewModel } from '../../view_models/game_view_model';
 import { argb, contrastingIconColor } from '../common/colors';
 import { Icon } from '../common/icon';
 import { Modal } from '../common/modal';
@@ -35,11 +37,20 @@ export function CardScreen({ card, close }: CardScreenProps) {
   );
 }
 
-/** Opens the full-page card; resolves when the operator has gone back from it. */
+/**
+ * Opens the full-page card; resolves when the operator has gone back from it. The bout knows
+ * the card is up while the page is, so the spectator display can hold it up too.
+ */
 export function useCardPage(): (card: CardType) => Promise<void> {
   const stack = usePageStack();
+  const gameViewModel = useProvided(GameViewModel);
   return useCallback(
-    (card: CardType) => stack.push((close) => <CardScreen card={card} close={close} />),
-    [stack],
+    async (card: CardType) => {
+      gameViewModel.showCard(card);
+      // The page's promise settles however it closed: its chevron, Escape or the browser's Back.
+      await stack.push((close) => <CardScreen card={card} close={close} />);
+      gameViewModel.hideCard();
+    },
+    [stack, gameViewModel],
   );
 }

@@ -21,6 +21,7 @@ import mail from '@material-symbols/svg-400/outlined/mail.svg?raw';
 import localFireDepartment from '@material-symbols/svg-400/outlined/local_fire_department.svg?raw';
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import bolt from '@material-symbols/svg-400/outlined/bolt.svg?raw';
+import cast from '@material-symbols/svg-400/outlined/cast.svg?raw';
 
 function pathsOf(svg: string): readonly string[] {
   return Array.from(svg.matchAll(/\sd="([^"]+)"/g), (match) => match[1] ?? '');
@@ -39,6 +40,7 @@ const ICONS = {
   swap_horiz: pathsOf(swapHoriz),
   timer: pathsOf(timer),
   bolt: pathsOf(bolt),
+  cast: pathsOf(cast),
   chevron_right: pathsOf(chevronRight),
   local_fire_department: pathsOf(localFireDepartment),
   mail: pathsOf(mail),

@@ -65,6 +65,7 @@ describe('BottomMenu', () => {
       [
         ['Reset All', 'Reset Score'],
         ['Reset Timer', 'Switch score'],
+        ['Spectator display'],
         ['Settings', 'Keyboard keys'],
       ],
     ],
@@ -73,7 +74,7 @@ describe('BottomMenu', () => {
       1280,
       600,
       [
-        ['Reset All', 'Reset Score', 'Reset Timer', 'Switch score'],
+        ['Reset All', 'Reset Score', 'Reset Timer', 'Switch score', 'Spectator display'],
         ['Yellow card', 'Red card', 'Black card', 'Settings', 'Keyboard keys'],
       ],
     ],

@@ -7,6 +7,8 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
+import { BoardBroadcaster } from '../../view_models/board_broadcaster';
+import { useOpenDisplay } from '../display/open_display';
 import { useCardPage } from '../card/card_screen';
 import { CARDS } from '../card/cards';
 import type { IconName } from '../common/icon';
@@ -29,6 +31,7 @@ type Action =
   | 'switchScore'
   | 'openSettingPage'
   | 'openKeysHelp'
+  | 'openDisplay'
   | { readonly card: CardType };
 
 interface Entry {
@@ -60,17 +63,33 @@ const CARD_ENTRIES: readonly Entry[] = CARDS.map((card) => ({
 }));
 const SETTINGS: Entry = { key: 'settings', icon: 'menu', color: WHITE, action: 'openSettingPage' };
 const KEYS: Entry = { key: 'keyboardKeys', icon: 'keyboard', color: WHITE, action: 'openKeysHelp' };
+const DISPLAY: Entry = {
+  key: 'spectatorDisplay',
+  icon: 'cast',
+  color: LIGHT_BLUE,
+  action: 'openDisplay',
+};
 
 const LANDSCAPE_ROWS: readonly (readonly Entry[])[] = [
-  [RESET_ALL, RESET_SCORE, RESET_TIMER, SWITCH_SCORE],
+  [RESET_ALL, RESET_SCORE, RESET_TIMER, SWITCH_SCORE, DISPLAY],
   [...CARD_ENTRIES, SETTINGS, KEYS],
 ];
 // The portrait scoreboard has its own card strip, so its menu has no cards.
 const PORTRAIT_ROWS: readonly (readonly Entry[])[] = [
   [RESET_ALL, RESET_SCORE],
   [RESET_TIMER, SWITCH_SCORE],
+  [DISPLAY],
   [SETTINGS, KEYS],
 ];
+
+/** The rows, without the display's entry where the browser cannot feed a display. */
+function rowsOf(landscape: boolean, withDisplay: boolean): readonly (readonly Entry[])[] {
+  const rows = landscape ? LANDSCAPE_ROWS : PORTRAIT_ROWS;
+  if (withDisplay) return rows;
+  return rows
+    .map((row) => row.filter((entry) => entry !== DISPLAY))
+    .filter((row) => row.length > 0);
+}
 
 export interface BottomMenuProps {
   /** Closes the menu; resolves once its sheet is gone, so a page can be pushed after it. */
@@ -86,6 +105,8 @@ export function BottomMenu({ close }: BottomMenuProps) {
   const openCardPage = useCardPage();
   const openSettingPage = useSettingPage();
   const openKeysHelp = useKeysHelp();
+  const openDisplay = useOpenDisplay();
+  const broadcaster = useProvided(BoardBroadcaster);
   const s = useS();
   const landscape = isLandscape(useWindowSize());
   // Every entry closes the menu, so only the first tap may act.
@@ -123,6 +144,13 @@ export function BottomMenu({ close }: BottomMenuProps) {
         await close();
         void openKeysHelp();
         return;
+      case 'openDisplay': {
+        // Before anything is awaited: a browser opens a window only within the tap itself.
+        const opened = openDisplay();
+        await close();
+        opened();
+        return;
+      }
       default:
         await close();
         void openCardPage(action.card);
@@ -135,7 +163,7 @@ export function BottomMenu({ close }: BottomMenuProps) {
     void run(action);
   };
 
-  const rows = landscape ? LANDSCAPE_ROWS : PORTRAIT_ROWS;
+  const rows = rowsOf(landscape, broadcaster.isAvailable);
   return (
     <div class={`menu ${landscape ? 'menu-landscape' : 'menu-portrait'}`}>
       <div class="menu-rule-h" />

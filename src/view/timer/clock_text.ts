@@ -17,3 +17,24 @@ export function clockTextWidthEm(text: string): number {
   for (const ch of text) em += ch === ':' ? COLON_EM : ch === '.' ? 0 : DIGIT_EM;
   return em;
 }
+
+/**
+ * Writes the clock's text into the element's one text node, and only when the text changes, so
+ * that a running clock redraws nothing else; the text's width goes to `--em` for the font size.
+ */
+export function clockWriter(el: HTMLElement): (ms: number) => void {
+  const node = document.createTextNode('');
+  el.replaceChildren(node);
+  let shape = '';
+  return (ms) => {
+    const text = clockText(ms);
+    if (node.data === text) return;
+    node.data = text;
+    // Texts of one shape share their width: the length and the colon tell them apart.
+    const nextShape = `${text.length}${text.includes(':') ? ':' : '.'}`;
+    if (nextShape !== shape) {
+      shape = nextShape;
+      el.style.setProperty('--em', String(clockTextWidthEm(text)));
+    }
+  };
+}

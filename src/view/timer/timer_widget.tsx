@@ -8,7 +8,7 @@ import { SettingViewModel } from '../../view_models/setting_view_model';
 import { argb } from '../common/colors';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
-import { clockText, clockTextWidthEm } from './clock_text';
+import { clockWriter } from './clock_text';
 import { useToggleClock } from './toggle_clock';
 import { MinutesControlButton, SecondsControlButton } from './components/control_buttons';
 
@@ -29,9 +29,7 @@ function ClockDigits() {
   useLayoutEffect(() => {
     const button = ref.current;
     if (button === null) return undefined;
-    const node = document.createTextNode('');
-    button.replaceChildren(node);
-    let shape = '';
+    const write = clockWriter(button);
     const endOfTime = (): void => {
       endQueued.current = false;
       gameViewModel.stopTimer();
@@ -41,16 +39,7 @@ function ClockDigits() {
       if (settingViewModel.setting.isSoundEffectOn) managerViewModel.longPulse();
     };
     const draw = (ms: number): void => {
-      const text = clockText(ms);
-      if (node.data !== text) {
-        node.data = text;
-        // Texts of one shape share their width: the length and the colon tell them apart.
-        const nextShape = `${text.length}${text.includes(':') ? ':' : '.'}`;
-        if (nextShape !== shape) {
-          shape = nextShape;
-          button.style.setProperty('--em', String(clockTextWidthEm(text)));
-        }
-      }
+      write(ms);
       // Never inside the drawing: the stop runs as a task of its own, once per run-out.
       if (ms <= 0 && gameViewModel.game.isTimerRunning && !endQueued.current) {
         endQueued.current = true;

@@ -1,0 +1,18 @@
+import { openDisplayChannel, requestFullScreen } from '../models/platform/display_channel';
+import { DisplayViewModel, type DisplayPlatform } from '../view_models/display_view_model';
+import { entry, Registry } from './providers';
+
+const browserDisplayPlatform = (): DisplayPlatform => ({
+  openChannel: openDisplayChannel,
+  requestFullScreen,
+});
+
+/**
+ * The spectator display's one shared object: it has no bout of its own, only the board it is
+ * sent. Apart from the scoreboard's list, so that none of it weighs on the scoreboard's start.
+ */
+export function createDisplayRegistry(
+  platform: DisplayPlatform = browserDisplayPlatform(),
+): Registry {
+  return new Registry([entry(DisplayViewModel, () => new DisplayViewModel(platform))]);
+}

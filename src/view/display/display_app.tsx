@@ -1,0 +1,59 @@
+import { render } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { useAppStrings } from '../../app';
+import { createDisplayRegistry } from '../../di/display_providers';
+import { Providers, useProvided } from '../../di/providers';
+import { DisplayViewModel } from '../../view_models/display_view_model';
+import { FitText } from '../common/fit_text';
+import { StringsContext, useS } from '../common/strings';
+import { useSelector } from '../common/use_selector';
+import { DisplayBoard } from './display_board';
+import '../../styles/display.css';
+
+export const DISPLAY_TITLE = 'Velmora display';
+
+function DisplayScreen() {
+  const viewModel = useProvided(DisplayViewModel);
+  const state = useSelector(viewModel, (vm) => vm.state);
+  const board = useSelector(viewModel, (vm) => vm.board);
+  const s = useS();
+  useEffect(() => viewModel.connect(), [viewModel]);
+  return (
+    // Any tap asks for full screen, which browsers grant only on a gesture; nothing shows for it.
+    <main
+      class="display"
+      data-display-state={state}
+      onClick={() => {
+        viewModel.goFullScreen();
+      }}
+    >
+      {state === 'live' && board !== null ? (
+        <DisplayBoard board={board} />
+      ) : (
+        <div class="dp-message" role="status">
+          <FitText text={state === 'closed' ? s.displayClosed : s.displayWaiting} size={64} wrap />
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** The spectator display: no bout of its own, no control, only the board the scoreboard sends. */
+export function DisplayApp() {
+  const strings = useAppStrings(DISPLAY_TITLE);
+  if (strings === null) return null;
+  return (
+    <StringsContext.Provider value={strings}>
+      <DisplayScreen />
+    </StringsContext.Provider>
+  );
+}
+
+export function startDisplay(root: HTMLElement): void {
+  render(
+    <Providers registry={createDisplayRegistry()}>
+      <DisplayApp />
+    </Providers>,
+    root,
+  );
+}
