@@ -1,0 +1,264 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Board } from './fixtures';
+import { layerSettled } from './support';
+
+/** A change of the clock's digits as the page drew it, on the device's shared timeline. */
+interface ClockChange {
+  text: string;
+  at: number;
+}
+
+/** What a page posted on the display's channel, by kind. */
+interface Posted {
+  kind: string;
+  at: number;
+}
+
+interface Recorder {
+  clock: ClockChange[];
+  posted: Posted[];
+}
+
+/**
+ * From the page's first script on: every message it posts on a broadcast channel, and every
+ * change of the clock's digits, each with its time on the timeline both windows share.
+ */
+async function record(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared = (): number => performance.timeOrigin + performance.now();
+    const recorder: Recorder = { clock: [], posted: [] };
+    Object.assign(window, { recorder });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the channel as this
+    const post = BroadcastChannel.prototype.postMessage;
+    BroadcastChannel.prototype.postMessage = function (message: unknown) {
+      const kind = (message as { kind?: unknown } | null)?.kind;
+      recorder.posted.push({ kind: typeof kind === 'string' ? kind : '?', at: shared() });
+      post.call(this, message);
+    };
+    new MutationObserver(() => {
+      const digits = document.querySelector('.clock-digits');
+      const text = digits?.textContent ?? '';
+      if (text !== '' && text !== recorder.clock.at(-1)?.text) {
+        recorder.clock.push({ text, at: shared() });
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const recorded = (page: Page): Promise<Recorder> =>
+  page.evaluate(() => structuredClone((window as unknown as { recorder: Recorder }).recorder));
+
+const boards = async (page: Page): Promise<number> =>
+  (await recorded(page)).posted.filter((message) => message.kind === 'board').length;
+
+// The fixture watches the scoreboard's page; the displays' pages are watched here.
+let displayErrors: string[] = [];
+
+async function newDisplay(board: Board): Promise<Page> {
+  const display = await board.page.context().newPage();
+  display.on('pageerror', (error) => displayErrors.push(error.message));
+  display.on('console', (message) => {
+    if (message.type() === 'error') displayErrors.push(message.text());
+  });
+  return display;
+}
+
+/** The operator's board at that size, and a display beside it in the same browser. */
+async function openBoth(
+  board: Board,
+  stored: Record<string, unknown> = {},
+  size = { width: 1280, height: 720 },
+): Promise<Page> {
+  await record(board.page);
+  await board.open(1280, 720, stored);
+  const display = await newDisplay(board);
+  await record(display);
+  await display.setViewportSize(size);
+  await display.goto('./#display');
+  await expect(display.locator('.dp-board')).toBeVisible();
+  return display;
+}
+
+const TWO_FRAMES_MS = 34;
+
+/** The time a clock text stands for: "0:11" is 11 s, "09.58" is 9.58 s. */
+function msOf(text: string): number {
+  const [minutes, seconds] = text.includes(':') ? text.split(':') : ['0', text];
+  return Math.round((Number(minutes) * 60 + Number(seconds)) * 1000);
+}
+
+const score = (display: Page, fencer: number) =>
+  display.locator(`.dp-score[data-fencer="${fencer}"]`);
+
+test.describe('the spectator display', () => {
+  test.beforeEach(() => {
+    displayErrors = [];
+  });
+  test.afterEach(() => {
+    expect(displayErrors, 'errors the display reported').toEqual([]);
+  });
+
+  test('follows each action of the scoreboard, a few messages each', async ({ board }) => {
+    const display = await openBoth(board, { player1Name: 'Ann', player2Name: 'Bea' });
+    const { page } = board;
+    const menuEntry = async (name: string): Promise<void> => {
+      const menu = await board.openMenu();
+      await layerSettled(menu);
+      await menu.getByRole('button', { name, exact: true }).click();
+    };
+    const steps: [string, () => Promise<void>, () => Promise<void>][] = [
+      [
+        'a touch',
+        () => page.getByRole('button', { name: 'Ann: 0' }).click(),
+        async () => {
+          await expect(score(display, 0)).toHaveAttribute('data-points', '1');
+          await expect(display.locator('.dp-lamp[data-fencer="0"]')).toHaveAttribute(
+            'data-lit',
+            'true',
+          );
+        },
+      ],
+      [
+        'a priority',
+        () => page.locator('.priority').nth(1).click(),
+        () =>
+          expect(display.locator('.dp-priority[data-fencer="1"]')).toHaveAttribute(
+            'data-holds',
+            'true',
+          ),
+      ],
+      [
+        'a card',
+        () => menuEntry('Red card'),
+        () => expect(display.getByRole('img', { name: 'Red card' })).toBeVisible(),
+      ],
+      [
+        'the card put away',
+        () => page.keyboard.press('Escape'),
+        () => expect(display.locator('.dp-card')).toHaveCount(0),
+      ],
+      [
+        'a period change',
+        async () => {
+          await page.getByRole('button', { name: 'PERIOD 1' }).click();
+          const dialog = page.getByRole('dialog', { name: 'Menu' });
+          await layerSettled(dialog);
+          await dialog.getByRole('button', { name: 'Next period' }).click();
+        },
+        () => expect(display.locator('.dp-period')).toHaveAttribute('data-period', '2'),
+      ],
+      [
+        'a side swap',
+        () => menuEntry('Switch score'),
+        () =>
+          expect(display.locator('.dp-lower .dp-score').first()).toHaveAttribute(
+            'data-fencer',
+            '1',
+          ),
+      ],
+    ];
+    for (const [what, act, shown] of steps) {
+      const before = await boards(page);
+      await act();
+      await shown();
+      // One for the change itself; a touch's lamp going out or a clock stopped are one more each.
+      expect(await boards(page), what).toBeGreaterThan(before);
+      expect((await boards(page)) - before, what).toBeLessThanOrEqual(3);
+    }
+    expect((await recorded(display)).posted.map(({ kind }) => kind)).toEqual(['hello']);
+  });
+
+  test('runs the same clock text as the scoreboard, in the same frame, with no message while it runs', async ({
+    board,
+  }) => {
+    const display = await openBoth(board, { gameTime: 12 });
+    const { page } = board;
+    const before = await boards(page);
+    await page.locator('.clock-digits').click();
+    // About 3 s, across the switch to hundredths at 10 s.
+    await page.waitForFunction(() =>
+      /^08\./.test(document.querySelector('.clock-digits')?.textContent ?? ''),
+    );
+    await page.locator('.clock-digits').click();
+    // Both from the start on: each page's first entry is the stopped clock it was drawn with.
+    const operator = (await recorded(page)).clock.slice(1);
+    const shown = (await recorded(display)).clock.slice(1);
+    const whole = (changes: ClockChange[]) =>
+      changes.map(({ text }) => text).filter((text) => text.includes(':'));
+    expect(whole(shown)).toEqual(['0:11', '0:10']);
+    expect(whole(shown)).toEqual(whole(operator));
+    // About a second of hundredths, a text a frame.
+    expect(shown.length).toBeGreaterThan(30);
+    // A text both pages showed, each showed within two frames of the other. A page that missed
+    // a frame (a loaded machine stalls one window now and then) skips a text or two, and below
+    // 10 s the two windows read the time of one frame a millisecond or so apart, which can put
+    // them a hundredth apart: such texts are on one page only, and most are on both.
+    const atOperator = new Map(operator.map(({ text, at }) => [text, at]));
+    const both = shown.filter(({ text }) => atOperator.has(text));
+    expect(both.length).toBeGreaterThan(shown.length / 2);
+    const late = both.filter(
+      ({ text, at }) => Math.abs(at - (atOperator.get(text) ?? 0)) > TWO_FRAMES_MS,
+    );
+    expect(late).toEqual([]);
+    // And in the same order: the display's clock never goes back.
+    const times = shown.map(({ text }) => msOf(text));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(await boards(page)).toBe(before + 2);
+  });
+
+  test('shows the board again after its own reload, and says so when the scoreboard closes', async ({
+    board,
+  }) => {
+    const display = await openBoth(board, { player1Points: 4, player2Points: 2 });
+    const { page } = board;
+    await page.locator('.clock-digits').click();
+    await display.reload();
+    await expect(score(display, 0)).toHaveAttribute('data-points', '4');
+    await expect(score(display, 1)).toHaveAttribute('data-points', '2');
+    await expect(display.locator('.clock-digits')).toHaveText(/^2:5\d$/);
+
+    await page.close({ runBeforeUnload: true });
+    await expect(display.getByRole('status')).toHaveText('The scoreboard window was closed.');
+    await expect(display.locator('[data-display-state="closed"]')).toBeVisible();
+    await expect(display.locator('.clock-digits')).toHaveCount(0);
+  });
+
+  test('waits for a scoreboard, and takes up one that starts after it', async ({ board }) => {
+    const display = await newDisplay(board);
+    await display.goto('./#display');
+    await expect(display.getByRole('status')).toHaveText('Waiting for the scoreboard…');
+    expect(await display.title()).toBe('Velmora display');
+    await board.open(1280, 720, { player1Points: 3 });
+    await expect(score(display, 0)).toHaveAttribute('data-points', '3');
+  });
+
+  test('opens from the menu in a window of its own', async ({ board }) => {
+    await board.open(640, 360);
+    const menu = await board.openMenu();
+    await layerSettled(menu);
+    const [popup] = await Promise.all([
+      board.page.context().waitForEvent('page'),
+      menu.getByRole('button', { name: 'Spectator display', exact: true }).click(),
+    ]);
+    expect(new URL(popup.url()).hash).toBe('#display');
+    await expect(popup.locator('.dp-board')).toBeVisible();
+    // The menu has gone from the scoreboard, which stays as it was.
+    await expect(board.page.getByRole('dialog')).toHaveCount(0);
+    await expect(board.page.locator('.scoreboard')).toBeVisible();
+  });
+
+  test('says so when the browser will not open the window', async ({ board }) => {
+    await board.page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await board.open(360, 640);
+    const menu = await board.openMenu();
+    await layerSettled(menu);
+    await menu.getByRole('button', { name: 'Spectator display', exact: true }).click();
+    const dialog = board.page.getByRole('dialog', { name: 'Spectator display' });
+    await expect(dialog).toContainText('Allow pop-ups for this site');
+    await layerSettled(dialog);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(board.page.getByRole('dialog')).toHaveCount(0);
+  });
+});
