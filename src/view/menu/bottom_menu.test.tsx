@@ -89,6 +89,30 @@ describe('BottomMenu', () => {
     expect(shown).toEqual(rows);
   });
 
+  it.each([
+    ['portrait', 400, 800],
+    ['landscape', 1280, 600],
+  ])(
+    'in %s leaves the display out where the browser has no channel to feed one',
+    async (_, width, height) => {
+      vi.stubGlobal('BroadcastChannel', undefined);
+      try {
+        await renderOverlay(<SettingButton />, { width, height });
+        const sheet = await openMenu();
+        expect(within(sheet).getAllByRole('button').length).toBeGreaterThan(5);
+        expect(within(sheet).queryByRole('button', { name: 'Spectator display' })).toBeNull();
+        // No row is left standing without its entries.
+        const entriesPerRow = Array.from(
+          sheet.querySelectorAll('.menu-row'),
+          (row) => row.querySelectorAll('button').length,
+        );
+        expect(entriesPerRow).not.toContain(0);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   const before = {
     points: [6, 3],
     lamps: [true, false],
