@@ -79,7 +79,9 @@ async function openBoth(
   return display;
 }
 
-const TWO_FRAMES_MS = 34;
+const FRAME_MS = 17;
+const TWO_FRAMES_MS = 2 * FRAME_MS;
+const HUNDREDTH_MS = 10;
 
 /** The time a clock text stands for: "0:11" is 11 s, "09.58" is 9.58 s. */
 function msOf(text: string): number {
@@ -183,26 +185,36 @@ test.describe('the spectator display', () => {
     // Both from the start on: each page's first entry is the stopped clock it was drawn with.
     const operator = (await recorded(page)).clock.slice(1);
     const shown = (await recorded(display)).clock.slice(1);
-    const whole = (changes: ClockChange[]) =>
-      changes.map(({ text }) => text).filter((text) => text.includes(':'));
-    expect(whole(shown)).toEqual(['0:11', '0:10']);
-    expect(whole(shown)).toEqual(whole(operator));
+    const isWhole = ({ text }: ClockChange): boolean => text.includes(':');
+    // Whole seconds change on a timer, not a frame: the same texts in the same order, each
+    // within two frames of the scoreboard's (a loaded machine may run one window's timer late).
+    const wholeShown = shown.filter(isWhole);
+    const wholeOperator = operator.filter(isWhole);
+    expect(wholeShown.map(({ text }) => text)).toEqual(['0:11', '0:10']);
+    expect(wholeShown.map(({ text }) => text)).toEqual(wholeOperator.map(({ text }) => text));
+    wholeShown.forEach(({ at }, i) => {
+      expect(Math.abs(at - (wholeOperator[i]?.at ?? 0))).toBeLessThanOrEqual(TWO_FRAMES_MS);
+    });
+    // Hundredths change with each frame the window draws, and two windows on a loaded machine
+    // do not draw at the same instants, so which texts each shows is the machine's doing. What
+    // each text says is the clock's: drawn at `at`, "09.58" means 9.58 s to 9.59 s were left,
+    // so the clock ends 9580 to 9590 ms after `at`. Every text of both windows must tell of one
+    // and the same end: each window's texts agree among themselves to the hundredth, and the two
+    // windows to within a frame.
+    const endsOf = (changes: ClockChange[]): number[] =>
+      changes.filter((change) => !isWhole(change)).map(({ text, at }) => at + msOf(text));
+    const [endsShown, endsOperator] = [endsOf(shown), endsOf(operator)];
     // About a second of hundredths, a text a frame.
-    expect(shown.length).toBeGreaterThan(30);
-    // A text both pages showed, each showed within two frames of the other. A page that missed
-    // a frame (a loaded machine stalls one window now and then) skips a text or two, and below
-    // 10 s the two windows read the time of one frame a millisecond or so apart, which can put
-    // them a hundredth apart: such texts are on one page only, and most are on both.
-    const atOperator = new Map(operator.map(({ text, at }) => [text, at]));
-    const both = shown.filter(({ text }) => atOperator.has(text));
-    expect(both.length).toBeGreaterThan(shown.length / 2);
-    const late = both.filter(
-      ({ text, at }) => Math.abs(at - (atOperator.get(text) ?? 0)) > TWO_FRAMES_MS,
+    expect(endsShown.length).toBeGreaterThan(30);
+    for (const ends of [endsShown, endsOperator]) {
+      expect(Math.max(...ends) - Math.min(...ends)).toBeLessThanOrEqual(HUNDREDTH_MS + 2);
+    }
+    expect(Math.abs(Math.max(...endsShown) - Math.max(...endsOperator))).toBeLessThanOrEqual(
+      FRAME_MS,
     );
-    expect(late).toEqual([]);
-    // And in the same order: the display's clock never goes back.
+    // And in order: the display's clock never goes back.
     const times = shown.map(({ text }) => msOf(text));
-    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(times).toEqual([...times].sort((x, y) => y - x));
     expect(await boards(page)).toBe(before + 2);
   });
 
