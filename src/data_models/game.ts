@@ -9,6 +9,9 @@ export class Game {
   countdown = new CountdownClock(PREFERENCES.gameTime.default * 1000);
   doesReverse = false;
   isTimerEditMode = false;
+  /** The running one-minute break, shown in the bout clock's place; the bout clock waits under it. */
+  breakClock: CountdownClock | null = null;
+  isExtraMinute = PREFERENCES.isExtraMinute.default;
 
   updateToggle(key: string): void {
     if (key === 'doesReverse') this.doesReverse = !this.doesReverse;

@@ -86,6 +86,21 @@ export const messagesEn = {
   noticeSidesSwapped: 'Sides swapped',
   noticePeriod: 'Period {period}',
   undo: 'Undo',
+
+  // The bout aids: their settings, the period dialog's entries, the break and their notices.
+  // "{n}" is a number of touches; "{points}" a score.
+  boutAids: 'Bout aids',
+  boutTarget: 'Bout target',
+  boutTargetOff: 'Off',
+  boutTargetTouches: '{n} touches',
+  breaks: 'Breaks',
+  decidingDouble: 'Epee deciding double',
+  oneMinuteBreak: '1-minute break',
+  extraMinute: 'Extra minute',
+  breakLabel: 'BREAK',
+  boutOver: 'BOUT OVER',
+  noticeDecidingDouble: 'Double at {points}–{points}: no touch for either',
+  noticeSabreBreak: '8 touches reached: time for the break',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;
