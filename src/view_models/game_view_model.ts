@@ -1,3 +1,4 @@
+import { BREAK_MS } from '../data_models/bout_aids';
 import { Game } from '../data_models/game';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { CountdownClock } from '../utils/countdown_clock';
@@ -103,6 +104,16 @@ export class GameViewModel extends ChangeNotifier {
     this.game.isTimerEditMode = state.editMode;
     startWrite(this.repository.updateSwitch('isTimerEditMode', state.editMode));
     this.game.doesReverse = state.reversed;
+    this.notifyListeners();
+  }
+
+  /** Starts the one-minute break; the bout clock stops and keeps its time under it. */
+  startBreak(): void {
+    this.game.countdown.stop();
+    this.game.isTimerRunning = false;
+    this.game.breakClock?.dispose();
+    this.game.breakClock = new CountdownClock(BREAK_MS);
+    this.game.breakClock.start();
     this.notifyListeners();
   }
 
