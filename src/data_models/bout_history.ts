@@ -14,6 +14,8 @@ export const HISTORY_KINDS = [
   'clockAdjust',
   'clockPreset',
   'gameTimeChange',
+  'break',
+  'extraMinute',
 ] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 

@@ -12,6 +12,9 @@ export class Game {
   isTimerEditMode = false;
   /** The penalty card held up full screen, or none; never stored, as the page is not. */
   shownCard: CardType | null = null;
+  /** The running one-minute break, shown in the bout clock's place; the bout clock waits under it. */
+  breakClock: CountdownClock | null = null;
+  isExtraMinute = PREFERENCES.isExtraMinute.default;
 
   updateToggle(key: string): void {
     if (key === 'doesReverse') this.doesReverse = !this.doesReverse;

@@ -1,4 +1,5 @@
 import { FIRST_PERIOD, HIGHEST_PERIOD, LONGEST_GAME_TIME } from '../utils/constants';
+import { isBoutTarget, type BoutTarget } from './bout_aids';
 import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
 
 /** The weapons, as `matchType` stores them; only épée changes the scoreboard's arrangement. */
@@ -72,6 +73,19 @@ export const PREFERENCES = {
   player2ScoreColor: preference(isColor, 0xffffffff),
   /** Red, as fencer 1's lamp. */
   gameTimerColor: preference(isColor, 0xfff44336),
+  /** The touches a bout is fenced to, for the "bout over" mark; 0 is off. */
+  boutTarget: preference<BoutTarget>(isBoutTarget, 0),
+  /** The aids, each off until the referee turns it on. */
+  isBreakAidOn: preference(isBoolean, false),
+  isExtraMinuteAidOn: preference(isBoolean, false),
+  isDecidingDoubleOn: preference(isBoolean, false),
+  /**
+   * When the running break ends, in the device's wall-clock milliseconds, so that it goes on
+   * across a reload; 0 while there is no break.
+   */
+  breakEndsAt: preference(isCount, 0),
+  /** Whether the bout is in its extra minute. */
+  isExtraMinute: preference(isBoolean, false),
   /** The bout's undo and redo lists, checked whole: a bad one reads as no history at all. */
   boutHistory: preference<BoutHistory>(isBoutHistory, EMPTY_HISTORY),
 } satisfies Record<string, Preference<unknown>>;

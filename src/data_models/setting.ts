@@ -39,6 +39,10 @@ export class Setting {
   /** Not a stored preference. */
   isAutomaticPauseTimer = true;
   matchType = PREFERENCES.matchType.default;
+  boutTarget = PREFERENCES.boutTarget.default;
+  isBreakAidOn = PREFERENCES.isBreakAidOn.default;
+  isExtraMinuteAidOn = PREFERENCES.isExtraMinuteAidOn.default;
+  isDecidingDoubleOn = PREFERENCES.isDecidingDoubleOn.default;
 
   updateToggle(key: string): void {
     if (isSettingToggleKey(key)) this[key] = !this[key];

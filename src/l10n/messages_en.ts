@@ -87,6 +87,21 @@ export const messagesEn = {
   noticePeriod: 'Period {period}',
   undo: 'Undo',
 
+  // The bout aids: their settings, the period dialog's entries, the break and their notices.
+  // "{n}" is a number of touches; "{points}" a score.
+  boutAids: 'Bout aids',
+  boutTarget: 'Bout target',
+  boutTargetOff: 'Off',
+  boutTargetTouches: '{n} touches',
+  breaks: 'Breaks',
+  decidingDouble: 'Epee deciding double',
+  oneMinuteBreak: '1-minute break',
+  extraMinute: 'Extra minute',
+  breakLabel: 'BREAK',
+  boutOver: 'BOUT OVER',
+  noticeDecidingDouble: 'Double at {points}–{points}: no touch for either',
+  noticeSabreBreak: '8 touches reached: time for the break',
+
   // The spectator display: the menu's entry, what the scoreboard says if the browser will not open
   // the window, and what the display says while it has no board to show.
   spectatorDisplay: 'Spectator display',

@@ -84,6 +84,20 @@ export const messagesJa: Messages = {
   noticeSidesSwapped: '左右を入れ替えました',
   noticePeriod: '第{period}ピリオド',
   undo: '元に戻す',
+
+  boutAids: '試合の補助',
+  boutTarget: '規定本数',
+  boutTargetOff: 'なし',
+  boutTargetTouches: '{n}本',
+  breaks: '休憩',
+  decidingDouble: 'エペ：決着時のダブルは無効',
+  oneMinuteBreak: '1分間の休憩',
+  extraMinute: '延長1分',
+  breakLabel: '休憩',
+  boutOver: '試合終了',
+  noticeDecidingDouble: '{points}対{points}のダブル：どちらにも入りません',
+  noticeSabreBreak: '8本に到達：休憩の時間です',
+
   spectatorDisplay: '観客用表示',
   displayBlocked:
     'ブラウザが表示用のウィンドウを開きませんでした。このサイトのポップアップを許可して、もう一度お試しください。',

@@ -1,3 +1,4 @@
+import { BREAK_MS } from '../data_models/bout_aids';
 import { Game } from '../data_models/game';
 import type { CardType } from '../data_models/setting';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
@@ -117,6 +118,16 @@ export class GameViewModel extends ChangeNotifier {
   hideCard(): void {
     if (this.game.shownCard === null) return;
     this.game.shownCard = null;
+    this.notifyListeners();
+  }
+
+  /** Starts the one-minute break; the bout clock stops and keeps its time under it. */
+  startBreak(): void {
+    this.game.countdown.stop();
+    this.game.isTimerRunning = false;
+    this.game.breakClock?.dispose();
+    this.game.breakClock = new CountdownClock(BREAK_MS);
+    this.game.breakClock.start();
     this.notifyListeners();
   }
 

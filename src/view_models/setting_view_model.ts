@@ -5,6 +5,7 @@ import {
   type PlayerIndex,
   type Weapon,
 } from '../data_models/preferences';
+import type { BoutTarget } from '../data_models/bout_aids';
 import { Setting } from '../data_models/setting';
 import { ScreenKeepAwake, type KeepAwake } from '../models/platform/keep_awake';
 import type {
@@ -16,7 +17,13 @@ import { ChangeNotifier } from './change_notifier';
 
 export type SettingSwitchKey = Extract<
   SwitchKey,
-  'isSleepLock' | 'isSoundEffectOn' | 'isShowPlayerName' | 'isGameEndSoundOn'
+  | 'isSleepLock'
+  | 'isSoundEffectOn'
+  | 'isShowPlayerName'
+  | 'isGameEndSoundOn'
+  | 'isBreakAidOn'
+  | 'isExtraMinuteAidOn'
+  | 'isDecidingDoubleOn'
 >;
 
 /** The user's settings: the only way the settings screens change one. */
@@ -55,6 +62,10 @@ export class SettingViewModel extends ChangeNotifier {
     s.player2ScoreColor = await r.fetchColor('player2ScoreColor');
     s.gameTimerColor = await r.fetchColor('gameTimerColor');
     s.gameTime = await r.fetchTime();
+    s.boutTarget = await r.fetchBoutTarget();
+    s.isBreakAidOn = await r.fetchSwitch('isBreakAidOn');
+    s.isExtraMinuteAidOn = await r.fetchSwitch('isExtraMinuteAidOn');
+    s.isDecidingDoubleOn = await r.fetchSwitch('isDecidingDoubleOn');
     this.keepAwake.setEnabled(s.isSleepLock);
     this.notifyListeners();
   }
@@ -82,6 +93,12 @@ export class SettingViewModel extends ChangeNotifier {
   saveMatchType(type: Weapon): void {
     startWrite(this.repository.saveMatchType(type));
     this.setting.matchType = type;
+    this.notifyListeners();
+  }
+
+  saveBoutTarget(target: BoutTarget): void {
+    startWrite(this.repository.saveBoutTarget(target));
+    this.setting.boutTarget = target;
     this.notifyListeners();
   }
 

@@ -27,6 +27,12 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
     player1ScoreColor: await r.fetchColor('player1ScoreColor'),
     player2ScoreColor: await r.fetchColor('player2ScoreColor'),
     gameTimerColor: await r.fetchColor('gameTimerColor'),
+    boutTarget: await r.fetchBoutTarget(),
+    isBreakAidOn: await r.fetchSwitch('isBreakAidOn'),
+    isExtraMinuteAidOn: await r.fetchSwitch('isExtraMinuteAidOn'),
+    isDecidingDoubleOn: await r.fetchSwitch('isDecidingDoubleOn'),
+    breakEndsAt: await r.fetchBreakEndsAt(),
+    isExtraMinute: await r.fetchSwitch('isExtraMinute'),
     boutHistory: await r.fetchBoutHistory(),
   };
 }
@@ -56,6 +62,12 @@ describe('SharedPrefsRepository', () => {
       player1ScoreColor: 0xffffffff,
       player2ScoreColor: 0xffffffff,
       gameTimerColor: 0xfff44336,
+      boutTarget: 0,
+      isBreakAidOn: false,
+      isExtraMinuteAidOn: false,
+      isDecidingDoubleOn: false,
+      breakEndsAt: 0,
+      isExtraMinute: false,
       boutHistory: { undo: [], redo: [] },
     });
   });
@@ -125,6 +137,12 @@ describe('SharedPrefsRepository', () => {
     player1ScoreColor: 0xff2196f3,
     player2ScoreColor: 0xff4caf50,
     gameTimerColor: 0xffffeb3b,
+    boutTarget: 15,
+    isBreakAidOn: true,
+    isExtraMinuteAidOn: true,
+    isDecidingDoubleOn: true,
+    breakEndsAt: 1_800_000_000_000,
+    isExtraMinute: true,
     boutHistory: {
       undo: [
         {
@@ -162,6 +180,9 @@ describe('SharedPrefsRepository', () => {
     ['player1ScoreColor', '-1'],
     ['gameTimerColor', '99999999999'],
     ['isSleepLock', '{"trunc'],
+    ['boutTarget', '7'],
+    ['boutTarget', '"15"'],
+    ['breakEndsAt', '-5'],
   ])('reads %s stored as %s as absent', async (key, stored) => {
     const all = await readAll(repositoryOn(new MemoryStore({ [key]: stored })));
     expect(all[key]).toEqual(DEFAULTS[key]);

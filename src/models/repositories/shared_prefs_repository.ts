@@ -1,3 +1,4 @@
+import type { BoutTarget } from '../../data_models/bout_aids';
 import type { BoutHistory } from '../../data_models/bout_history';
 import {
   PREFERENCES,
@@ -17,7 +18,11 @@ export type SwitchKey =
   | 'isGameEndSoundOn'
   | 'isSoundEffectOn'
   | 'isSleepLock'
-  | 'isShowPlayerName';
+  | 'isShowPlayerName'
+  | 'isBreakAidOn'
+  | 'isExtraMinuteAidOn'
+  | 'isDecidingDoubleOn'
+  | 'isExtraMinute';
 
 /**
  * The one place that reads and writes persistent data. Values are JSON-encoded so that a number,
@@ -104,6 +109,15 @@ export class SharedPrefsRepository {
   fetchBoutHistory(): Promise<BoutHistory> {
     return this.read('boutHistory');
   }
+  fetchSwitch(key: SwitchKey): Promise<boolean> {
+    return this.read(key);
+  }
+  fetchBoutTarget(): Promise<BoutTarget> {
+    return this.read('boutTarget');
+  }
+  fetchBreakEndsAt(): Promise<number> {
+    return this.read('breakEndsAt');
+  }
   async fetchColor(key: ColorKey): Promise<number> {
     return (await this.read(key)) >>> 0;
   }
@@ -131,6 +145,12 @@ export class SharedPrefsRepository {
   }
   setTeamName(key: NameKey, name: string): Promise<void> {
     return this.write(key, name);
+  }
+  saveBoutTarget(target: BoutTarget): Promise<void> {
+    return this.write('boutTarget', target);
+  }
+  saveBreakEndsAt(wallClockMs: number): Promise<void> {
+    return this.write('breakEndsAt', wallClockMs);
   }
   saveBoutHistory(history: BoutHistory): Promise<void> {
     return this.write('boutHistory', history);

@@ -20,6 +20,10 @@ import musicNote from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 import mail from '@material-symbols/svg-400/outlined/mail.svg?raw';
 import localFireDepartment from '@material-symbols/svg-400/outlined/local_fire_department.svg?raw';
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
+import coffee from '@material-symbols/svg-400/outlined/coffee.svg?raw';
+import join from '@material-symbols/svg-400/outlined/join.svg?raw';
+import moreTime from '@material-symbols/svg-400/outlined/more_time.svg?raw';
+import sportsScore from '@material-symbols/svg-400/outlined/sports_score.svg?raw';
 import bolt from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 import cast from '@material-symbols/svg-400/outlined/cast.svg?raw';
 
@@ -41,6 +45,10 @@ const ICONS = {
   timer: pathsOf(timer),
   bolt: pathsOf(bolt),
   cast: pathsOf(cast),
+  coffee: pathsOf(coffee),
+  join: pathsOf(join),
+  more_time: pathsOf(moreTime),
+  sports_score: pathsOf(sportsScore),
   chevron_right: pathsOf(chevronRight),
   local_fire_department: pathsOf(localFireDepartment),
   mail: pathsOf(mail),

@@ -1,5 +1,6 @@
 import { useS } from '../common/strings';
 import { About } from './common/about';
+import { BoutAidsSetting } from './common/bout_aids_setting';
 import { GeneralSetting } from './common/general_setting';
 import { MatchTimerSetting } from './common/match_timer_setting';
 import { PlayerSetting } from './common/player_setting';
@@ -11,7 +12,7 @@ export interface SettingPageProps {
   close: () => void;
 }
 
-/** The settings page over the scoreboard: six sections in one column that scrolls as a whole. */
+/** The settings page over the scoreboard: seven sections in one column that scrolls as a whole. */
 export function SettingPage({ close }: SettingPageProps) {
   const s = useS();
   return (
@@ -20,6 +21,7 @@ export function SettingPage({ close }: SettingPageProps) {
       <ScoreSetting />
       <PlayerSetting />
       <MatchTimerSetting />
+      <BoutAidsSetting />
       <About />
       <RelatedApps />
     </SettingPageFrame>

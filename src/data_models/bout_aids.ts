@@ -1,0 +1,33 @@
+import type { Check } from './preferences';
+
+/**
+ * The touches a bout is fenced to, as the "Bout target" aid offers them; 0 is off, and the
+ * scoreboard then never says a bout is over.
+ */
+export const BOUT_TARGETS = [0, 5, 10, 15] as const;
+export type BoutTarget = (typeof BOUT_TARGETS)[number];
+
+export const isBoutTarget: Check<BoutTarget> = (value): value is BoutTarget =>
+  (BOUT_TARGETS as readonly unknown[]).includes(value);
+
+/** The break between periods, and in sabre at 8. */
+export const BREAK_MS = 60_000;
+
+/** The extra minute fenced after a tie, with priority. */
+export const EXTRA_MINUTE_SECONDS = 60;
+
+/** Whether a fencer stands at the target; a removed touch that takes them below it reopens the bout. */
+export function isBoutOver(points1: number, points2: number, target: number): boolean {
+  return target > 0 && Math.max(points1, points2) >= target;
+}
+
+const BREAK_BLUE = 0xff40c4ff;
+const BREAK_AMBER = 0xffffc400;
+
+/**
+ * The break clock's color: never the bout clock's own, so that a glance tells a break from a
+ * stopped bout.
+ */
+export function breakClockColor(gameTimerColor: number): number {
+  return (gameTimerColor | 0) === (BREAK_BLUE | 0) ? BREAK_AMBER : BREAK_BLUE;
+}
