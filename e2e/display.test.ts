@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Board } from './fixtures';
-import { layerSettled } from './support';
+import { layerSettled, reloadOffline } from './support';
 
 /** A change of the clock's digits as the page drew it, on the device's shared timeline. */
 interface ClockChange {
@@ -272,5 +272,22 @@ test.describe('the spectator display', () => {
     await layerSettled(dialog);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(board.page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('marks the end of the bout when a fencer reaches the target', async ({ board }) => {
+    const display = await openBoth(board, { boutTarget: 5, player1Points: 4, player1Name: 'Ann' });
+    const period = display.locator('.dp-period');
+    await expect(period).toHaveAttribute('data-bout-over', 'false');
+    await board.page.getByRole('button', { name: 'Ann: 4' }).click();
+    await expect(period).toHaveAttribute('data-bout-over', 'true');
+    await expect(period).toContainText('BOUT OVER');
+  });
+
+  test('opens with the network off once the app has been visited', async ({ board, context }) => {
+    await board.open(1280, 720, { player2Points: 6 });
+    await reloadOffline(board.page, context);
+    const display = await newDisplay(board);
+    await display.goto('./#display');
+    await expect(score(display, 1)).toHaveAttribute('data-points', '6');
   });
 });

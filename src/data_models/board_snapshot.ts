@@ -31,6 +31,12 @@ export interface BoardSnapshot {
   /** The card the operator holds up full screen, or none. */
   readonly card: CardType | null;
   readonly clock: ClockSnapshot;
+  /** The one-minute break, shown in the bout clock's place while it runs; else none. */
+  readonly breakClock: ClockSnapshot | null;
+  /** The extra minute after a tie: "P" beside the period's number. */
+  readonly extraMinute: boolean;
+  /** A fencer stands at the bout's target. */
+  readonly boutOver: boolean;
 }
 
 /** What the two windows say to each other. */

@@ -48,7 +48,10 @@ function isSnapshot(value: unknown): value is BoardSnapshot {
     isBoolean(value.reversed) &&
     isNumber(value.timerColor) &&
     (value.card === null || CARD_TYPES.includes(value.card)) &&
-    isClock(value.clock)
+    isClock(value.clock) &&
+    (value.breakClock === null || isClock(value.breakClock)) &&
+    isBoolean(value.extraMinute) &&
+    isBoolean(value.boutOver)
   );
 }
 

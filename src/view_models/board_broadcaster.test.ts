@@ -190,6 +190,9 @@ describe('snapshotOf', () => {
       timerColor: 0xff445566,
       card: CardType.RED,
       clock: { remainingMs: 180_000, running: false, deadline: null },
+      breakClock: null,
+      extraMinute: false,
+      boutOver: false,
     });
     // What one window sends, the other takes as it is.
     expect(asDisplayMessage(structuredClone({ kind: 'board', snapshot }))).toEqual({
@@ -198,6 +201,35 @@ describe('snapshotOf', () => {
     });
     game.hideCard();
     expect(snapshotOf({ score, game, setting }).card).toBeNull();
+  });
+
+  it.each([
+    ['off', 0, [14, 14], false],
+    ['not reached', 15, [14, 13], false],
+    ['reached by either fencer', 15, [9, 15], true],
+    ['passed', 5, [6, 2], true],
+  ])('tells whether the bout is over with the target %s', (_, target, [p1, p2], over) => {
+    const { score, game, setting } = setUp();
+    setting.setting.boutTarget = target as typeof setting.setting.boutTarget;
+    score.restore([p1 ?? 0, p2 ?? 0], [false, false]);
+    expect(snapshotOf({ score, game, setting }).boutOver).toBe(over);
+  });
+
+  it('sends the break with its own deadline, the bout clock kept as it stood, and the extra minute', () => {
+    const { score, game, setting } = setUp();
+    game.setTime(100);
+    game.game.isExtraMinute = true;
+    game.startBreak();
+    const started = sharedNow();
+    vi.advanceTimersByTime(5_000);
+    const snapshot = snapshotOf({ score, game, setting });
+    expect(snapshot.breakClock).toEqual({
+      remainingMs: 55_000,
+      running: true,
+      deadline: started + 60_000,
+    });
+    expect(snapshot.clock).toEqual({ remainingMs: 100_000, running: false, deadline: null });
+    expect(snapshot.extraMinute).toBe(true);
   });
 
   it('gives a running clock as the shared time it will reach 0, the same however late it is read', () => {

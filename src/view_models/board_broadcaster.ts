@@ -1,5 +1,6 @@
 import type { BoardSnapshot, ClockSnapshot, FencerSnapshot } from '../data_models/board_snapshot';
 import { isHello } from '../data_models/board_snapshot';
+import { isBoutOver } from '../data_models/bout_aids';
 import type { PlayerIndex } from '../data_models/preferences';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import type { CountdownClock } from '../utils/countdown_clock';
@@ -61,6 +62,9 @@ export function snapshotOf({ score, game, setting }: BoardSources): BoardSnapsho
     timerColor: setting.setting.gameTimerColor,
     card: game.game.shownCard,
     clock: clockSnapshotOf(game.game.countdown),
+    breakClock: game.game.breakClock === null ? null : clockSnapshotOf(game.game.breakClock),
+    extraMinute: game.game.isExtraMinute,
+    boutOver: isBoutOver(score.score1.points, score.score2.points, setting.setting.boutTarget),
   };
 }
 

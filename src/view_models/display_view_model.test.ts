@@ -20,6 +20,9 @@ function boardWith(changes: Partial<BoardSnapshot> = {}): BoardSnapshot {
     timerColor: 0xffffffff,
     card: null,
     clock: STOPPED,
+    breakClock: null,
+    extraMinute: false,
+    boutOver: false,
     ...changes,
   };
 }
@@ -98,6 +101,21 @@ describe('DisplayViewModel', () => {
     expect(vm.clock.value).toBe(180_000);
   });
 
+  it('runs the break clock beside the bout clock, and drops it when the break ends', () => {
+    const { vm, send } = setUp();
+    vm.connect();
+    const breakClock = { remainingMs: 60_000, running: true, deadline: sharedNow() + 60_000 };
+    const bout = { remainingMs: 95_000, running: false, deadline: null };
+    send(boardWith({ clock: bout, breakClock }));
+    const running = vm.breakClock;
+    vi.advanceTimersByTime(20_000);
+    expect([running?.value, vm.clock.value, vm.clock.isRunning]).toEqual([40_000, 95_000, false]);
+    send(boardWith({ clock: bout, breakClock: { ...breakClock, remainingMs: 40_000 } }));
+    expect(vm.breakClock).toBe(running);
+    send(boardWith({ clock: STOPPED, breakClock: null, period: 2 }));
+    expect([vm.breakClock, running?.observerCount, running?.isRunning]).toEqual([null, 0, false]);
+  });
+
   it('after bye says the scoreboard closed, its clock stopped where it stood', () => {
     const { vm, channel, send } = setUp();
     vm.connect();
@@ -107,7 +125,7 @@ describe('DisplayViewModel', () => {
     vi.advanceTimersByTime(1_000);
     channel.hear({ kind: 'bye' });
     expect(vm.state).toBe('closed');
-    expect([vm.clock.isRunning, vm.clock.value]).toEqual([false, 8_000]);
+    expect([vm.clock.isRunning, vm.clock.value, vm.breakClock]).toEqual([false, 8_000, null]);
     vi.advanceTimersByTime(3_000);
     expect(vm.clock.value).toBe(8_000);
     // A scoreboard back (a reload) is asked again, and its board shown with a fresh clock.

@@ -33,6 +33,8 @@ export class DisplayViewModel extends ChangeNotifier {
   board: BoardSnapshot | null = null;
   /** Replaced whenever the scoreboard's clock starts, stops or is set; never ticked by a message. */
   clock = new CountdownClock(0);
+  /** The break's clock while the scoreboard runs one, replaced as the bout clock is. */
+  breakClock: CountdownClock | null = null;
   private channel: DisplayChannel | null = null;
 
   constructor(private readonly platform: DisplayPlatform) {
@@ -64,6 +66,7 @@ export class DisplayViewModel extends ChangeNotifier {
       case 'bye':
         this.state = 'closed';
         this.replaceClock(new CountdownClock(this.clock.value));
+        this.replaceBreakClock(null);
         this.notifyListeners();
         return;
       default:
@@ -78,8 +81,15 @@ export class DisplayViewModel extends ChangeNotifier {
   private show(board: BoardSnapshot): void {
     const previous = this.board;
     this.board = board;
-    if (previous === null || this.state !== 'live' || !sameClock(previous.clock, board.clock)) {
-      this.replaceClock(clockOf(board.clock));
+    const fresh = previous === null || this.state !== 'live';
+    if (fresh || !sameClock(previous.clock, board.clock)) this.replaceClock(clockOf(board.clock));
+    const breakChanged =
+      fresh ||
+      (previous.breakClock === null
+        ? board.breakClock !== null
+        : board.breakClock === null || !sameClock(previous.breakClock, board.breakClock));
+    if (breakChanged) {
+      this.replaceBreakClock(board.breakClock === null ? null : clockOf(board.breakClock));
     }
     this.state = 'live';
     this.notifyListeners();
@@ -88,6 +98,11 @@ export class DisplayViewModel extends ChangeNotifier {
   private replaceClock(clock: CountdownClock): void {
     this.clock.dispose();
     this.clock = clock;
+  }
+
+  private replaceBreakClock(clock: CountdownClock | null): void {
+    this.breakClock?.dispose();
+    this.breakClock = clock;
   }
 }
 

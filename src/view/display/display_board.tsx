@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { BoardSnapshot } from '../../data_models/board_snapshot';
+import { breakClockColor } from '../../data_models/bout_aids';
 import { fencersBySide, type PlayerIndex } from '../../data_models/preferences';
 import { Weapon } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
@@ -20,19 +21,37 @@ const PERIOD = 'PERIOD';
 const HUGE = 600;
 
 /** The digits, run by the display's own clock: written straight into their text node. */
-function DisplayClock({ color }: { color: number }) {
-  const clock = useSelector(useProvided(DisplayViewModel), (vm) => vm.clock);
+function Digits({ onBreak, color }: { onBreak: boolean; color: number }) {
+  const clock = useSelector(useProvided(DisplayViewModel), (vm) =>
+    onBreak ? vm.breakClock : vm.clock,
+  );
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el === null) return undefined;
+    if (el === null || clock === null) return undefined;
     return clock.subscribe(clockWriter(el));
   }, [clock]);
   return (
-    <div class="dp-clock">
-      <div class="clock-box">
-        <div ref={ref} class="clock-digits" role="timer" style={{ color: argb(color) }} />
-      </div>
+    <div class="clock-box">
+      <div ref={ref} class="clock-digits" role="timer" style={{ color: argb(color) }} />
+    </div>
+  );
+}
+
+/** The bout clock, or in its place the break's, under its label and in its own colour. */
+function Clock({ board }: { board: BoardSnapshot }) {
+  const s = useS();
+  const onBreak = board.breakClock !== null;
+  const color = onBreak ? breakClockColor(board.timerColor) : board.timerColor;
+  return (
+    <div class="dp-clock" data-break={onBreak}>
+      {onBreak && (
+        <div class="dp-break-label" style={{ color: argb(color) }}>
+          <FitText text={s.breakLabel} size={HUGE} />
+        </div>
+      )}
+      {/* Keyed, so the break's digits and the bout's are never one element handed over. */}
+      <Digits key={onBreak ? 'break' : 'bout'} onBreak={onBreak} color={color} />
     </div>
   );
 }
@@ -111,16 +130,28 @@ function Indicators({
 }
 
 function Period({ board, column }: { board: BoardSnapshot; column: boolean }) {
-  const number = String(board.period);
+  const s = useS();
+  // The extra minute keeps the period's number, with a "P" beside it.
+  const number = board.extraMinute ? `${board.period} P` : String(board.period);
+  const over = board.boutOver && <FitText class="dp-bout-over" text={s.boutOver} size={HUGE} />;
   return (
-    <div class={`dp-period ${column ? 'dp-period-column' : 'dp-period-row'}`} data-period={number}>
+    <div
+      class={`dp-period ${column ? 'dp-period-column' : 'dp-period-row'}`}
+      data-period={board.period}
+      data-extra-minute={board.extraMinute}
+      data-bout-over={board.boutOver}
+    >
       {column ? (
         <>
           <FitText class="dp-period-label" text={PERIOD} size={HUGE} />
           <FitText class="dp-period-number" text={number} size={HUGE} />
+          {over}
         </>
       ) : (
-        <FitText class="dp-period-label" text={`${PERIOD} ${number}`} size={HUGE} />
+        <>
+          <FitText class="dp-period-label" text={`${PERIOD} ${number}`} size={HUGE} />
+          {over}
+        </>
       )}
     </div>
   );
@@ -163,7 +194,7 @@ export function DisplayBoard({ board }: { board: BoardSnapshot }) {
         <>
           <div class="dp-upper">
             <Indicators board={board} playerIndex={left} position={0} />
-            <DisplayClock color={board.timerColor} />
+            <Clock board={board} />
             <Indicators board={board} playerIndex={right} position={1} />
           </div>
           <div class="dp-lower">
@@ -175,7 +206,7 @@ export function DisplayBoard({ board }: { board: BoardSnapshot }) {
       ) : (
         <>
           <Period board={board} column={false} />
-          <DisplayClock color={board.timerColor} />
+          <Clock board={board} />
           <div class="dp-lamp-row">
             {sides.map((playerIndex, position) => (
               <Indicators

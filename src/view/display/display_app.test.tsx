@@ -1,0 +1,148 @@
+import { render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BoardSnapshot } from '../../data_models/board_snapshot';
+import { breakClockColor } from '../../data_models/bout_aids';
+import { CardType, Weapon } from '../../data_models/setting';
+import { createDisplayRegistry } from '../../di/display_providers';
+import { Providers } from '../../di/providers';
+import { FakeChannel } from '../../testing/display_channel';
+import { resizeTo } from '../../testing/render';
+import { sharedNow } from '../../utils/time_source';
+import { argb } from '../common/colors';
+import { DisplayApp } from './display_app';
+
+function boardWith(changes: Partial<BoardSnapshot> = {}): BoardSnapshot {
+  const fencer = { points: 0, lampOn: false, priority: false, name: 'Ann', scoreColor: 0xffffffff };
+  return {
+    fencers: [fencer, { ...fencer, name: 'Bea' }],
+    showNames: true,
+    weapon: Weapon.FOIL,
+    period: 1,
+    reversed: false,
+    timerColor: 0xfff44336,
+    card: null,
+    clock: { remainingMs: 180_000, running: false, deadline: null },
+    breakClock: null,
+    extraMinute: false,
+    boutOver: false,
+    ...changes,
+  };
+}
+
+async function launch(width = 1280, height = 720) {
+  resizeTo(width, height);
+  const channel = new FakeChannel();
+  const fullScreen = vi.fn();
+  const view = render(
+    <Providers
+      registry={createDisplayRegistry({
+        openChannel: () => channel,
+        requestFullScreen: fullScreen,
+      })}
+    >
+      <DisplayApp />
+    </Providers>,
+  );
+  await screen.findByRole('status');
+  // Listening from its hello on.
+  await waitFor(() => {
+    expect(channel.kinds()).toEqual(['hello']);
+  });
+  const send = async (snapshot: BoardSnapshot): Promise<void> => {
+    channel.hear({ kind: 'board', snapshot });
+    await waitFor(() => {
+      expect(view.container.querySelector('.dp-board')).not.toBeNull();
+    });
+  };
+  const digits = (): HTMLElement | null => view.container.querySelector('.clock-digits');
+  return { view, channel, send, digits, fullScreen };
+}
+
+describe('the spectator display', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks for the board, waits for it with a word, and shows what it is sent', async () => {
+    const { channel, send, view } = await launch();
+    expect(channel.kinds()).toEqual(['hello']);
+    expect(screen.getByRole('status').textContent).toBe('Waiting for the scoreboard…');
+    expect(document.title).toBe('Velmora display');
+    await send(
+      boardWith({ fencers: [{ ...boardWith().fencers[0], points: 12 }, boardWith().fencers[1]] }),
+    );
+    expect(screen.getByRole('img', { name: 'Ann: 12' })).toBeTruthy();
+    expect(view.container.querySelector('[data-layout="horizontal"]')).not.toBeNull();
+    // Nothing on it to press.
+    expect(view.container.querySelectorAll('button, input, a')).toHaveLength(0);
+  });
+
+  it.each([
+    ['landscape', 1280, 720, 'horizontal'],
+    ['portrait', 800, 1280, 'vertical'],
+  ])('in %s (%i×%i) takes the %s arrangement, sides swapped as sent', async (_, w, h, layout) => {
+    const { send, view } = await launch(w, h);
+    await send(boardWith({ reversed: true }));
+    expect(view.container.querySelector(`[data-layout="${layout}"]`)).not.toBeNull();
+    const fencers = Array.from(view.container.querySelectorAll('.dp-score'), (el) =>
+      el.getAttribute('data-fencer'),
+    );
+    expect(fencers).toEqual(['1', '0']);
+  });
+
+  it("shows the break in the clock's place, in its own colour, under its label", async () => {
+    const { send, digits } = await launch();
+    await send(
+      boardWith({
+        clock: { remainingMs: 95_000, running: false, deadline: null },
+        breakClock: { remainingMs: 60_000, running: true, deadline: sharedNow() + 42_000 },
+      }),
+    );
+    expect(screen.getByText('BREAK')).toBeTruthy();
+    expect(digits()?.textContent).toBe('0:41');
+    expect(digits()?.style.color).toBe(argb(breakClockColor(0xfff44336)));
+    await send(boardWith({ clock: { remainingMs: 95_000, running: false, deadline: null } }));
+    await waitFor(() => {
+      expect(digits()?.textContent).toBe('1:35');
+    });
+    expect(screen.queryByText('BREAK')).toBeNull();
+  });
+
+  it.each([
+    ['the period alone', {}, ['PERIOD', '2']],
+    ['the extra minute beside the number', { extraMinute: true }, ['PERIOD', '2 P']],
+    ['the end of the bout by it', { boutOver: true }, ['PERIOD', '2', 'BOUT OVER']],
+  ])('marks %s', async (_, changes, texts) => {
+    const { send, view } = await launch();
+    await send(boardWith({ period: 2, ...changes }));
+    const period = view.container.querySelector('.dp-period');
+    expect(Array.from(period?.children ?? [], (el) => el.textContent)).toEqual(texts);
+  });
+
+  it('covers the board with the card held up, and leaves names out when they are hidden', async () => {
+    const { send, view } = await launch();
+    await send(boardWith({ card: CardType.YELLOW, showNames: false }));
+    expect(screen.getByRole('img', { name: 'Yellow card' }).style.background).toBe(
+      argb(0xffffeb3b),
+    );
+    expect(view.container.querySelector('.dp-name')).toBeNull();
+  });
+
+  it('after bye says the scoreboard closed, with no clock left', async () => {
+    const { send, channel, view } = await launch();
+    await send(
+      boardWith({ clock: { remainingMs: 9_000, running: true, deadline: sharedNow() + 9_000 } }),
+    );
+    channel.hear({ kind: 'bye' });
+    await waitFor(() => {
+      expect(screen.getByRole('status').textContent).toBe('The scoreboard window was closed.');
+    });
+    expect(view.container.querySelector('.clock-digits')).toBeNull();
+  });
+
+  it('asks for full screen on a tap anywhere', async () => {
+    const { fullScreen, view } = await launch();
+    (view.container.querySelector('.display') as HTMLElement).click();
+    expect(fullScreen).toHaveBeenCalledTimes(1);
+  });
+});
