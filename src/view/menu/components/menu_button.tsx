@@ -1,4 +1,5 @@
 import { argb } from '../../common/colors';
+import { FitText } from '../../common/fit_text';
 import { Icon, type IconName } from '../../common/icon';
 import { onTap } from '../../common/tap';
 
@@ -15,7 +16,16 @@ export function MenuButton({ label, icon, color, onClick }: MenuButtonProps) {
   return (
     <button type="button" class="menu-button" {...onTap(onClick)}>
       <Icon name={icon} size={50} color={argb(color)} />
-      <span class="menu-button-label">{label}</span>
+      {/* A word too long for a narrow cell ("タイマーリセット" beside four others) shrinks a
+          little rather than break in two. */}
+      <FitText
+        class="menu-button-label"
+        text={label}
+        size={16}
+        minSize={12}
+        wrap
+        fitHeight={false}
+      />
     </button>
   );
 }
