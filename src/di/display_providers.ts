@@ -1,4 +1,5 @@
-import { openDisplayChannel, requestFullScreen } from '../models/platform/display_channel';
+import { openDisplayChannel } from '../models/platform/display_channel';
+import { requestFullScreen } from '../models/platform/full_screen';
 import { DisplayViewModel, type DisplayPlatform } from '../view_models/display_view_model';
 import { entry, Registry } from './providers';
 
