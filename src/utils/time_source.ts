@@ -31,3 +31,11 @@ export function cancelFrame(handle: number): void {
 export function queueTask(callback: () => void): void {
   setTimeout(callback, 0);
 }
+
+/**
+ * The device's wall clock in milliseconds, for what must outlast the page (a break running
+ * across a reload); `now()` starts again with every page, so it cannot say how long one was shut.
+ */
+export function wallClockNow(): number {
+  return Date.now();
+}
