@@ -12,6 +12,7 @@ import { useBoardKeys } from './keys/use_board_keys';
 import { UndoNotice } from './history/undo_notice';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
+import { endBreak } from './timer/use_break';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
 import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
 
@@ -50,6 +51,9 @@ export function HomeScreen() {
       const history = historyViewModel.initHistory().catch(logRestoreFailure);
       // The score restore tells nobody, so its values must be in place before the first drawing.
       await Promise.all([score, game, history]);
+      // A break whose minute ran out while the app was shut ends as its time would have ended
+      // it, but silently: nobody was there to call back.
+      if (gameViewModel.isBreakOver) endBreak(historyViewModel, gameViewModel, settingViewModel);
       return true;
     };
     // Whatever happens to the restore, the scoreboard appears.
