@@ -13,32 +13,39 @@ import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { getPeriodFontSize, isLandscape } from '../size_rules';
 import { onTap } from '../common/tap';
+import { useBreak } from '../timer/use_break';
 
 // The sport's own word, the same in every language.
 const LABEL = 'PERIOD';
+// Beside the period's number in the extra minute, fenced with priority.
+const EXTRA_MINUTE_MARK = 'P';
 
 /** The period in progress; a tap opens the dialog that moves to the next or previous one. */
 export function PeriodWidget() {
   const gameViewModel = useProvided(GameViewModel);
   const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
+  const extraMinute = useSelector(gameViewModel, (vm) => vm.game.isExtraMinute);
   const size = useWindowSize();
   const stack = usePageStack();
+  const s = useS();
   const fontSize = getPeriodFontSize(size);
+  const number = extraMinute ? `${period}${EXTRA_MINUTE_MARK}` : String(period);
+  const name = extraMinute ? `${LABEL} ${period}, ${s.extraMinute}` : `${LABEL} ${period}`;
 
   const open = (): void => {
     void stack.push((close) => <PeriodDialog close={close} />);
   };
 
   return (
-    <button type="button" class="period" aria-label={`${LABEL} ${period}`} {...onTap(open)}>
+    <button type="button" class="period" aria-label={name} {...onTap(open)}>
       {isLandscape(size) ? (
         <div class="period-column">
           <FitText class="period-label" text={LABEL} size={fontSize} />
           {/* Laid out as nothing between the two blocks, but read as the space it is. */}{' '}
-          <FitText class="period-number" text={String(period)} size={100} />
+          <FitText class="period-number" text={number} size={100} />
         </div>
       ) : (
-        <FitText class="period-label period-row" text={`${LABEL} ${period}`} size={fontSize} />
+        <FitText class="period-label period-row" text={`${LABEL} ${number}`} size={fontSize} />
       )}
     </button>
   );
@@ -49,6 +56,10 @@ function PeriodDialog({ close }: { close: () => void }) {
   const settingViewModel = useProvided(SettingViewModel);
   const history = useProvided(HistoryViewModel);
   const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
+  const breakAid = useSelector(settingViewModel, (vm) => vm.setting.isBreakAidOn);
+  const extraMinuteAid = useSelector(settingViewModel, (vm) => vm.setting.isExtraMinuteAidOn);
+  const inBreak = useSelector(gameViewModel, (vm) => vm.game.breakClock !== null);
+  const breaks = useBreak();
   const s = useS();
   // The dialog's buttons are the only bounds on the period. A second tap before the dialog has
   // gone must not change it again.
@@ -59,6 +70,12 @@ function PeriodDialog({ close }: { close: () => void }) {
     done.current = true;
     const gameTime = settingViewModel.setting.gameTime;
     history.record('period', () => change(gameTime));
+    close();
+  };
+  const once = (action: () => void): void => {
+    if (done.current) return;
+    done.current = true;
+    action();
     close();
   };
 
@@ -91,6 +108,28 @@ function PeriodDialog({ close }: { close: () => void }) {
             })}
           >
             {s.toPreviousPeriod}
+          </button>
+        )}
+        {breakAid && !inBreak && (
+          <button
+            type="button"
+            class="dialog-text-button"
+            {...onTap(() => {
+              once(() => breaks.start());
+            })}
+          >
+            {s.oneMinuteBreak}
+          </button>
+        )}
+        {extraMinuteAid && (
+          <button
+            type="button"
+            class="dialog-text-button"
+            {...onTap(() => {
+              once(() => history.record('extraMinute', () => gameViewModel.startExtraMinute()));
+            })}
+          >
+            {s.extraMinute}
           </button>
         )}
       </div>
