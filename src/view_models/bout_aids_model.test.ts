@@ -208,6 +208,7 @@ describe('the break', () => {
     ['Reset All', (b: Bout) => b.game.resetGame()],
     ['Reset Timer', (b: Bout) => b.game.resetTimer(GAME_TIME)],
     ['a period change', (b: Bout) => b.game.backToPreviousPeriod(GAME_TIME)],
+    ['the extra minute', (b: Bout) => b.game.startExtraMinute()],
   ])('goes with %s', async (_name, action) => {
     const bout = await setUp({ currentPeriod: '2' });
     startBreak(bout);

@@ -167,8 +167,12 @@ export class GameViewModel extends ChangeNotifier {
     this.changePeriod(Math.min(this.game.currentPeriod + 1, HIGHEST_PERIOD), gameTime);
   }
 
-  /** The extra minute after a tie: a stopped clock of 1:00 and the "P" by the period. */
+  /**
+   * The extra minute after a tie: a stopped clock of 1:00 and the "P" by the period. A break
+   * still running goes: its end would move on to a period and a clock of its own.
+   */
   startExtraMinute(): void {
+    this.clearBreak();
     this.setClock(EXTRA_MINUTE_SECONDS);
     this.setExtraMinute(true);
     this.notifyListeners();
