@@ -245,9 +245,9 @@ describe('the extra minute', () => {
     expect(shown(bout)).toMatchObject({ clockMs: 60_000, extraMinute: true });
   });
 
-  it('is read back at start-up', async () => {
+  it('is read back at start-up, its clock a minute and not a period', async () => {
     const again = await reload(await inExtraMinute());
-    expect(again.game.game.isExtraMinute).toBe(true);
+    expect(shown(again)).toMatchObject({ extraMinute: true, clockMs: 60_000, running: false });
   });
 
   it.each([

@@ -23,7 +23,8 @@ export class GameViewModel extends ChangeNotifier {
   async initGame(gameTime: number): Promise<void> {
     this.game.currentPeriod = await this.repository.fetchCurrentPeriod();
     this.game.isExtraMinute = await this.repository.fetchSwitch('isExtraMinute');
-    this.setClock(gameTime);
+    // The clock's time is not stored; a reopened extra minute starts from its own minute.
+    this.setClock(this.game.isExtraMinute ? EXTRA_MINUTE_SECONDS : gameTime);
     const breakEndsAt = await this.repository.fetchBreakEndsAt();
     if (breakEndsAt > 0) {
       this.game.breakClock = new CountdownClock(Math.max(0, breakEndsAt - wallClockNow()));
