@@ -13,14 +13,22 @@ import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { getPeriodFontSize, isLandscape } from '../size_rules';
 import { onTap } from '../common/tap';
+import { useBoutOver } from './use_bout_over';
 
 // The sport's own word, the same in every language.
 const LABEL = 'PERIOD';
+// The mark is read from the far end of the strip: larger than the label it stands for, where it fits.
+const OVER_SCALE = 1.5;
 
-/** The period in progress; a tap opens the dialog that moves to the next or previous one. */
+/**
+ * The period in progress; a tap opens the dialog that moves to the next or previous one. Once a
+ * fencer stands at the bout's target, the label gives way to the "bout over" mark.
+ */
 export function PeriodWidget() {
   const gameViewModel = useProvided(GameViewModel);
   const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
+  const over = useBoutOver();
+  const s = useS();
   const size = useWindowSize();
   const stack = usePageStack();
   const fontSize = getPeriodFontSize(size);
@@ -30,15 +38,28 @@ export function PeriodWidget() {
   };
 
   return (
-    <button type="button" class="period" aria-label={`${LABEL} ${period}`} {...onTap(open)}>
+    <button
+      type="button"
+      class={over ? 'period period-over' : 'period'}
+      aria-label={over ? `${LABEL} ${period}, ${s.boutOver}` : `${LABEL} ${period}`}
+      {...onTap(open)}
+    >
       {isLandscape(size) ? (
         <div class="period-column">
-          <FitText class="period-label" text={LABEL} size={fontSize} />
+          <FitText
+            class="period-label"
+            text={over ? s.boutOver : LABEL}
+            size={over ? fontSize * OVER_SCALE : fontSize}
+          />
           {/* Laid out as nothing between the two blocks, but read as the space it is. */}{' '}
           <FitText class="period-number" text={String(period)} size={100} />
         </div>
       ) : (
-        <FitText class="period-label period-row" text={`${LABEL} ${period}`} size={fontSize} />
+        <FitText
+          class="period-label period-row"
+          text={over ? s.boutOver : `${LABEL} ${period}`}
+          size={fontSize}
+        />
       )}
     </button>
   );
