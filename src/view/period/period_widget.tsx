@@ -22,7 +22,8 @@ const OVER_SCALE = 1.5;
 
 /**
  * The period in progress; a tap opens the dialog that moves to the next or previous one. Once a
- * fencer stands at the bout's target, the label gives way to the "bout over" mark.
+ * fencer stands at the bout's target, the "bout over" mark takes the portrait row, and stands
+ * above the label in landscape, where the period number has room to stay.
  */
 export function PeriodWidget() {
   const gameViewModel = useProvided(GameViewModel);
@@ -41,16 +42,19 @@ export function PeriodWidget() {
     <button
       type="button"
       class={over ? 'period period-over' : 'period'}
-      aria-label={over ? `${LABEL} ${period}, ${s.boutOver}` : `${LABEL} ${period}`}
+      aria-label={over ? `${s.boutOver}, ${LABEL} ${period}` : `${LABEL} ${period}`}
       {...onTap(open)}
     >
       {isLandscape(size) ? (
         <div class="period-column">
-          <FitText
-            class="period-label"
-            text={over ? s.boutOver : LABEL}
-            size={over ? fontSize * OVER_SCALE : fontSize}
-          />
+          {over && (
+            <>
+              <div class="period-mark">
+                <FitText class="period-label" text={s.boutOver} size={fontSize * OVER_SCALE} />
+              </div>{' '}
+            </>
+          )}
+          <FitText class="period-label" text={LABEL} size={fontSize} />
           {/* Laid out as nothing between the two blocks, but read as the space it is. */}{' '}
           <FitText class="period-number" text={String(period)} size={100} />
         </div>

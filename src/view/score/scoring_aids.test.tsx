@@ -29,7 +29,7 @@ async function board(stored: Record<string, string>) {
   installFakeTime();
   const history = app.registry.get(HistoryViewModel);
   const points = () => [app.score.score1.points, app.score.score2.points];
-  const period = () => screen.getByRole('button', { name: /^PERIOD / }).getAttribute('aria-label');
+  const period = () => screen.getByRole('button', { name: /PERIOD \d/ }).getAttribute('aria-label');
   const status = () => screen.queryByRole('status')?.textContent ?? null;
   return { ...app, history, points, period, status };
 }
@@ -62,7 +62,7 @@ describe('the bout target', () => {
       expect(app.points()).toEqual(after);
       expect(app.sounds.played).toEqual([SoundType.BEEP1, SoundType.BELL]);
       expect(app.game.game.isTimerRunning).toBe(false);
-      expect(app.period()).toBe('PERIOD 1, BOUT OVER');
+      expect(app.period()).toBe('BOUT OVER, PERIOD 1');
       expect(screen.getByText('BOUT OVER')).toBeTruthy();
     },
   );
@@ -80,7 +80,7 @@ describe('the bout target', () => {
     });
     await tap(PLUS_1);
     expect(app.sounds.played).toEqual(played);
-    expect(app.period()).toBe('PERIOD 1, BOUT OVER');
+    expect(app.period()).toBe('BOUT OVER, PERIOD 1');
   });
 
   it('sounds once: a touch beyond it is a beep; a removal below takes the mark, the touch again sounds again', async () => {
@@ -96,14 +96,14 @@ describe('the bout target', () => {
       SoundType.BEEP1,
     ]);
     await tap(MINUS_1);
-    expect(app.period()).toBe('PERIOD 1, BOUT OVER');
+    expect(app.period()).toBe('BOUT OVER, PERIOD 1');
     await tap(MINUS_1);
     expect(app.period()).toBe('PERIOD 1');
     expect(screen.queryByText('BOUT OVER')).toBeNull();
     app.sounds.played.length = 0;
     await tap(PLUS_1);
     expect(app.sounds.played).toEqual([SoundType.BEEP1, SoundType.BELL]);
-    expect(app.period()).toBe('PERIOD 1, BOUT OVER');
+    expect(app.period()).toBe('BOUT OVER, PERIOD 1');
   });
 
   it('leaves with undo and comes back with redo, in silence; goes with the score reset', async () => {
@@ -113,7 +113,7 @@ describe('the bout target', () => {
     await act(() => app.history.undo());
     expect(app.period()).toBe('PERIOD 1');
     await act(() => app.history.redo());
-    expect(app.period()).toBe('PERIOD 1, BOUT OVER');
+    expect(app.period()).toBe('BOUT OVER, PERIOD 1');
     expect(app.sounds.played).toEqual([]);
     await act(() => app.score.resetScore());
     expect(app.period()).toBe('PERIOD 1');
@@ -123,7 +123,7 @@ describe('the bout target', () => {
     const app = await board({ player1Points: '10', boutTarget: '15' });
     expect(app.period()).toBe('PERIOD 1');
     await act(() => app.setting.saveBoutTarget(10));
-    expect(app.period()).toBe('PERIOD 1, BOUT OVER');
+    expect(app.period()).toBe('BOUT OVER, PERIOD 1');
     await act(() => app.setting.saveBoutTarget(0));
     expect(app.period()).toBe('PERIOD 1');
     expect(app.sounds.played).toEqual([]);
