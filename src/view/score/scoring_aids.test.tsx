@@ -44,7 +44,7 @@ describe('the bout target', () => {
     vi.useRealTimers();
   });
 
-  it.each([
+  it.each<[string, string, [string, string], string, number[]]>([
     ['a touch', FOIL, ['4', '3'], PLUS_1, [5, 3]],
     ["the other fencer's touch", FOIL, ['3', '4'], PLUS_2, [3, 5]],
     ['a double', EPEE, ['4', '3'], 'Double', [5, 4]],
