@@ -13,8 +13,8 @@ export interface TouchAidSettings {
 }
 
 /**
- * Whether an action takes the bout to its target: only from below it, so that a touch beyond
- * the target, or an undo that only puts the score back, is no second end.
+ * Whether an action takes the bout to its target: only from below it, so that the touches the
+ * referee still gives after the end (a late correction, the other fencer's) are no second end.
  */
 export function reachesTarget(before: Points, after: Points, target: number): boolean {
   return !isBoutOver(before[0], before[1], target) && isBoutOver(after[0], after[1], target);
@@ -22,11 +22,12 @@ export function reachesTarget(before: Points, after: Points, target: number): bo
 
 /**
  * Whether a double at this score counts for neither: in épée, with a target, when both stand one
- * touch from it, a double would end the bout on a tie that the rules do not allow.
+ * touch from it, a double would end the bout on a tie that the rules do not allow. With no target
+ * (0) no score stands one from it.
  */
 export function isDecidingDouble(points: Points, settings: TouchAidSettings): boolean {
   const { matchType, boutTarget, isDecidingDoubleOn } = settings;
-  if (matchType !== Weapon.EPEE || boutTarget === 0 || !isDecidingDoubleOn) return false;
+  if (matchType !== Weapon.EPEE || !isDecidingDoubleOn) return false;
   return points[0] === boutTarget - 1 && points[1] === boutTarget - 1;
 }
 
