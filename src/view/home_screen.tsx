@@ -10,6 +10,7 @@ import { onFrame, queueTask } from '../utils/time_source';
 import { useS } from './common/strings';
 import { useBoardKeys } from './keys/use_board_keys';
 import { UndoNotice } from './history/undo_notice';
+import { AidNoticeArea } from './aids/aid_notice';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
 import { endBreak } from './timer/use_break';
@@ -83,6 +84,7 @@ export function HomeScreen() {
         {isLandscape(size) ? <ScoreboardHorizontalLayout /> : <ScoreboardVerticalLayout />}
       </div>
       <UndoNotice />
+      <AidNoticeArea />
     </main>
   );
 }

@@ -14,17 +14,25 @@ import { useWindowSize } from '../common/use_window_size';
 import { getPeriodFontSize, isLandscape } from '../size_rules';
 import { onTap } from '../common/tap';
 import { useBreak } from '../timer/use_break';
+import { useBoutOver } from './use_bout_over';
 
 // The sport's own word, the same in every language.
 const LABEL = 'PERIOD';
 // Beside the period's number in the extra minute, fenced with priority.
 const EXTRA_MINUTE_MARK = 'P';
+// The mark is read from the far end of the strip: larger than the label it stands for, where it fits.
+const OVER_SCALE = 1.5;
 
-/** The period in progress; a tap opens the dialog that moves to the next or previous one. */
+/**
+ * The period in progress; a tap opens the dialog that moves to the next or previous one. Once a
+ * fencer stands at the bout's target, the "bout over" mark takes the portrait row, and stands
+ * above the label in landscape, where the period number has room to stay.
+ */
 export function PeriodWidget() {
   const gameViewModel = useProvided(GameViewModel);
   const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
   const extraMinute = useSelector(gameViewModel, (vm) => vm.game.isExtraMinute);
+  const over = useBoutOver();
   const size = useWindowSize();
   const stack = usePageStack();
   const s = useS();
@@ -37,15 +45,31 @@ export function PeriodWidget() {
   };
 
   return (
-    <button type="button" class="period" aria-label={name} {...onTap(open)}>
+    <button
+      type="button"
+      class={over ? 'period period-over' : 'period'}
+      aria-label={over ? `${s.boutOver}, ${name}` : name}
+      {...onTap(open)}
+    >
       {isLandscape(size) ? (
         <div class="period-column">
+          {over && (
+            <>
+              <div class="period-mark">
+                <FitText class="period-label" text={s.boutOver} size={fontSize * OVER_SCALE} />
+              </div>{' '}
+            </>
+          )}
           <FitText class="period-label" text={LABEL} size={fontSize} />
           {/* Laid out as nothing between the two blocks, but read as the space it is. */}{' '}
           <FitText class="period-number" text={number} size={100} />
         </div>
       ) : (
-        <FitText class="period-label period-row" text={`${LABEL} ${number}`} size={fontSize} />
+        <FitText
+          class="period-label period-row"
+          text={over ? s.boutOver : `${LABEL} ${number}`}
+          size={fontSize}
+        />
       )}
     </button>
   );
