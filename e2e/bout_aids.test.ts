@@ -302,8 +302,11 @@ test.describe("sabre's break at 8", () => {
     await button(page, '1-minute break').click();
     await expect(status).toHaveText('');
     await expect(button(page, '1-minute break')).toHaveCount(0);
-    // The break holds the bout clock where it stood.
-    await expectClockStopped(page);
+    await expect(page.locator('.break-digits')).toHaveText(/^(1:00|0:5\d)$/);
+    // Taken back, the break gives the bout clock back where it stood, stopped.
+    await page.keyboard.press('z');
+    await expect(page.locator('.break-digits')).toHaveCount(0);
+    expect(await expectClockStopped(page)).toMatch(/^2:5\d$/);
   });
 
   test('in period 2 the 8 offers nothing', async ({ page, board }) => {
