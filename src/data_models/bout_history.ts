@@ -25,6 +25,8 @@ export type PriorityHolder = 0 | 1 | 2;
 /**
  * Everything an action can change about the bout, as a tuple: a stored history holds two per
  * entry and up to a few hundred entries, so the field names are not repeated in every one.
+ * The last two came with the bout aids; a history stored before them has seven fields, read as
+ * no extra minute and no break (`extraMinuteOf`, `breakMsOf`).
  */
 export type BoutState = readonly [
   points1: number,
@@ -34,7 +36,21 @@ export type BoutState = readonly [
   clockMs: number,
   editMode: boolean,
   reversed: boolean,
+  extraMinute?: boolean,
+  /** What was left of the break, 0 while there was none. */
+  breakMs?: number,
 ];
+
+/** The field counts a state may have: the first shape, and the one with the aids. */
+const STATE_LENGTHS: readonly number[] = [7, 9];
+
+export function extraMinuteOf(state: BoutState): boolean {
+  return state[7] ?? false;
+}
+
+export function breakMsOf(state: BoutState): number {
+  return state[8] ?? 0;
+}
 
 export interface HistoryEntry {
   readonly kind: HistoryKind;
@@ -66,9 +82,13 @@ function hasExactly(value: object, keys: readonly string[]): boolean {
 }
 
 function isBoutState(value: unknown): value is BoutState {
-  if (!Array.isArray(value) || value.length !== 7) return false;
-  const [points1, points2, priority, period, clockMs, editMode, reversed] = value as unknown[];
+  if (!Array.isArray(value) || !STATE_LENGTHS.includes(value.length)) return false;
+  const [points1, points2, priority, period, clockMs, editMode, reversed, ...aids] =
+    value as unknown[];
+  const [extraMinute = false, breakMs = 0] = aids;
   return (
+    typeof extraMinute === 'boolean' &&
+    isCount(breakMs) &&
     isCount(points1) &&
     isCount(points2) &&
     (priority === 0 || priority === 1 || priority === 2) &&
@@ -104,6 +124,17 @@ export function isBoutHistory(value: unknown): value is BoutHistory {
   return isEntryList(undo) && isEntryList(redo);
 }
 
+/**
+ * Both shapes compare alike: a first-shape state is one with no extra minute and no break. A
+ * break counts down between two snapshots of one action, so only whether one runs tells states
+ * apart; putting a state back keeps a break that is already running.
+ */
 export function sameState(a: BoutState, b: BoutState): boolean {
-  return a.every((field, i) => field === b[i]);
+  const full = (state: BoutState): unknown[] => [
+    ...state.slice(0, 7),
+    extraMinuteOf(state),
+    breakMsOf(state) > 0,
+  ];
+  const other = full(b);
+  return full(a).every((field, i) => field === other[i]);
 }

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useCallback, useContext } from 'preact/hooks';
 import { SoundManager } from '../models/manager/sound_manager';
 import {
   onWindowLeave,
@@ -10,6 +10,7 @@ import {
 import { Haptics } from '../models/platform/haptics';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { AboutViewModel } from '../view_models/about_view_model';
+import { AidNoticeViewModel } from '../view_models/aid_notice_view_model';
 import { BoardBroadcaster, type BroadcastPlatform } from '../view_models/board_broadcaster';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
@@ -83,6 +84,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
     ),
     entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager), () => r.get(Haptics))),
     entry(AboutViewModel, () => new AboutViewModel()),
+    entry(AidNoticeViewModel, () => new AidNoticeViewModel()),
     entry(
       HistoryViewModel,
       (r) =>
@@ -126,4 +128,14 @@ export function useProvided<T>(type: Type<T>): T {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('useProvided outside Providers');
   return registry.get(type);
+}
+
+/**
+ * The shared object of that type, created only when the returned function is first called: for
+ * what an action may need, so that a board that never needs it never makes it.
+ */
+export function useProvidedLater<T>(type: Type<T>): () => T {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('useProvidedLater outside Providers');
+  return useCallback(() => registry.get(type), [registry, type]);
 }

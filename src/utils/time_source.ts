@@ -44,3 +44,11 @@ export function sharedNow(): number {
 export function toShared(time: number): number {
   return performance.timeOrigin + time;
 }
+
+/**
+ * The device's wall clock in milliseconds, for what must outlast the page (a break running
+ * across a reload); `now()` starts again with every page, so it cannot say how long one was shut.
+ */
+export function wallClockNow(): number {
+  return Date.now();
+}

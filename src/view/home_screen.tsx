@@ -10,8 +10,10 @@ import { onFrame, queueTask } from '../utils/time_source';
 import { useS } from './common/strings';
 import { useBoardKeys } from './keys/use_board_keys';
 import { UndoNotice } from './history/undo_notice';
+import { AidNoticeArea } from './aids/aid_notice';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
+import { endBreak } from './timer/use_break';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
 import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
 
@@ -50,6 +52,9 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
       const history = historyViewModel.initHistory().catch(logRestoreFailure);
       // The score restore tells nobody, so its values must be in place before the first drawing.
       await Promise.all([score, game, history]);
+      // A break whose minute ran out while the app was shut ends as its time would have ended
+      // it, but silently: nobody was there to call back.
+      if (gameViewModel.isBreakOver) endBreak(historyViewModel, gameViewModel, settingViewModel);
       return true;
     };
     // Whatever happens to the restore, the scoreboard appears.
@@ -81,6 +86,7 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
         {isLandscape(size) ? <ScoreboardHorizontalLayout /> : <ScoreboardVerticalLayout />}
       </div>
       <UndoNotice />
+      <AidNoticeArea />
     </main>
   );
 }

@@ -1,12 +1,16 @@
 import type { PlayerIndex } from '../data_models/preferences';
 import { Weapon } from '../data_models/setting';
 import { useProvided } from '../di/providers';
+import { GameViewModel } from '../view_models/game_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { useSelector } from './common/use_selector';
 import { LampWidget } from './lamp/lamp_widget';
 import { PriorityWidget } from './priority/priority_widget';
 
-/** A fencer's lamp over the priority strip; épée has no priority, so the lamp takes it all. */
+/**
+ * A fencer's lamp over the priority strip; épée has no priority, so the lamp takes it all, but
+ * in the extra minute, fenced with priority, the strip comes back as in foil.
+ */
 export function IndicatorColumn({
   playerIndex,
   position,
@@ -14,10 +18,12 @@ export function IndicatorColumn({
   playerIndex: PlayerIndex;
   position: number;
 }) {
-  const epee = useSelector(
+  const weaponEpee = useSelector(
     useProvided(SettingViewModel),
     (vm) => vm.setting.matchType === Weapon.EPEE,
   );
+  const extraMinute = useSelector(useProvided(GameViewModel), (vm) => vm.game.isExtraMinute);
+  const epee = weaponEpee && !extraMinute;
   return (
     <div class={`sb-indicator ${epee ? 'sb-indicator-epee' : ''}`}>
       <div class="sb-lamp">

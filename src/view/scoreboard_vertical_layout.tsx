@@ -147,7 +147,9 @@ export function ScoreboardVerticalLayout() {
   const showName = useSelector(settingViewModel, (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
   const sides = fencersBySide(doesReverse);
-  const lampRow = epee ? getLampHeight(size) : getLampWithPriorityHeight(size);
+  const extraMinute = useSelector(gameViewModel, (vm) => vm.game.isExtraMinute);
+  // The épée lamps make room for the priority strips in the extra minute, as in foil.
+  const lampRow = epee && !extraMinute ? getLampHeight(size) : getLampWithPriorityHeight(size);
   const nameRow = showName ? fetchPlayerNameHeight(size) : 0;
   const buttonRow = getDoubleButtonHeight(size);
   const doubleRow = epee ? buttonRow : 0;

@@ -1,8 +1,10 @@
-import { BREAK_MS } from '../data_models/bout_aids';
+import { BREAK_MS, EXTRA_MINUTE_SECONDS } from '../data_models/bout_aids';
 import { Game } from '../data_models/game';
 import type { CardType } from '../data_models/setting';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { HIGHEST_PERIOD } from '../utils/constants';
 import { CountdownClock } from '../utils/countdown_clock';
+import { wallClockNow } from '../utils/time_source';
 import { startWrite } from '../models/repositories/start_write';
 import { ChangeNotifier } from './change_notifier';
 
@@ -14,10 +16,27 @@ export class GameViewModel extends ChangeNotifier {
     super();
   }
 
+  /**
+   * A break stored as running goes on with what is left of it; one whose end passed while the
+   * app was shut is left at 0:00, stopped, for the start-up to end (`isBreakOver`) before the
+   * board is drawn, so that it never sounds.
+   */
   async initGame(gameTime: number): Promise<void> {
     this.game.currentPeriod = await this.repository.fetchCurrentPeriod();
-    this.setClock(gameTime);
+    this.game.isExtraMinute = await this.repository.fetchSwitch('isExtraMinute');
+    // The clock's time is not stored; a reopened extra minute starts from its own minute.
+    this.setClock(this.game.isExtraMinute ? EXTRA_MINUTE_SECONDS : gameTime);
+    const breakEndsAt = await this.repository.fetchBreakEndsAt();
+    if (breakEndsAt > 0) {
+      this.game.breakClock = new CountdownClock(Math.max(0, breakEndsAt - wallClockNow()));
+      if (this.game.breakClock.value > 0) this.game.breakClock.start();
+    }
     this.notifyListeners();
+  }
+
+  /** Whether a break stands at 0:00 and is still to be ended. */
+  get isBreakOver(): boolean {
+    return this.game.breakClock !== null && this.game.breakClock.value === 0;
   }
 
   startTimer(): void {
@@ -43,8 +62,12 @@ export class GameViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Toggles edit mode without storing it. */
+  /**
+   * Toggles edit mode without storing it. Not during a break: the bout clock it would edit is
+   * hidden under the break's.
+   */
   updateSwitch(): void {
+    if (this.game.breakClock !== null) return;
     this.game.updateToggle('isTimerEditMode');
     this.notifyListeners();
   }
@@ -57,6 +80,8 @@ export class GameViewModel extends ChangeNotifier {
   resetTimer(gameTime: number): void {
     this.setClock(gameTime);
     this.game.isTimerEditMode = false;
+    this.clearBreak();
+    this.setExtraMinute(false);
     this.notifyListeners();
   }
 
@@ -98,13 +123,24 @@ export class GameViewModel extends ChangeNotifier {
    * Puts the period, the clock, edit mode and the side swap back as they were, with the clock
    * stopped; the period and edit mode are stored as their own operations store them.
    */
-  restore(state: { period: number; clockMs: number; editMode: boolean; reversed: boolean }): void {
+  restore(state: {
+    period: number;
+    clockMs: number;
+    editMode: boolean;
+    reversed: boolean;
+    extraMinute: boolean;
+    breakMs: number;
+  }): void {
     this.game.currentPeriod = state.period;
     startWrite(this.repository.setCurrentPeriod(state.period));
     this.replaceClock(state.clockMs);
     this.game.isTimerEditMode = state.editMode;
     startWrite(this.repository.updateSwitch('isTimerEditMode', state.editMode));
     this.game.doesReverse = state.reversed;
+    this.setExtraMinute(state.extraMinute);
+    // A break already running is the one the state speaks of: its time is not turned back.
+    if (state.breakMs === 0) this.clearBreak();
+    else if (this.game.breakClock === null) this.runBreak(state.breakMs);
     this.notifyListeners();
   }
 
@@ -121,13 +157,46 @@ export class GameViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the one-minute break; the bout clock stops and keeps its time under it. */
+  /**
+   * Starts the one-minute break; the bout clock stops and keeps its time under it. Edit mode
+   * goes, as nothing of the bout clock is to be changed while the break hides it.
+   */
   startBreak(): void {
     this.game.countdown.stop();
     this.game.isTimerRunning = false;
+    if (this.game.isTimerEditMode) {
+      this.game.isTimerEditMode = false;
+      startWrite(this.repository.updateSwitch('isTimerEditMode', false));
+    }
     this.game.breakClock?.dispose();
-    this.game.breakClock = new CountdownClock(BREAK_MS);
-    this.game.breakClock.start();
+    this.game.breakClock = null;
+    this.runBreak(BREAK_MS);
+    this.notifyListeners();
+  }
+
+  /**
+   * Ends the break as "Next period" does: the next period (the last stays the last) on a stopped
+   * clock of the full game time.
+   */
+  endBreak(gameTime: number): void {
+    this.changePeriod(Math.min(this.game.currentPeriod + 1, HIGHEST_PERIOD), gameTime);
+  }
+
+  /**
+   * The extra minute after a tie: a stopped clock of 1:00 and the "P" by the period. A break
+   * still running goes: its end would move on to a period and a clock of its own.
+   */
+  startExtraMinute(): void {
+    this.clearBreak();
+    this.setClock(EXTRA_MINUTE_SECONDS);
+    this.setExtraMinute(true);
+    this.notifyListeners();
+  }
+
+  /** Ends the extra minute, as its running out and a reset of the score do. */
+  endExtraMinute(): void {
+    if (!this.game.isExtraMinute) return;
+    this.setExtraMinute(false);
     this.notifyListeners();
   }
 
@@ -142,6 +211,8 @@ export class GameViewModel extends ChangeNotifier {
   resetGame(): void {
     this.game.currentPeriod = 1;
     startWrite(this.repository.setCurrentPeriod(1));
+    this.clearBreak();
+    this.setExtraMinute(false);
     this.notifyListeners();
   }
 
@@ -149,7 +220,29 @@ export class GameViewModel extends ChangeNotifier {
     this.game.currentPeriod = period;
     startWrite(this.repository.setCurrentPeriod(period));
     this.setClock(gameTime);
+    this.clearBreak();
+    this.setExtraMinute(false);
     this.notifyListeners();
+  }
+
+  /** A running break of `ms`, stored by its end on the wall clock so that a reload finds it. */
+  private runBreak(ms: number): void {
+    this.game.breakClock = new CountdownClock(ms);
+    this.game.breakClock.start();
+    startWrite(this.repository.saveBreakEndsAt(wallClockNow() + ms));
+  }
+
+  private clearBreak(): void {
+    if (this.game.breakClock === null) return;
+    this.game.breakClock.dispose();
+    this.game.breakClock = null;
+    startWrite(this.repository.saveBreakEndsAt(0));
+  }
+
+  private setExtraMinute(on: boolean): void {
+    if (this.game.isExtraMinute === on) return;
+    this.game.isExtraMinute = on;
+    startWrite(this.repository.updateSwitch('isExtraMinute', on));
   }
 
   /** A new stopped clock; the old one is released so that nobody hears it again. */

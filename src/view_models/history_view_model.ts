@@ -1,4 +1,6 @@
 import {
+  breakMsOf,
+  extraMinuteOf,
   HISTORY_LIMIT,
   sameState,
   type BoutState,
@@ -67,15 +69,29 @@ export class HistoryViewModel extends ChangeNotifier {
    * An action that changes nothing leaves no entry.
    */
   record(kind: HistoryKind, action: () => void, mergeKey?: object): void {
+    this.recordAs(kind, action, mergeKey, mergeKey !== undefined && mergeKey === this.mergeKey);
+  }
+
+  /**
+   * Runs the action as the end of the last entry when that is of the same kind and nothing was
+   * undone since, as the end of a break joins its start; read from the lists alone, so it joins
+   * across a reload too. Otherwise the action is an entry of its own.
+   */
+  recordJoined(kind: HistoryKind, action: () => void): void {
+    this.recordAs(kind, action, undefined, true);
+  }
+
+  private recordAs(
+    kind: HistoryKind,
+    action: () => void,
+    mergeKey: object | undefined,
+    joinable: boolean,
+  ): void {
     const before = this.snapshot();
     action();
     const after = this.snapshot();
     const last = this.undoList.at(-1);
-    const merging =
-      mergeKey !== undefined &&
-      mergeKey === this.mergeKey &&
-      last?.kind === kind &&
-      this.redoList.length === 0;
+    const merging = joinable && last?.kind === kind && this.redoList.length === 0;
     if (merging) {
       this.undoList.pop();
       if (!sameState(last.before, after)) this.undoList.push({ kind, before: last.before, after });
@@ -147,7 +163,14 @@ export class HistoryViewModel extends ChangeNotifier {
     this.mergeKey = null;
     this.hideNotice();
     this.score.restore([points1, points2], [priority === 1, priority === 2]);
-    this.game.restore({ period, clockMs, editMode, reversed });
+    this.game.restore({
+      period,
+      clockMs,
+      editMode,
+      reversed,
+      extraMinute: extraMinuteOf(state),
+      breakMs: breakMsOf(state),
+    });
     this.save();
     this.notifyListeners();
   }
@@ -165,6 +188,8 @@ export class HistoryViewModel extends ChangeNotifier {
       game.countdown.value,
       game.isTimerEditMode,
       game.doesReverse,
+      game.isExtraMinute,
+      game.breakClock?.value ?? 0,
     ];
   }
 

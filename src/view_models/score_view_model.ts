@@ -40,6 +40,12 @@ export class ScoreViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Lights the lamp without a touch counted, for a hit the rules give to nobody. */
+  lampOn(playerIndex: PlayerIndex): void {
+    this.scoreOf(playerIndex).isLampOn = true;
+    this.notifyListeners();
+  }
+
   lampOff(playerIndex: PlayerIndex): void {
     this.scoreOf(playerIndex).isLampOn = false;
     this.notifyListeners();

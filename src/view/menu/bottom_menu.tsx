@@ -124,7 +124,11 @@ export function BottomMenu({ close }: BottomMenuProps) {
         await close();
         return;
       case 'resetScore':
-        history.record('resetScore', () => scoreViewModel.resetScore());
+        history.record('resetScore', () => {
+          scoreViewModel.resetScore();
+          // A new score is a new bout: its extra minute, if any, is over.
+          gameViewModel.endExtraMinute();
+        });
         await close();
         return;
       case 'resetTimer':

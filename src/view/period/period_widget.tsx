@@ -13,32 +13,63 @@ import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { getPeriodFontSize, isLandscape } from '../size_rules';
 import { onTap } from '../common/tap';
+import { useBreak } from '../timer/use_break';
+import { useBoutOver } from './use_bout_over';
 
 // The sport's own word, the same in every language.
 const LABEL = 'PERIOD';
+// Beside the period's number in the extra minute, fenced with priority.
+const EXTRA_MINUTE_MARK = 'P';
+// The mark is read from the far end of the strip: larger than the label it stands for, where it fits.
+const OVER_SCALE = 1.5;
 
-/** The period in progress; a tap opens the dialog that moves to the next or previous one. */
+/**
+ * The period in progress; a tap opens the dialog that moves to the next or previous one. Once a
+ * fencer stands at the bout's target, the "bout over" mark takes the portrait row, and stands
+ * above the label in landscape, where the period number has room to stay.
+ */
 export function PeriodWidget() {
   const gameViewModel = useProvided(GameViewModel);
   const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
+  const extraMinute = useSelector(gameViewModel, (vm) => vm.game.isExtraMinute);
+  const over = useBoutOver();
   const size = useWindowSize();
   const stack = usePageStack();
+  const s = useS();
   const fontSize = getPeriodFontSize(size);
+  const number = extraMinute ? `${period}${EXTRA_MINUTE_MARK}` : String(period);
+  const name = extraMinute ? `${LABEL} ${period}, ${s.extraMinute}` : `${LABEL} ${period}`;
 
   const open = (): void => {
     void stack.push((close) => <PeriodDialog close={close} />);
   };
 
   return (
-    <button type="button" class="period" aria-label={`${LABEL} ${period}`} {...onTap(open)}>
+    <button
+      type="button"
+      class={over ? 'period period-over' : 'period'}
+      aria-label={over ? `${s.boutOver}, ${name}` : name}
+      {...onTap(open)}
+    >
       {isLandscape(size) ? (
         <div class="period-column">
+          {over && (
+            <>
+              <div class="period-mark">
+                <FitText class="period-label" text={s.boutOver} size={fontSize * OVER_SCALE} />
+              </div>{' '}
+            </>
+          )}
           <FitText class="period-label" text={LABEL} size={fontSize} />
           {/* Laid out as nothing between the two blocks, but read as the space it is. */}{' '}
-          <FitText class="period-number" text={String(period)} size={100} />
+          <FitText class="period-number" text={number} size={100} />
         </div>
       ) : (
-        <FitText class="period-label period-row" text={`${LABEL} ${period}`} size={fontSize} />
+        <FitText
+          class="period-label period-row"
+          text={over ? s.boutOver : `${LABEL} ${number}`}
+          size={fontSize}
+        />
       )}
     </button>
   );
@@ -49,6 +80,10 @@ function PeriodDialog({ close }: { close: () => void }) {
   const settingViewModel = useProvided(SettingViewModel);
   const history = useProvided(HistoryViewModel);
   const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
+  const breakAid = useSelector(settingViewModel, (vm) => vm.setting.isBreakAidOn);
+  const extraMinuteAid = useSelector(settingViewModel, (vm) => vm.setting.isExtraMinuteAidOn);
+  const inBreak = useSelector(gameViewModel, (vm) => vm.game.breakClock !== null);
+  const breaks = useBreak();
   const s = useS();
   // The dialog's buttons are the only bounds on the period. A second tap before the dialog has
   // gone must not change it again.
@@ -59,6 +94,12 @@ function PeriodDialog({ close }: { close: () => void }) {
     done.current = true;
     const gameTime = settingViewModel.setting.gameTime;
     history.record('period', () => change(gameTime));
+    close();
+  };
+  const once = (action: () => void): void => {
+    if (done.current) return;
+    done.current = true;
+    action();
     close();
   };
 
@@ -91,6 +132,28 @@ function PeriodDialog({ close }: { close: () => void }) {
             })}
           >
             {s.toPreviousPeriod}
+          </button>
+        )}
+        {breakAid && !inBreak && (
+          <button
+            type="button"
+            class="dialog-text-button"
+            {...onTap(() => {
+              once(() => breaks.start());
+            })}
+          >
+            {s.oneMinuteBreak}
+          </button>
+        )}
+        {extraMinuteAid && (
+          <button
+            type="button"
+            class="dialog-text-button"
+            {...onTap(() => {
+              once(() => history.record('extraMinute', () => gameViewModel.startExtraMinute()));
+            })}
+          >
+            {s.extraMinute}
           </button>
         )}
       </div>

@@ -1,8 +1,16 @@
 import { useMemo } from 'preact/hooks';
-import { useProvided } from '../../di/providers';
+import { useProvided, useProvidedLater } from '../../di/providers';
+import { FIRST_PERIOD } from '../../utils/constants';
 import type { PlayerIndex } from '../../data_models/preferences';
-import { SoundType } from '../../data_models/setting';
+import { endSoundOf, SoundType } from '../../data_models/setting';
+import {
+  isDecidingDouble,
+  offersSabreBreak,
+  reachesTarget,
+  type Points,
+} from '../../data_models/touch_aids';
 import { queueTask, setTimer } from '../../utils/time_source';
+import { AidNoticeViewModel } from '../../view_models/aid_notice_view_model';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ManagerViewModel } from '../../view_models/manager_view_model';
@@ -18,16 +26,24 @@ export interface Scoring {
   addDouble(): void;
 }
 
-/** The steps of a tap on a scoring control, in the order the scorer relies on. */
+/**
+ * The steps of a tap on a scoring control, in the order the scorer relies on. With the bout aids
+ * on, a touch that takes a fencer to the target also stops the clock and sounds the end, an épée
+ * double at one from the target for both counts for neither, and sabre's first 8 offers the break.
+ */
 export function useScoring(): Scoring {
   const score = useProvided(ScoreViewModel);
   const game = useProvided(GameViewModel);
   const setting = useProvided(SettingViewModel);
   const manager = useProvided(ManagerViewModel);
   const history = useProvided(HistoryViewModel);
+  // Made on the first touch, not with the board, which with every aid off is as it always was.
+  const notices = useProvidedLater(AidNoticeViewModel);
 
   return useMemo<Scoring>(() => {
+    const points = (): Points => [score.score1.points, score.score2.points];
     const beforeTouch = (): void => {
+      notices().hide();
       if (setting.setting.isSoundEffectOn) manager.soundPlay(SoundType.BEEP1);
       if (setting.setting.isSoundEffectOn) manager.pulse();
       pauseClock();
@@ -36,14 +52,33 @@ export function useScoring(): Scoring {
     const pauseClock = (): void => {
       if (setting.setting.isAutomaticPauseTimer) queueTask(() => game.stopTimer());
     };
+    /** Counts the action as one entry, then answers what it did to the bout's target. */
+    const count = (kind: 'touch' | 'double', action: () => void): void => {
+      const before = points();
+      history.record(kind, action);
+      const after = points();
+      const aids = setting.setting;
+      if (reachesTarget(before, after, aids.boutTarget)) endBout();
+      const firstPeriod = game.game.currentPeriod === FIRST_PERIOD && game.game.breakClock === null;
+      if (offersSabreBreak(before, after, aids, firstPeriod)) {
+        notices().show({ kind: 'sabreBreak' });
+      }
+    };
+    const endBout = (): void => {
+      if (!setting.setting.isAutomaticPauseTimer) queueTask(() => game.stopTimer());
+      const { isGameEndSoundOn, soundNumber } = setting.setting;
+      const sound = isGameEndSoundOn ? endSoundOf(soundNumber) : null;
+      if (sound !== null) manager.soundPlay(sound);
+    };
     return {
       addTouch(playerIndex) {
         beforeTouch();
-        history.record('touch', () => score.addPoint(playerIndex));
+        count('touch', () => score.addPoint(playerIndex));
         // Each touch has its own timer: a second touch does not keep the lamp lit longer.
         setTimer(() => score.lampOff(playerIndex), LAMP_MS);
       },
       removeTouch(playerIndex) {
+        notices().hide();
         if (score.scoreOf(playerIndex).points > 0) {
           history.record('removal', () => score.subtractPoint(playerIndex));
         }
@@ -51,15 +86,23 @@ export function useScoring(): Scoring {
       },
       addDouble() {
         beforeTouch();
-        history.record('double', () => {
-          score.addPoint(0);
-          score.addPoint(1);
-        });
+        const before = points();
+        if (isDecidingDouble(before, setting.setting)) {
+          // The lamps say what the box saw; the score stays, so there is nothing to undo.
+          score.lampOn(0);
+          score.lampOn(1);
+          notices().show({ kind: 'decidingDouble', points: before[0] });
+        } else {
+          count('double', () => {
+            score.addPoint(0);
+            score.addPoint(1);
+          });
+        }
         setTimer(() => {
           score.lampOff(0);
           score.lampOff(1);
         }, LAMP_MS);
       },
     };
-  }, [score, game, setting, manager, history]);
+  }, [score, game, setting, manager, history, notices]);
 }

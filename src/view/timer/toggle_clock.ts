@@ -1,26 +1,35 @@
 import { useMemo } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
 import { GameViewModel } from '../../view_models/game_view_model';
+import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ManagerViewModel } from '../../view_models/manager_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
+import { endBreak } from './use_break';
 
 /**
  * What a tap on the clock's digits does, and every key that stands for that tap: in edit mode it
  * leaves the mode first, then starts a stopped clock or stops a running one, with a buzz while
- * "Sound effect" is on.
+ * "Sound effect" is on. During a break it ends the break instead, with no end sound: the referee
+ * calls the fencers back before the minute is up.
  */
 export function useToggleClock(): () => void {
   const game = useProvided(GameViewModel);
   const setting = useProvided(SettingViewModel);
   const manager = useProvided(ManagerViewModel);
+  const history = useProvided(HistoryViewModel);
   return useMemo(
     () => () => {
+      if (game.game.breakClock !== null) {
+        endBreak(history, game, setting);
+        if (setting.setting.isSoundEffectOn) manager.pulse();
+        return;
+      }
       if (game.game.isTimerEditMode) game.switchTimerEditMode();
       game.switchTimer();
       if (game.game.isTimerRunning) game.startTimer();
       else game.stopTimer();
       if (setting.setting.isSoundEffectOn) manager.pulse();
     },
-    [game, setting, manager],
+    [game, setting, manager, history],
   );
 }

@@ -1,0 +1,16 @@
+import { isBoutOver } from '../../data_models/bout_aids';
+import { useProvided } from '../../di/providers';
+import { ScoreViewModel } from '../../view_models/score_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { useSelector } from '../common/use_selector';
+
+/**
+ * Whether a fencer stands at the bout's target: worked out from the score each time rather than
+ * kept, so that a removal, a reset, an undo or a redo each shows the right mark by itself.
+ */
+export function useBoutOver(): boolean {
+  const target = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.boutTarget);
+  return useSelector(useProvided(ScoreViewModel), (vm) =>
+    isBoutOver(vm.score1.points, vm.score2.points, target),
+  );
+}
