@@ -290,4 +290,27 @@ test.describe('the spectator display', () => {
     await display.goto('./#display');
     await expect(score(display, 1)).toHaveAttribute('data-points', '6');
   });
+
+  test("shows the break in the clock's place, and the extra minute by the period", async ({
+    board,
+  }) => {
+    const display = await openBoth(board, { isBreakAidOn: true, isExtraMinuteAidOn: true });
+    const { page } = board;
+    const fromPeriodDialog = async (entry: string): Promise<void> => {
+      await page.getByRole('button', { name: /^PERIOD 1/ }).click();
+      const dialog = page.getByRole('dialog', { name: 'Menu' });
+      await layerSettled(dialog);
+      await dialog.getByRole('button', { name: entry }).click();
+    };
+    await fromPeriodDialog('1-minute break');
+    const clock = display.locator('.dp-clock');
+    await expect(clock).toHaveAttribute('data-break', 'true');
+    await expect(clock).toContainText('BREAK');
+    await expect(clock.locator('.clock-digits')).toHaveText(/^0:5\d$/);
+    await fromPeriodDialog('Extra minute');
+    await expect(clock).toHaveAttribute('data-break', 'false');
+    await expect(display.locator('.dp-period')).toHaveAttribute('data-extra-minute', 'true');
+    await expect(display.locator('.dp-period-number')).toHaveText('1P');
+    await expect(clock.locator('.clock-digits')).toHaveText('1:00');
+  });
 });

@@ -110,13 +110,23 @@ describe('the spectator display', () => {
 
   it.each([
     ['the period alone', {}, ['PERIOD', '2']],
-    ['the extra minute beside the number', { extraMinute: true }, ['PERIOD', '2 P']],
+    ['the extra minute beside the number', { extraMinute: true }, ['PERIOD', '2P']],
     ['the end of the bout by it', { boutOver: true }, ['PERIOD', '2', 'BOUT OVER']],
   ])('marks %s', async (_, changes, texts) => {
     const { send, view } = await launch();
     await send(boardWith({ period: 2, ...changes }));
     const period = view.container.querySelector('.dp-period');
     expect(Array.from(period?.children ?? [], (el) => el.textContent)).toEqual(texts);
+  });
+
+  it.each([
+    ['foil', Weapon.FOIL, false, 2],
+    ['épée', Weapon.EPEE, false, 0],
+    ['épée in the extra minute', Weapon.EPEE, true, 2],
+  ])('in %s shows the priority strips as the scoreboard does', async (_, weapon, extra, strips) => {
+    const { send, view } = await launch();
+    await send(boardWith({ weapon, extraMinute: extra }));
+    expect(view.container.querySelectorAll('.dp-priority')).toHaveLength(strips);
   });
 
   it('covers the board with the card held up, and leaves names out when they are hidden', async () => {

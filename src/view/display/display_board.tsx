@@ -115,7 +115,8 @@ function Indicators({
         data-lit={board.fencers[playerIndex].lampOn}
         style={{ background: argb(lamp) }}
       />
-      {board.weapon !== Weapon.EPEE && (
+      {/* Épée shows priority only in the extra minute, as the scoreboard does. */}
+      {(board.weapon !== Weapon.EPEE || board.extraMinute) && (
         <div
           class="dp-priority"
           data-fencer={playerIndex}
@@ -131,8 +132,8 @@ function Indicators({
 
 function Period({ board, column }: { board: BoardSnapshot; column: boolean }) {
   const s = useS();
-  // The extra minute keeps the period's number, with a "P" beside it.
-  const number = board.extraMinute ? `${board.period} P` : String(board.period);
+  // The extra minute keeps the period's number, with a "P" beside it as on the scoreboard.
+  const number = board.extraMinute ? `${board.period}P` : String(board.period);
   const over = board.boutOver && <FitText class="dp-bout-over" text={s.boutOver} size={HUGE} />;
   return (
     <div
