@@ -1,15 +1,14 @@
 // The benchmark: measures the built app in dist/ against our own plain reference pages, in the
 // same Chromium and the same run, and prints one table. It never fails on a missed goal; the
 // figures are for people to read. `--quick` (or BENCH_QUICK=1) measures each figure once.
-import type { Server } from 'node:http';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
 import { clockCost } from './clock_cost.js';
-import { APP, QUICK, REF, RUNS, VIEWPORT } from './conditions.js';
+import { QUICK, RUNS, VIEWPORT } from './conditions.js';
 import { memory } from './memory.js';
 import { printTable, rows, type Results } from './report.js';
 import { runOut } from './run_out.js';
-import { builtDigitFace, startApp, startReference, stopApp } from './servers.js';
+import { builtDigitFace, startApp, startReference, stopApp, type Reference } from './servers.js';
 import { coldStart, warmStart } from './start_up.js';
 import { tapLatency } from './tap_latency.js';
 
@@ -26,21 +25,22 @@ async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]>
   return results;
 }
 
-async function measureAll(browser: Browser): Promise<Results> {
+/** Every figure, of the app at `appUrl` and of the reference pages under `refUrl`. */
+async function measureAll(browser: Browser, appUrl: string, refUrl: string): Promise<Results> {
   const clock = await repeat('clock cost', async () => ({
     app: {
-      minutes: await clockCost(browser, APP, { gameTime: 180 }, '3:00'),
-      hundredths: await clockCost(browser, APP, { gameTime: 9 }, '09.00'),
+      minutes: await clockCost(browser, appUrl, { gameTime: 180 }, '3:00'),
+      hundredths: await clockCost(browser, appUrl, { gameTime: 9 }, '09.00'),
     },
     reference: {
-      minutes: await clockCost(browser, `${REF}clock_second.html`, undefined, '3:00'),
-      hundredths: await clockCost(browser, `${REF}clock_frame.html`, undefined, '09.00'),
+      minutes: await clockCost(browser, `${refUrl}clock_second.html`, undefined, '3:00'),
+      hundredths: await clockCost(browser, `${refUrl}clock_frame.html`, undefined, '09.00'),
     },
   }));
   const taps = await repeat('tap latency', async () => ({
     app: await tapLatency(
       browser,
-      APP,
+      appUrl,
       { matchType: 1 },
       {
         plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch for FENCER1' }) },
@@ -50,24 +50,24 @@ async function measureAll(browser: Browser): Promise<Results> {
         clockKey: { key: 'Space' },
       },
     ),
-    reference: await tapLatency(browser, `${REF}digits.html`, undefined, {
+    reference: await tapLatency(browser, `${refUrl}digits.html`, undefined, {
       plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch' }) },
       clock: { locate: (page) => page.locator('#clock'), from: 'pointerdown' },
       clockKey: { key: 'Space' },
     }),
   }));
   const cold = await repeat('cold start', async () => ({
-    app: await coldStart(browser, APP),
-    reference: await coldStart(browser, `${REF}digits.html`),
+    app: await coldStart(browser, appUrl),
+    reference: await coldStart(browser, `${refUrl}digits.html`),
   }));
   const warm = await repeat('warm start', async () => ({
-    app: await warmStart(browser, APP),
-    reference: await warmStart(browser, `${REF}offline/`),
+    app: await warmStart(browser, appUrl),
+    reference: await warmStart(browser, `${refUrl}offline/`),
   }));
-  const late = await repeat('run-out', () => runOut(browser));
+  const late = await repeat('run-out', () => runOut(browser, appUrl));
   const heaps = await repeat('memory', async () => ({
-    app: await memory(browser, APP, true),
-    reference: await memory(browser, `${REF}digits.html`, false),
+    app: await memory(browser, appUrl, true),
+    reference: await memory(browser, `${refUrl}digits.html`, false),
   }));
   return { clock, taps, cold, warm, late, heaps };
 }
@@ -84,18 +84,18 @@ async function main(): Promise<void> {
   const watchdog = setTimeout(
     () => {
       console.error('the benchmark took too long and was stopped');
-      app.kill();
+      app.child.kill();
       process.exit(1);
     },
     (QUICK ? 6 : 20) * 60_000,
   );
   watchdog.unref();
-  let reference: Server | null = null;
+  let reference: Reference | null = null;
   let browser: Browser | null = null;
   try {
     reference = await startReference(font);
     browser = await chromium.launch({ executablePath });
-    const results = await measureAll(browser);
+    const results = await measureAll(browser, app.url, reference.url);
     console.log(
       `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`,
     );
@@ -103,12 +103,12 @@ async function main(): Promise<void> {
     printTable(rows(results));
   } finally {
     await browser?.close();
-    const server = reference;
+    const server = reference?.server;
     await new Promise<void>((resolve) => {
       if (server) server.close(() => resolve());
       else resolve();
     });
-    await stopApp(app);
+    await stopApp(app.child);
     clearTimeout(watchdog);
   }
 }
