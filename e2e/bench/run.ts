@@ -6,6 +6,7 @@ import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
 import { clockCost } from './clock_cost.js';
 import { QUICK, RUNS, VIEWPORT } from './conditions.js';
 import { memory } from './memory.js';
+import { elapsed, loadText, machineLoad, note, step } from './progress.js';
 import { printTable, rows, type Results } from './report.js';
 import { runOut } from './run_out.js';
 import { builtDigitFace, startApp, startReference, stopApp, type Reference } from './servers.js';
@@ -17,7 +18,7 @@ async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]>
   const results: T[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     try {
-      results.push(await measure());
+      results.push(await step(RUNS === 1 ? label : `${label}, run ${run + 1} of ${RUNS}`, measure));
     } catch (error) {
       console.error(`${label}: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -78,6 +79,8 @@ async function main(): Promise<void> {
     console.error(NO_CHROMIUM);
     process.exit(1);
   }
+  const atStart = machineLoad();
+  note(`load average ${loadText(atStart)} (1 / 5 / 15 min), ${atStart.cores} cores`);
   const font = builtDigitFace();
   const app = await startApp();
   // Every wait has its own limit; this one stops a run that hangs for another reason.
@@ -96,8 +99,12 @@ async function main(): Promise<void> {
     reference = await startReference(font);
     browser = await chromium.launch({ executablePath });
     const results = await measureAll(browser, app.url, reference.url);
+    const atEnd = machineLoad();
     console.log(
-      `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`,
+      `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${elapsed()} in all`,
+    );
+    console.log(
+      `Load average (1 / 5 / 15 min): ${loadText(atStart)} at the start, ${loadText(atEnd)} at the end; ${atEnd.cores} cores`,
     );
     console.log('');
     printTable(rows(results));
