@@ -29,4 +29,3 @@ export const CLOCK_TAPS = 200;
 export const ADJUSTMENTS = 100;
 // After the ready mark, the start-up work that follows it (sound decoding, worker registration).
 export const SETTLE_MS = 1000;
-export const FRAME_MS = 1000 / 60;

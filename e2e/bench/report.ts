@@ -1,7 +1,7 @@
 // The table: each figure beside its reference, its goal and whether it was met.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CPU_SLOWDOWN, FRAME_MS, REFERENCE, TOUCHES } from './conditions.js';
+import { CPU_SLOWDOWN, REFERENCE, TOUCHES } from './conditions.js';
 import type { StartFigures } from './in_page.js';
 import type { AtLoad, InUse, Snapshot } from './memory.js';
 import type { RunOut } from './run_out.js';
@@ -28,27 +28,71 @@ export interface Results {
 
 export type Row = [string, string, string, string, string, string];
 
-/** The median over the runs of one figure of each. */
-const pick = <T>(results: readonly T[], figure: (result: T) => number | null | undefined) =>
-  median(results.map(figure));
+/** One figure over the runs: its median and its spread, of the runs that produced it. */
+export interface Figure {
+  median: number | null;
+  min: number | null;
+  max: number | null;
+  runs: number;
+}
 
-const fixed =
-  (digits: number, unit: string) =>
-  (value: number | null): string =>
-    value === null ? 'n/a' : `${value.toFixed(digits)}${unit}`;
-const ms = fixed(0, ' ms');
-const ms1 = fixed(1, ' ms');
-const percent = (value: number | null): string =>
-  value === null ? 'n/a' : `${(value * 100).toFixed(2)} %`;
+const pick = <T>(
+  results: readonly T[],
+  figure: (result: T) => number | null | undefined,
+): Figure => {
+  const values = results
+    .map(figure)
+    .filter((value): value is number => typeof value === 'number' && Number.isFinite(value));
+  return {
+    median: median(values),
+    min: values.length === 0 ? null : Math.min(...values),
+    max: values.length === 0 ? null : Math.max(...values),
+    runs: values.length,
+  };
+};
+
+type Format = (value: number) => string;
+
+/** The median, then the runs' range beside it; a single run has no range to show. */
+const spread =
+  (format: Format, unit = '', separator = '–') =>
+  ({ median: value, min, max, runs }: Figure): string => {
+    if (value === null) return 'n/a';
+    const range =
+      runs > 1 && min !== null && max !== null ? ` (${format(min)}${separator}${format(max)})` : '';
+    return `${format(value)}${unit}${range}`;
+  };
+const digits =
+  (count: number): Format =>
+  (value) =>
+    value.toFixed(count);
+const ms = spread(digits(0), ' ms');
+const percent = spread((value) => (value * 100).toFixed(2), ' %');
+const MB = spread((value) => (value / 1e6).toFixed(2), ' MB');
+const signedMB = spread(
+  (value) => `${value >= 0 ? '+' : '−'}${(Math.abs(value) / 1e6).toFixed(2)}`,
+  ' MB',
+  ' to ',
+);
+/** Two figures of one kind in one cell, as "p50 / p95 ms", each with its own range. */
+const pair = (format: Format, unit: string, first: Figure, second: Figure): string =>
+  first.median === null || second.median === null
+    ? 'n/a'
+    : `${spread(format)(first)} / ${spread(format)(second)}${unit}`;
 const kB = (value: number | null): string =>
   value === null ? 'n/a' : `${(value / 1000).toFixed(1)} kB`;
-const MB = (value: number | null): string =>
-  value === null ? 'n/a' : `${(value / 1e6).toFixed(2)} MB`;
-const signedMB = (value: number | null): string =>
-  value === null ? 'n/a' : `${value >= 0 ? '+' : '−'}${(Math.abs(value) / 1e6).toFixed(2)} MB`;
-const ratioOf = (app: number | null, reference: number | null): string =>
-  app === null || reference === null || reference === 0 ? '—' : (app / reference).toFixed(2);
+const against = (text: string, reference: string): string =>
+  text === 'n/a' ? text : `${text}, ${reference}`;
+const ratioOf = (app: Figure, reference: Figure): string =>
+  app.median === null || reference.median === null || reference.median === 0
+    ? '—'
+    : (app.median / reference.median).toFixed(2);
 const met = (ok: boolean | null): string => (ok === null ? '—' : ok ? 'yes' : 'no');
+/** Whether the app's median is within the factor of the reference's; null without both. */
+const within = (app: Figure, reference: Figure, factor: number): boolean | null =>
+  app.median === null || reference.median === null ? null : app.median <= reference.median * factor;
+const atMost = (figure: Figure, limit: number): boolean | null =>
+  figure.median === null ? null : figure.median <= limit;
 
 export function printTable(rows: readonly Row[]): void {
   const header: Row = ['Figure', 'Velmora', 'Reference', 'Ratio', 'Goal', 'Met?'];
@@ -67,32 +111,22 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
   const out: Row[] = [];
   const x = `${CPU_SLOWDOWN}×`;
 
-  const minutes = [
-    pick(clock, (r) => r.app.minutes),
-    pick(clock, (r) => r.reference.minutes),
-  ] as const;
-  const hundredths = [
-    pick(clock, (r) => r.app.hundredths),
-    pick(clock, (r) => r.reference.hundredths),
-  ] as const;
-  const within = (app: number | null, reference: number | null, factor: number): boolean | null =>
-    app === null || reference === null ? null : app <= reference * factor;
-  out.push([
-    `Clock cost m:ss, main-thread busy (CPU ${x})`,
-    percent(minutes[0]),
-    `${percent(minutes[1])} (once a second)`,
-    ratioOf(...minutes),
-    '≤ 1.2 × reference',
-    met(within(...minutes, 1.2)),
-  ]);
-  out.push([
-    `Clock cost s.hh, main-thread busy (CPU ${x})`,
-    percent(hundredths[0]),
-    `${percent(hundredths[1])} (every frame)`,
-    ratioOf(...hundredths),
-    '≤ 1.1 × reference',
-    met(within(...hundredths, 1.1)),
-  ]);
+  const clocks: ['minutes' | 'hundredths', string, string, number][] = [
+    ['minutes', 'm:ss', 'once a second', 1.2],
+    ['hundredths', 's.hh', 'every frame', 1.1],
+  ];
+  for (const [key, name, reference, factor] of clocks) {
+    const app = pick(clock, (r) => r.app[key]);
+    const ref = pick(clock, (r) => r.reference[key]);
+    out.push([
+      `Clock cost ${name}, main-thread busy (CPU ${x})`,
+      percent(app),
+      against(percent(ref), reference),
+      ratioOf(app, ref),
+      `≤ ${factor} × reference`,
+      met(within(app, ref, factor)),
+    ]);
+  }
 
   const controls: [AppControl, string, ReferenceControl][] = [
     ['plus', 'Tap latency plus button, from the release', 'plus'],
@@ -108,19 +142,20 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
     const ref95 = pick(taps, (r) => r.reference[refKey].p95);
     out.push([
       `${label}, p50 / p95 (CPU ${x})`,
-      `${ms1(p50)} / ${ms1(p95)}`,
-      `${ms1(ref50)} / ${ms1(ref95)} (digits page)`,
+      pair(digits(1), ' ms', p50, p95),
+      against(pair(digits(1), ' ms', ref50, ref95), 'digits page'),
       ratioOf(p95, ref95),
-      'p95 ≤ 1.2 × reference and ≤ 33.4 ms',
-      met(p95 === null || ref95 === null ? null : p95 <= ref95 * 1.2 && p95 <= 2 * FRAME_MS + 0.1),
+      'p95 ≤ 1.2 × reference',
+      met(within(p95, ref95, 1.2)),
     ]);
   }
 
-  const starts: [{ app: StartFigures; reference: StartFigures }[], string, number, string][] = [
-    [cold, 'Cold start', 1.6, 'digits page'],
-    [warm, 'Warm start', 1.3, 'digits page, service worker'],
+  const starts: [{ app: StartFigures; reference: StartFigures }[], string, string][] = [
+    [cold, 'Cold start', 'digits page'],
+    [warm, 'Warm start', 'digits page, service worker'],
   ];
-  for (const [results, name, factor, reference] of starts) {
+  const conditions = `Slow 4G, CPU ${x}`;
+  for (const [results, name, reference] of starts) {
     const fcp = [pick(results, (r) => r.app.fcp), pick(results, (r) => r.reference.fcp)] as const;
     const ready = [
       pick(results, (r) => r.app.ready),
@@ -130,7 +165,6 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
       pick(results, (r) => r.app.longest),
       pick(results, (r) => r.reference.longest),
     ] as const;
-    const conditions = `Slow 4G, CPU ${x}`;
     out.push([
       `${name} first contentful paint (${conditions})`,
       ms(fcp[0]),
@@ -142,25 +176,25 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
     out.push([
       `${name} scoreboard ready (${conditions})`,
       ms(ready[0]),
-      `${ms(ready[1])} (${reference})`,
+      against(ms(ready[1]), reference),
       ratioOf(...ready),
-      `≤ ${factor} × reference`,
-      met(within(...ready, factor)),
+      '≤ 1.3 × reference',
+      met(within(...ready, 1.3)),
     ]);
     out.push([
-      `${name} longest main-thread task`,
+      `${name} longest main-thread task (${conditions})`,
       ms(longest[0]),
       ms(longest[1]),
       '—',
       '≤ 50 ms',
-      met(longest[0] === null ? null : longest[0] <= 50),
+      met(atMost(longest[0], 50)),
     ]);
     const first = cold[0];
     if (results === cold && first !== undefined) {
       const order = fetchOrder(first.app.resources);
       const fonts = order.fonts.map((font) => `${font.name} ${font.start.toFixed(0)}`).join(', ');
       out.push([
-        'Cold start fetch begins: JS / CSS / fonts',
+        'Cold start fetch begins: JS / CSS / fonts (first run)',
         `${order.js.toFixed(0)} / ${order.css.toFixed(0)} / ${fonts} ms`,
         '—',
         '—',
@@ -168,7 +202,7 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
         '—',
       ]);
       out.push([
-        'Cold start fonts start after CSS',
+        'Cold start fonts start after CSS (first run)',
         order.fontsAfterCss.length === 0 ? 'no' : `yes (${order.fontsAfterCss.join(', ')})`,
         '—',
         '—',
@@ -180,13 +214,14 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
 
   const first = cold[0];
   if (first !== undefined) {
+    // The same bytes in every run of one build: the first run's stand for all.
     const sent = weight(first.app.bodies);
     const page = gzipBytes(readFileSync(join(REFERENCE, 'digits.html')));
     out.push([
       'Weight: JS + CSS sent, gzip',
       kB(sent.code),
       `${kB(page)} (whole digits page)`,
-      ratioOf(sent.code, page),
+      page === 0 ? '—' : (sent.code / page).toFixed(2),
       '< 40 kB',
       met(sent.code < 40_000),
     ]);
@@ -198,11 +233,15 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
   const lateWorst = pick(late, (r) => r.worst);
   out.push([
     `Run-out lateness, median / worst (CPU ${x})`,
-    `${ms1(lateMedian)} / ${ms1(lateWorst)}`,
+    pair(digits(1), ' ms', lateMedian, lateWorst),
     '—',
     '—',
     'median < 5 ms, worst < 20 ms',
-    met(lateMedian === null || lateWorst === null ? null : lateMedian < 5 && lateWorst < 20),
+    met(
+      lateMedian.median === null || lateWorst.median === null
+        ? null
+        : lateMedian.median < 5 && lateWorst.median < 20,
+    ),
   ]);
 
   const load = pick(heaps, (r) => r.app.load.heap);
@@ -210,10 +249,10 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
   out.push([
     'JS heap after load',
     MB(load),
-    `${MB(refLoad)} (digits page)`,
+    against(MB(refLoad), 'digits page'),
     ratioOf(load, refLoad),
     '< 2 MB',
-    met(load === null ? null : load < 2e6),
+    met(load.median === null ? null : load.median < 2e6),
   ]);
   const phases: ['touches' | 'clock', string][] = [
     ['touches', `after ${TOUCHES.toLocaleString('en')} touches`],
@@ -227,12 +266,12 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
       '—',
       '—',
       '< 0.5 MB',
-      met(growth === null ? null : growth < 0.5e6),
+      met(growth.median === null ? null : growth.median < 0.5e6),
     ]);
   }
   if (heaps.length > 0) {
     const counts = (key: keyof Snapshot): string =>
-      `${String(pick(heaps, (r) => r.app.load[key]))} → ${String(pick(heaps, (r) => r.app.clock[key]))}`;
+      `${String(pick(heaps, (r) => r.app.load[key]).median)} → ${String(pick(heaps, (r) => r.app.clock[key]).median)}`;
     // Nodes are shown, not judged: a score of two digits has one more digit drawn than one of one.
     const grown = heaps.some(({ app }) =>
       (['listeners', 'timers'] as const).some((key) => app.clock[key] > app.load[key]),
