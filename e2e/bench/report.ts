@@ -12,6 +12,9 @@ import { fetchOrder, gzipBytes, weight } from './weight.js';
 
 export type AppControl = 'plus' | 'panel' | 'double' | 'clock' | 'clockKey';
 export type ReferenceControl = 'plus' | 'clock' | 'clockKey';
+/** What a finger taps: the controls, not the pedal's key. */
+export type TouchControl = Exclude<AppControl, 'clockKey'>;
+export type ReferenceTouchControl = Exclude<ReferenceControl, 'clockKey'>;
 
 /** Every run's figures, one entry a run that succeeded. */
 export interface Results {
@@ -20,6 +23,10 @@ export interface Results {
     reference: { minutes: number; hundredths: number };
   }[];
   taps: { app: Record<AppControl, Latency>; reference: Record<ReferenceControl, Latency> }[];
+  touchTaps: {
+    app: Record<TouchControl, Latency>;
+    reference: Record<ReferenceTouchControl, Latency>;
+  }[];
   cold: { app: ColdStart; reference: ColdStart }[];
   warm: { app: StartFigures; reference: StartFigures }[];
   late: RunOut[];
@@ -107,7 +114,7 @@ export function printTable(rows: readonly Row[]): void {
   for (const row of rows) console.log(line(row));
 }
 
-export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
+export function rows({ clock, taps, touchTaps, cold, warm, late, heaps }: Results): Row[] {
   const out: Row[] = [];
   const x = `${CPU_SLOWDOWN}×`;
 
@@ -128,27 +135,50 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
     ]);
   }
 
-  const controls: [AppControl, string, ReferenceControl][] = [
-    ['plus', 'Tap latency plus button, from the release', 'plus'],
-    ['panel', 'Tap latency score panel, from the release', 'plus'],
-    ['double', 'Tap latency double touch, from the release', 'plus'],
-    ['clock', 'Tap latency clock, from the press', 'clock'],
-    ['clockKey', 'Key latency clock, Space, from the keydown', 'clockKey'],
+  const controls: [TouchControl, string, ReferenceTouchControl][] = [
+    ['plus', 'plus button, from the release', 'plus'],
+    ['panel', 'score panel, from the release', 'plus'],
+    ['double', 'double touch, from the release', 'plus'],
+    ['clock', 'clock, from the press', 'clock'],
   ];
-  for (const [key, label, refKey] of controls) {
-    const p50 = pick(taps, (r) => r.app[key].p50);
-    const p95 = pick(taps, (r) => r.app[key].p95);
-    const ref50 = pick(taps, (r) => r.reference[refKey].p50);
-    const ref95 = pick(taps, (r) => r.reference[refKey].p95);
-    out.push([
+  const latencyRow = (label: string, app: Latency[], reference: Latency[]): Row => {
+    const p50 = pick(app, (r) => r.p50);
+    const p95 = pick(app, (r) => r.p95);
+    const ref50 = pick(reference, (r) => r.p50);
+    const ref95 = pick(reference, (r) => r.p95);
+    return [
       `${label}, p50 / p95 (CPU ${x})`,
       pair(digits(1), ' ms', p50, p95),
       against(pair(digits(1), ' ms', ref50, ref95), 'digits page'),
       ratioOf(p95, ref95),
       'p95 ≤ 1.2 × reference',
       met(within(p95, ref95, 1.2)),
-    ]);
-  }
+    ];
+  };
+  for (const [key, label, refKey] of controls)
+    out.push(
+      latencyRow(
+        `Tap latency ${label}`,
+        taps.map((r) => r.app[key]),
+        taps.map((r) => r.reference[refKey]),
+      ),
+    );
+  out.push(
+    latencyRow(
+      'Key latency clock, Space, from the keydown',
+      taps.map((r) => r.app.clockKey),
+      taps.map((r) => r.reference.clockKey),
+    ),
+  );
+  // The same controls under a finger: no pointer rests on the page to be hit-tested after a tap.
+  for (const [key, label, refKey] of controls)
+    out.push(
+      latencyRow(
+        `Tap latency ${label.replace(', ', ', touch, ')}`,
+        touchTaps.map((r) => r.app[key]),
+        touchTaps.map((r) => r.reference[refKey]),
+      ),
+    );
 
   const starts: [{ app: StartFigures; reference: StartFigures }[], string, string][] = [
     [cold, 'Cold start', 'digits page'],
@@ -285,5 +315,6 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
       met(!grown),
     ]);
   }
+
   return out;
 }

@@ -7,11 +7,17 @@ import { clockCost } from './clock_cost.js';
 import { QUICK, RUNS, VIEWPORT } from './conditions.js';
 import { memory } from './memory.js';
 import { elapsed, loadText, machineLoad, note, step } from './progress.js';
-import { printTable, rows, type Results } from './report.js';
+import {
+  printTable,
+  rows,
+  type ReferenceTouchControl,
+  type Results,
+  type TouchControl,
+} from './report.js';
 import { runOut } from './run_out.js';
 import { builtDigitFace, startApp, startReference, stopApp, type Reference } from './servers.js';
 import { coldStart, warmStart } from './start_up.js';
-import { tapLatency } from './tap_latency.js';
+import { tapLatency, type Control } from './tap_latency.js';
 
 /** The figure measured once a run; a run that fails is reported and left out. */
 async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]> {
@@ -26,6 +32,19 @@ async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]>
   return results;
 }
 
+// The controls tapped, by mouse and by finger alike; the pedal's key is pressed only once.
+const APP_TAPS: Record<TouchControl, Control> = {
+  plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch for FENCER1' }) },
+  panel: { locate: (page) => page.getByRole('button', { name: /^FENCER1: / }) },
+  double: { locate: (page) => page.getByRole('button', { name: 'Double', exact: true }) },
+  clock: { locate: (page) => page.locator('.clock-digits'), from: 'pointerdown' },
+};
+const REFERENCE_TAPS: Record<ReferenceTouchControl, Control> = {
+  plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch' }) },
+  clock: { locate: (page) => page.locator('#clock'), from: 'pointerdown' },
+};
+const SPACE: Control = { key: 'Space' };
+
 /** Every figure, of the app at `appUrl` and of the reference pages under `refUrl`. */
 async function measureAll(browser: Browser, appUrl: string, refUrl: string): Promise<Results> {
   const clock = await repeat('clock cost', async () => ({
@@ -38,24 +57,22 @@ async function measureAll(browser: Browser, appUrl: string, refUrl: string): Pro
       hundredths: await clockCost(browser, `${refUrl}clock_frame.html`, undefined, '09.00'),
     },
   }));
-  const taps = await repeat('tap latency', async () => ({
-    app: await tapLatency(
-      browser,
-      appUrl,
-      { matchType: 1 },
-      {
-        plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch for FENCER1' }) },
-        panel: { locate: (page) => page.getByRole('button', { name: /^FENCER1: / }) },
-        double: { locate: (page) => page.getByRole('button', { name: 'Double', exact: true }) },
-        clock: { locate: (page) => page.locator('.clock-digits'), from: 'pointerdown' },
-        clockKey: { key: 'Space' },
-      },
-    ),
+  const taps = await repeat('tap latency, mouse', async () => ({
+    app: await tapLatency(browser, appUrl, { matchType: 1 }, { ...APP_TAPS, clockKey: SPACE }),
     reference: await tapLatency(browser, `${refUrl}digits.html`, undefined, {
-      plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch' }) },
-      clock: { locate: (page) => page.locator('#clock'), from: 'pointerdown' },
-      clockKey: { key: 'Space' },
+      ...REFERENCE_TAPS,
+      clockKey: SPACE,
     }),
+  }));
+  const touchTaps = await repeat('tap latency, touch', async () => ({
+    app: await tapLatency(browser, appUrl, { matchType: 1 }, APP_TAPS, 'touch'),
+    reference: await tapLatency(
+      browser,
+      `${refUrl}digits.html`,
+      undefined,
+      REFERENCE_TAPS,
+      'touch',
+    ),
   }));
   const cold = await repeat('cold start', async () => ({
     app: await coldStart(browser, appUrl),
@@ -70,7 +87,7 @@ async function measureAll(browser: Browser, appUrl: string, refUrl: string): Pro
     app: await memory(browser, appUrl, true),
     reference: await memory(browser, `${refUrl}digits.html`, false),
   }));
-  return { clock, taps, cold, warm, late, heaps };
+  return { clock, taps, touchTaps, cold, warm, late, heaps };
 }
 
 async function main(): Promise<void> {
