@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CPU_SLOWDOWN, REFERENCE, TOUCHES } from './conditions.js';
 import type { StartFigures } from './in_page.js';
+import type { Audit } from './lighthouse.js';
 import type { AtLoad, InUse, Snapshot } from './memory.js';
 import type { RunOut } from './run_out.js';
 import type { ColdStart } from './start_up.js';
@@ -31,6 +32,8 @@ export interface Results {
   warm: { app: StartFigures; reference: StartFigures }[];
   late: RunOut[];
   heaps: { app: InUse; reference: AtLoad }[];
+  /** The audits that ran, and why the last one that failed did. */
+  lighthouse: { audits: Audit[]; failure: string | null };
 }
 
 export type Row = [string, string, string, string, string, string];
@@ -114,7 +117,16 @@ export function printTable(rows: readonly Row[]): void {
   for (const row of rows) console.log(line(row));
 }
 
-export function rows({ clock, taps, touchTaps, cold, warm, late, heaps }: Results): Row[] {
+export function rows({
+  clock,
+  taps,
+  touchTaps,
+  cold,
+  warm,
+  late,
+  heaps,
+  lighthouse,
+}: Results): Row[] {
   const out: Row[] = [];
   const x = `${CPU_SLOWDOWN}×`;
 
@@ -316,5 +328,50 @@ export function rows({ clock, taps, touchTaps, cold, warm, late, heaps }: Result
     ]);
   }
 
+  const audits = lighthouse.audits;
+  const version = audits[0]?.version;
+  if (version === undefined) {
+    // The first line says enough in a table; the whole message went to stderr.
+    const why = (lighthouse.failure ?? 'did not run').split('\n')[0] ?? '';
+    out.push([
+      'Lighthouse 12, mobile',
+      `failed: ${why.length > 50 ? `${why.slice(0, 49)}…` : why}`,
+      '—',
+      '—',
+      'performance ≥ 98, total blocking time ≤ 50 ms',
+      '—',
+    ]);
+  } else {
+    const scores: [
+      'performance' | 'accessibility' | 'bestPractices' | 'seo',
+      string,
+      number | null,
+    ][] = [
+      ['performance', 'performance', 98],
+      ['accessibility', 'accessibility', null],
+      ['bestPractices', 'best practices', null],
+      ['seo', 'SEO', null],
+    ];
+    for (const [key, name, least] of scores) {
+      const score = pick(audits, (audit) => audit[key]);
+      out.push([
+        `Lighthouse ${version} mobile: ${name}`,
+        spread(digits(0))(score),
+        '—',
+        '—',
+        least === null ? '—' : `≥ ${least}`,
+        met(least === null || score.median === null ? null : score.median >= least),
+      ]);
+    }
+    const blocking = pick(audits, (audit) => audit.blocking);
+    out.push([
+      `Lighthouse ${version} mobile: total blocking time`,
+      ms(blocking),
+      '—',
+      '—',
+      '≤ 50 ms',
+      met(atMost(blocking, 50)),
+    ]);
+  }
   return out;
 }

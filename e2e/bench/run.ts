@@ -5,6 +5,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
 import { clockCost } from './clock_cost.js';
 import { QUICK, RUNS, VIEWPORT } from './conditions.js';
+import { lighthouseAudit } from './lighthouse.js';
 import { memory } from './memory.js';
 import { elapsed, loadText, machineLoad, note, step } from './progress.js';
 import {
@@ -19,6 +20,9 @@ import { builtDigitFace, startApp, startReference, stopApp, type Reference } fro
 import { coldStart, warmStart } from './start_up.js';
 import { tapLatency, type Control } from './tap_latency.js';
 
+/** Why the last failed run of each figure failed, by the figure's label. */
+const failures = new Map<string, string>();
+
 /** The figure measured once a run; a run that fails is reported and left out. */
 async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]> {
   const results: T[] = [];
@@ -26,13 +30,15 @@ async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]>
     try {
       results.push(await step(RUNS === 1 ? label : `${label}, run ${run + 1} of ${RUNS}`, measure));
     } catch (error) {
-      console.error(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+      const message = error instanceof Error ? error.message : String(error);
+      failures.set(label, message);
+      console.error(`${label}: ${message}`);
     }
   }
   return results;
 }
 
-// The controls tapped, by mouse and by finger alike; the pedal's key is pressed only once.
+// The controls tapped, by mouse and by finger alike; the pedal's key only in the mouse's run.
 const APP_TAPS: Record<TouchControl, Control> = {
   plus: { locate: (page) => page.getByRole('button', { name: 'Add a touch for FENCER1' }) },
   panel: { locate: (page) => page.getByRole('button', { name: /^FENCER1: / }) },
@@ -46,7 +52,12 @@ const REFERENCE_TAPS: Record<ReferenceTouchControl, Control> = {
 const SPACE: Control = { key: 'Space' };
 
 /** Every figure, of the app at `appUrl` and of the reference pages under `refUrl`. */
-async function measureAll(browser: Browser, appUrl: string, refUrl: string): Promise<Results> {
+async function measureAll(
+  browser: Browser,
+  executablePath: string,
+  appUrl: string,
+  refUrl: string,
+): Promise<Results> {
   const clock = await repeat('clock cost', async () => ({
     app: {
       minutes: await clockCost(browser, appUrl, { gameTime: 180 }, '3:00'),
@@ -87,7 +98,9 @@ async function measureAll(browser: Browser, appUrl: string, refUrl: string): Pro
     app: await memory(browser, appUrl, true),
     reference: await memory(browser, `${refUrl}digits.html`, false),
   }));
-  return { clock, taps, touchTaps, cold, warm, late, heaps };
+  const audits = await repeat('Lighthouse', () => lighthouseAudit(executablePath, appUrl));
+  const lighthouse = { audits, failure: failures.get('Lighthouse') ?? null };
+  return { clock, taps, touchTaps, cold, warm, late, heaps, lighthouse };
 }
 
 async function main(): Promise<void> {
@@ -115,7 +128,7 @@ async function main(): Promise<void> {
   try {
     reference = await startReference(font);
     browser = await chromium.launch({ executablePath });
-    const results = await measureAll(browser, app.url, reference.url);
+    const results = await measureAll(browser, executablePath, app.url, reference.url);
     const atEnd = machineLoad();
     console.log(
       `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${elapsed()} in all`,
