@@ -63,26 +63,30 @@ const pick = <T>(
 
 type Format = (value: number) => string;
 
-/** The median, then the runs' range beside it; a single run has no range to show. */
+/**
+ * The median, then the runs' range beside it; a single run has no range to show. A dash between
+ * two numbers would read as a minus beside a signed one: such a range says "to".
+ */
 const spread =
-  (format: Format, unit = '', separator = '–') =>
+  (format: Format, unit = '') =>
   ({ median: value, min, max, runs }: Figure): string => {
     if (value === null) return 'n/a';
-    const range =
-      runs > 1 && min !== null && max !== null ? ` (${format(min)}${separator}${format(max)})` : '';
+    if (runs < 2 || min === null || max === null) return `${format(value)}${unit}`;
+    const low = format(min);
+    const separator = /^[+−]/.test(low) ? ' to ' : '–';
+    const range = ` (${low}${separator}${format(max)})`;
     return `${format(value)}${unit}${range}`;
   };
 const digits =
   (count: number): Format =>
   (value) =>
-    value.toFixed(count);
+    value.toFixed(count).replace(/^-/, '−');
 const ms = spread(digits(0), ' ms');
 const percent = spread((value) => (value * 100).toFixed(2), ' %');
 const MB = spread((value) => (value / 1e6).toFixed(2), ' MB');
 const signedMB = spread(
   (value) => `${value >= 0 ? '+' : '−'}${(Math.abs(value) / 1e6).toFixed(2)}`,
   ' MB',
-  ' to ',
 );
 /** Two figures of one kind in one cell, as "p50 / p95 ms", each with its own range. */
 const pair = (format: Format, unit: string, first: Figure, second: Figure): string =>
