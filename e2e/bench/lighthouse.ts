@@ -69,6 +69,17 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Whether the server answers outside the browser: tells a page that failed from a server gone. */
+async function answer(url: string): Promise<string> {
+  try {
+    const response = await fetch(url);
+    return `the server answers ${response.status}`;
+  } catch (error) {
+    const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+    return `the server does not answer: ${cause instanceof Error ? cause.message : String(cause)}`;
+  }
+}
+
 export async function lighthouseAudit(executablePath: string, url: string): Promise<Audit> {
   // Loaded here, not with the rest: a Lighthouse that cannot load costs its rows, not the table.
   const { default: lighthouse } = await import('lighthouse');
@@ -84,7 +95,9 @@ export async function lighthouseAudit(executablePath: string, url: string): Prom
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError)
-      throw new Error(`Lighthouse: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+      throw new Error(
+        `${lhr.runtimeError.code}: ${lhr.runtimeError.message} (${await answer(url)})`,
+      );
     const score = (id: string): number | null => {
       const value = lhr.categories[id]?.score;
       return typeof value === 'number' ? Math.round(value * 100) : null;

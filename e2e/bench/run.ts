@@ -113,6 +113,11 @@ async function main(): Promise<void> {
   note(`load average ${loadText(atStart)} (1 / 5 / 15 min), ${atStart.cores} cores`);
   const font = builtDigitFace();
   const app = await startApp();
+  let stopping = false;
+  // Every figure after it would fail on a server gone mid-run: the line says why they did.
+  app.child.once('exit', (code, signal) => {
+    if (!stopping) note(`the app server exited (${signal ?? String(code)})`);
+  });
   // Every wait has its own limit; this one stops a run that hangs for another reason.
   const watchdog = setTimeout(
     () => {
@@ -145,6 +150,7 @@ async function main(): Promise<void> {
       if (server) server.close(() => resolve());
       else resolve();
     });
+    stopping = true;
     await stopApp(app.child);
     clearTimeout(watchdog);
   }
