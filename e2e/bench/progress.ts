@@ -3,6 +3,8 @@
 import { availableParallelism, loadavg } from 'node:os';
 
 const started = performance.now();
+/** The highest one-minute load average seen at any line: a burst between start and end shows. */
+let peak = 0;
 
 /** Minutes and seconds since the run began, as "m:ss". */
 export function elapsed(): string {
@@ -11,6 +13,7 @@ export function elapsed(): string {
 }
 
 export function note(text: string): void {
+  peak = Math.max(peak, loadavg()[0] ?? 0);
   console.error(`[${elapsed()}] ${text}`);
 }
 
@@ -42,3 +45,6 @@ export function machineLoad(): Load {
 
 export const loadText = ({ averages }: Load): string =>
   averages.map((average) => average.toFixed(2)).join(' / ');
+
+/** The highest one-minute load average at the start or end of any step so far. */
+export const peakLoad = (): number => Math.max(peak, loadavg()[0] ?? 0);

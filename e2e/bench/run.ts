@@ -7,7 +7,7 @@ import { clockCost } from './clock_cost.js';
 import { QUICK, RUNS, VIEWPORT } from './conditions.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { memory } from './memory.js';
-import { elapsed, loadText, machineLoad, note, step } from './progress.js';
+import { elapsed, loadText, machineLoad, note, peakLoad, step } from './progress.js';
 import {
   printTable,
   rows,
@@ -139,7 +139,7 @@ async function main(): Promise<void> {
       `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${elapsed()} in all`,
     );
     console.log(
-      `Load average (1 / 5 / 15 min): ${loadText(atStart)} at the start, ${loadText(atEnd)} at the end; ${atEnd.cores} cores`,
+      `Load average (1 / 5 / 15 min): ${loadText(atStart)} at the start, ${loadText(atEnd)} at the end, the 1-min one at most ${peakLoad().toFixed(2)} in between; ${atEnd.cores} cores`,
     );
     console.log('');
     printTable(rows(results));
