@@ -17,9 +17,13 @@ export interface Point {
 
 export async function newPage(
   browser: Browser,
-  { stored, init = [] }: { stored?: Stored | undefined; init?: (() => void)[] } = {},
+  {
+    stored,
+    init = [],
+    hasTouch = false,
+  }: { stored?: Stored | undefined; init?: (() => void)[]; hasTouch?: boolean } = {},
 ): Promise<Tab> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch });
   if (stored) await context.addInitScript(seedStored, stored);
   for (const script of init) await context.addInitScript(script);
   const page = await context.newPage();
@@ -93,6 +97,11 @@ export const labelled = (label: string): string => `button[aria-label="${label}"
 
 export async function tapAt(page: Page, point: Point): Promise<void> {
   await page.mouse.click(point.x, point.y);
+}
+
+/** A finger's tap: no pointer rests on the page after it, as none does on a phone. */
+export async function touchAt(page: Page, point: Point): Promise<void> {
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 export const pause = (ms: number): Promise<void> =>

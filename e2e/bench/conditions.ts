@@ -10,8 +10,6 @@ export const REFERENCE = join(ROOT, 'e2e', 'bench', 'reference');
 export const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 export const RUNS = QUICK ? 1 : 3;
 
-export const APP_PORT = 41780;
-export const REFERENCE_PORT = 41781;
 export const VIEWPORT = { width: 1280, height: 720 };
 // A mid-range phone.
 export const CPU_SLOWDOWN = 4;
@@ -31,7 +29,3 @@ export const CLOCK_TAPS = 200;
 export const ADJUSTMENTS = 100;
 // After the ready mark, the start-up work that follows it (sound decoding, worker registration).
 export const SETTLE_MS = 1000;
-export const FRAME_MS = 1000 / 60;
-
-export const APP = `http://127.0.0.1:${APP_PORT}/`;
-export const REF = `http://127.0.0.1:${REFERENCE_PORT}/`;

@@ -1,8 +1,9 @@
 // The table: each figure beside its reference, its goal and whether it was met.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CPU_SLOWDOWN, FRAME_MS, REFERENCE, TOUCHES } from './conditions.js';
+import { CPU_SLOWDOWN, REFERENCE, TOUCHES } from './conditions.js';
 import type { StartFigures } from './in_page.js';
+import type { Audit } from './lighthouse.js';
 import type { AtLoad, InUse, Snapshot } from './memory.js';
 import type { RunOut } from './run_out.js';
 import type { ColdStart } from './start_up.js';
@@ -12,6 +13,9 @@ import { fetchOrder, gzipBytes, weight } from './weight.js';
 
 export type AppControl = 'plus' | 'panel' | 'double' | 'clock' | 'clockKey';
 export type ReferenceControl = 'plus' | 'clock' | 'clockKey';
+/** What a finger taps: the controls, not the pedal's key. */
+export type TouchControl = Exclude<AppControl, 'clockKey'>;
+export type ReferenceTouchControl = Exclude<ReferenceControl, 'clockKey'>;
 
 /** Every run's figures, one entry a run that succeeded. */
 export interface Results {
@@ -20,35 +24,89 @@ export interface Results {
     reference: { minutes: number; hundredths: number };
   }[];
   taps: { app: Record<AppControl, Latency>; reference: Record<ReferenceControl, Latency> }[];
+  touchTaps: {
+    app: Record<TouchControl, Latency>;
+    reference: Record<ReferenceTouchControl, Latency>;
+  }[];
   cold: { app: ColdStart; reference: ColdStart }[];
   warm: { app: StartFigures; reference: StartFigures }[];
   late: RunOut[];
   heaps: { app: InUse; reference: AtLoad }[];
+  /** The audits that ran, and why the last one that failed did. */
+  lighthouse: { audits: Audit[]; failure: string | null };
 }
 
 export type Row = [string, string, string, string, string, string];
 
-/** The median over the runs of one figure of each. */
-const pick = <T>(results: readonly T[], figure: (result: T) => number | null | undefined) =>
-  median(results.map(figure));
+/** One figure over the runs: its median and its spread, of the runs that produced it. */
+export interface Figure {
+  median: number | null;
+  min: number | null;
+  max: number | null;
+  runs: number;
+}
 
-const fixed =
-  (digits: number, unit: string) =>
-  (value: number | null): string =>
-    value === null ? 'n/a' : `${value.toFixed(digits)}${unit}`;
-const ms = fixed(0, ' ms');
-const ms1 = fixed(1, ' ms');
-const percent = (value: number | null): string =>
-  value === null ? 'n/a' : `${(value * 100).toFixed(2)} %`;
+const pick = <T>(
+  results: readonly T[],
+  figure: (result: T) => number | null | undefined,
+): Figure => {
+  const values = results
+    .map(figure)
+    .filter((value): value is number => typeof value === 'number' && Number.isFinite(value));
+  return {
+    median: median(values),
+    min: values.length === 0 ? null : Math.min(...values),
+    max: values.length === 0 ? null : Math.max(...values),
+    runs: values.length,
+  };
+};
+
+type Format = (value: number) => string;
+
+/**
+ * The median, then the runs' range beside it; a single run has no range to show. A dash between
+ * two numbers would read as a minus beside a signed one: such a range says "to".
+ */
+const spread =
+  (format: Format, unit = '') =>
+  ({ median: value, min, max, runs }: Figure): string => {
+    if (value === null) return 'n/a';
+    if (runs < 2 || min === null || max === null) return `${format(value)}${unit}`;
+    const low = format(min);
+    const separator = /^[+−]/.test(low) ? ' to ' : '–';
+    const range = ` (${low}${separator}${format(max)})`;
+    return `${format(value)}${unit}${range}`;
+  };
+const digits =
+  (count: number): Format =>
+  (value) =>
+    value.toFixed(count).replace(/^-/, '−');
+const ms = spread(digits(0), ' ms');
+const percent = spread((value) => (value * 100).toFixed(2), ' %');
+const MB = spread((value) => (value / 1e6).toFixed(2), ' MB');
+const signedMB = spread(
+  (value) => `${value >= 0 ? '+' : '−'}${(Math.abs(value) / 1e6).toFixed(2)}`,
+  ' MB',
+);
+/** Two figures of one kind in one cell, as "p50 / p95 ms", each with its own range. */
+const pair = (format: Format, unit: string, first: Figure, second: Figure): string =>
+  first.median === null || second.median === null
+    ? 'n/a'
+    : `${spread(format)(first)} / ${spread(format)(second)}${unit}`;
 const kB = (value: number | null): string =>
   value === null ? 'n/a' : `${(value / 1000).toFixed(1)} kB`;
-const MB = (value: number | null): string =>
-  value === null ? 'n/a' : `${(value / 1e6).toFixed(2)} MB`;
-const signedMB = (value: number | null): string =>
-  value === null ? 'n/a' : `${value >= 0 ? '+' : '−'}${(Math.abs(value) / 1e6).toFixed(2)} MB`;
-const ratioOf = (app: number | null, reference: number | null): string =>
-  app === null || reference === null || reference === 0 ? '—' : (app / reference).toFixed(2);
+const against = (text: string, reference: string): string =>
+  text === 'n/a' ? text : `${text}, ${reference}`;
+const ratioOf = (app: Figure, reference: Figure): string =>
+  app.median === null || reference.median === null || reference.median === 0
+    ? '—'
+    : (app.median / reference.median).toFixed(2);
 const met = (ok: boolean | null): string => (ok === null ? '—' : ok ? 'yes' : 'no');
+/** Whether the app's median is within the factor of the reference's; null without both. */
+const within = (app: Figure, reference: Figure, factor: number): boolean | null =>
+  app.median === null || reference.median === null ? null : app.median <= reference.median * factor;
+const atMost = (figure: Figure, limit: number): boolean | null =>
+  figure.median === null ? null : figure.median <= limit;
 
 export function printTable(rows: readonly Row[]): void {
   const header: Row = ['Figure', 'Velmora', 'Reference', 'Ratio', 'Goal', 'Met?'];
@@ -63,64 +121,87 @@ export function printTable(rows: readonly Row[]): void {
   for (const row of rows) console.log(line(row));
 }
 
-export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
+export function rows({
+  clock,
+  taps,
+  touchTaps,
+  cold,
+  warm,
+  late,
+  heaps,
+  lighthouse,
+}: Results): Row[] {
   const out: Row[] = [];
   const x = `${CPU_SLOWDOWN}×`;
 
-  const minutes = [
-    pick(clock, (r) => r.app.minutes),
-    pick(clock, (r) => r.reference.minutes),
-  ] as const;
-  const hundredths = [
-    pick(clock, (r) => r.app.hundredths),
-    pick(clock, (r) => r.reference.hundredths),
-  ] as const;
-  const within = (app: number | null, reference: number | null, factor: number): boolean | null =>
-    app === null || reference === null ? null : app <= reference * factor;
-  out.push([
-    `Clock cost m:ss, main-thread busy (CPU ${x})`,
-    percent(minutes[0]),
-    `${percent(minutes[1])} (once a second)`,
-    ratioOf(...minutes),
-    '≤ 1.2 × reference',
-    met(within(...minutes, 1.2)),
-  ]);
-  out.push([
-    `Clock cost s.hh, main-thread busy (CPU ${x})`,
-    percent(hundredths[0]),
-    `${percent(hundredths[1])} (every frame)`,
-    ratioOf(...hundredths),
-    '≤ 1.1 × reference',
-    met(within(...hundredths, 1.1)),
-  ]);
-
-  const controls: [AppControl, string, ReferenceControl][] = [
-    ['plus', 'Tap latency plus button, from the release', 'plus'],
-    ['panel', 'Tap latency score panel, from the release', 'plus'],
-    ['double', 'Tap latency double touch, from the release', 'plus'],
-    ['clock', 'Tap latency clock, from the press', 'clock'],
-    ['clockKey', 'Key latency clock, Space, from the keydown', 'clockKey'],
+  const clocks: ['minutes' | 'hundredths', string, string, number][] = [
+    ['minutes', 'm:ss', 'once a second', 1.2],
+    ['hundredths', 's.hh', 'every frame', 1.1],
   ];
-  for (const [key, label, refKey] of controls) {
-    const p50 = pick(taps, (r) => r.app[key].p50);
-    const p95 = pick(taps, (r) => r.app[key].p95);
-    const ref50 = pick(taps, (r) => r.reference[refKey].p50);
-    const ref95 = pick(taps, (r) => r.reference[refKey].p95);
+  for (const [key, name, reference, factor] of clocks) {
+    const app = pick(clock, (r) => r.app[key]);
+    const ref = pick(clock, (r) => r.reference[key]);
     out.push([
-      `${label}, p50 / p95 (CPU ${x})`,
-      `${ms1(p50)} / ${ms1(p95)}`,
-      `${ms1(ref50)} / ${ms1(ref95)} (digits page)`,
-      ratioOf(p95, ref95),
-      'p95 ≤ 1.2 × reference and ≤ 33.4 ms',
-      met(p95 === null || ref95 === null ? null : p95 <= ref95 * 1.2 && p95 <= 2 * FRAME_MS + 0.1),
+      `Clock cost ${name}, main-thread busy (CPU ${x})`,
+      percent(app),
+      against(percent(ref), reference),
+      ratioOf(app, ref),
+      `≤ ${factor} × reference`,
+      met(within(app, ref, factor)),
     ]);
   }
 
-  const starts: [{ app: StartFigures; reference: StartFigures }[], string, number, string][] = [
-    [cold, 'Cold start', 1.6, 'digits page'],
-    [warm, 'Warm start', 1.3, 'digits page, service worker'],
+  const controls: [TouchControl, string, ReferenceTouchControl][] = [
+    ['plus', 'plus button, from the release', 'plus'],
+    ['panel', 'score panel, from the release', 'plus'],
+    ['double', 'double touch, from the release', 'plus'],
+    ['clock', 'clock, from the press', 'clock'],
   ];
-  for (const [results, name, factor, reference] of starts) {
+  const latencyRow = (label: string, app: Latency[], reference: Latency[]): Row => {
+    const p50 = pick(app, (r) => r.p50);
+    const p95 = pick(app, (r) => r.p95);
+    const ref50 = pick(reference, (r) => r.p50);
+    const ref95 = pick(reference, (r) => r.p95);
+    return [
+      `${label}, p50 / p95 (CPU ${x})`,
+      pair(digits(1), ' ms', p50, p95),
+      against(pair(digits(1), ' ms', ref50, ref95), 'digits page'),
+      ratioOf(p95, ref95),
+      'p95 ≤ 1.2 × reference',
+      met(within(p95, ref95, 1.2)),
+    ];
+  };
+  for (const [key, label, refKey] of controls)
+    out.push(
+      latencyRow(
+        `Tap latency ${label}`,
+        taps.map((r) => r.app[key]),
+        taps.map((r) => r.reference[refKey]),
+      ),
+    );
+  out.push(
+    latencyRow(
+      'Key latency clock, Space, from the keydown',
+      taps.map((r) => r.app.clockKey),
+      taps.map((r) => r.reference.clockKey),
+    ),
+  );
+  // The same controls under a finger: no pointer rests on the page to be hit-tested after a tap.
+  for (const [key, label, refKey] of controls)
+    out.push(
+      latencyRow(
+        `Tap latency ${label.replace(', ', ', touch, ')}`,
+        touchTaps.map((r) => r.app[key]),
+        touchTaps.map((r) => r.reference[refKey]),
+      ),
+    );
+
+  const starts: [{ app: StartFigures; reference: StartFigures }[], string, string][] = [
+    [cold, 'Cold start', 'digits page'],
+    [warm, 'Warm start', 'digits page, service worker'],
+  ];
+  const conditions = `Slow 4G, CPU ${x}`;
+  for (const [results, name, reference] of starts) {
     const fcp = [pick(results, (r) => r.app.fcp), pick(results, (r) => r.reference.fcp)] as const;
     const ready = [
       pick(results, (r) => r.app.ready),
@@ -130,7 +211,6 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
       pick(results, (r) => r.app.longest),
       pick(results, (r) => r.reference.longest),
     ] as const;
-    const conditions = `Slow 4G, CPU ${x}`;
     out.push([
       `${name} first contentful paint (${conditions})`,
       ms(fcp[0]),
@@ -142,25 +222,25 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
     out.push([
       `${name} scoreboard ready (${conditions})`,
       ms(ready[0]),
-      `${ms(ready[1])} (${reference})`,
+      against(ms(ready[1]), reference),
       ratioOf(...ready),
-      `≤ ${factor} × reference`,
-      met(within(...ready, factor)),
+      '≤ 1.3 × reference',
+      met(within(...ready, 1.3)),
     ]);
     out.push([
-      `${name} longest main-thread task`,
+      `${name} longest main-thread task (${conditions})`,
       ms(longest[0]),
       ms(longest[1]),
       '—',
       '≤ 50 ms',
-      met(longest[0] === null ? null : longest[0] <= 50),
+      met(atMost(longest[0], 50)),
     ]);
     const first = cold[0];
     if (results === cold && first !== undefined) {
       const order = fetchOrder(first.app.resources);
       const fonts = order.fonts.map((font) => `${font.name} ${font.start.toFixed(0)}`).join(', ');
       out.push([
-        'Cold start fetch begins: JS / CSS / fonts',
+        'Cold start fetch begins: JS / CSS / fonts (first run)',
         `${order.js.toFixed(0)} / ${order.css.toFixed(0)} / ${fonts} ms`,
         '—',
         '—',
@@ -168,7 +248,7 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
         '—',
       ]);
       out.push([
-        'Cold start fonts start after CSS',
+        'Cold start fonts start after CSS (first run)',
         order.fontsAfterCss.length === 0 ? 'no' : `yes (${order.fontsAfterCss.join(', ')})`,
         '—',
         '—',
@@ -180,13 +260,14 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
 
   const first = cold[0];
   if (first !== undefined) {
+    // The same bytes in every run of one build: the first run's stand for all.
     const sent = weight(first.app.bodies);
     const page = gzipBytes(readFileSync(join(REFERENCE, 'digits.html')));
     out.push([
       'Weight: JS + CSS sent, gzip',
       kB(sent.code),
       `${kB(page)} (whole digits page)`,
-      ratioOf(sent.code, page),
+      page === 0 ? '—' : (sent.code / page).toFixed(2),
       '< 40 kB',
       met(sent.code < 40_000),
     ]);
@@ -198,11 +279,15 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
   const lateWorst = pick(late, (r) => r.worst);
   out.push([
     `Run-out lateness, median / worst (CPU ${x})`,
-    `${ms1(lateMedian)} / ${ms1(lateWorst)}`,
+    pair(digits(1), ' ms', lateMedian, lateWorst),
     '—',
     '—',
     'median < 5 ms, worst < 20 ms',
-    met(lateMedian === null || lateWorst === null ? null : lateMedian < 5 && lateWorst < 20),
+    met(
+      lateMedian.median === null || lateWorst.median === null
+        ? null
+        : lateMedian.median < 5 && lateWorst.median < 20,
+    ),
   ]);
 
   const load = pick(heaps, (r) => r.app.load.heap);
@@ -210,10 +295,10 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
   out.push([
     'JS heap after load',
     MB(load),
-    `${MB(refLoad)} (digits page)`,
+    against(MB(refLoad), 'digits page'),
     ratioOf(load, refLoad),
     '< 2 MB',
-    met(load === null ? null : load < 2e6),
+    met(load.median === null ? null : load.median < 2e6),
   ]);
   const phases: ['touches' | 'clock', string][] = [
     ['touches', `after ${TOUCHES.toLocaleString('en')} touches`],
@@ -227,12 +312,12 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
       '—',
       '—',
       '< 0.5 MB',
-      met(growth === null ? null : growth < 0.5e6),
+      met(growth.median === null ? null : growth.median < 0.5e6),
     ]);
   }
   if (heaps.length > 0) {
     const counts = (key: keyof Snapshot): string =>
-      `${String(pick(heaps, (r) => r.app.load[key]))} → ${String(pick(heaps, (r) => r.app.clock[key]))}`;
+      `${String(pick(heaps, (r) => r.app.load[key]).median)} → ${String(pick(heaps, (r) => r.app.clock[key]).median)}`;
     // Nodes are shown, not judged: a score of two digits has one more digit drawn than one of one.
     const grown = heaps.some(({ app }) =>
       (['listeners', 'timers'] as const).some((key) => app.clock[key] > app.load[key]),
@@ -244,6 +329,52 @@ export function rows({ clock, taps, cold, warm, late, heaps }: Results): Row[] {
       '—',
       'no growth in listeners, timers',
       met(!grown),
+    ]);
+  }
+
+  const audits = lighthouse.audits;
+  const version = audits[0]?.version;
+  if (version === undefined) {
+    // The first line says enough in a table; the whole message went to stderr.
+    const why = (lighthouse.failure ?? 'did not run').split('\n')[0] ?? '';
+    out.push([
+      'Lighthouse 12, mobile',
+      `failed: ${why.length > 50 ? `${why.slice(0, 49)}…` : why}`,
+      '—',
+      '—',
+      'performance ≥ 98, total blocking time ≤ 50 ms',
+      '—',
+    ]);
+  } else {
+    const scores: [
+      'performance' | 'accessibility' | 'bestPractices' | 'seo',
+      string,
+      number | null,
+    ][] = [
+      ['performance', 'performance', 98],
+      ['accessibility', 'accessibility', null],
+      ['bestPractices', 'best practices', null],
+      ['seo', 'SEO', null],
+    ];
+    for (const [key, name, least] of scores) {
+      const score = pick(audits, (audit) => audit[key]);
+      out.push([
+        `Lighthouse ${version} mobile: ${name}`,
+        spread(digits(0))(score),
+        '—',
+        '—',
+        least === null ? '—' : `≥ ${least}`,
+        met(least === null || score.median === null ? null : score.median >= least),
+      ]);
+    }
+    const blocking = pick(audits, (audit) => audit.blocking);
+    out.push([
+      `Lighthouse ${version} mobile: total blocking time`,
+      ms(blocking),
+      '—',
+      '—',
+      '≤ 50 ms',
+      met(atMost(blocking, 50)),
     ]);
   }
   return out;

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { centre, newPage, pause, tapAt, throttle, whenReady } from './browser.js';
-import { APP, RUN_OUTS, SETTLE_MS } from './conditions.js';
+import { RUN_OUTS, SETTLE_MS } from './conditions.js';
 import type { BenchWindow } from './in_page.js';
 import { percentile } from './stats.js';
 
@@ -10,10 +10,10 @@ export interface RunOut {
 }
 
 /** How late "00.00" is written after a one-second run started by a tap. */
-export async function runOut(browser: Browser): Promise<RunOut> {
+export async function runOut(browser: Browser, url: string): Promise<RunOut> {
   const { context, page, cdp } = await newPage(browser, { stored: { gameTime: 1 } });
   try {
-    await page.goto(APP);
+    await page.goto(url);
     await whenReady(page);
     await throttle(cdp);
     await pause(SETTLE_MS);

@@ -1,15 +1,24 @@
 // The two servers measured: the built app, served as in production, and our reference pages.
+// Each listens on a port the system hands it as it binds, so that runs on one machine (another
+// benchmark, the browser tests) never meet on a port.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { APP_PORT, DIST, REF, REFERENCE, REFERENCE_PORT, ROOT } from './conditions.js';
+import { DIST, REFERENCE, ROOT } from './conditions.js';
 
-export function startApp(): Promise<ChildProcess> {
+export interface App {
+  child: ChildProcess;
+  /** Where it answers, ending in a slash. */
+  url: string;
+}
+
+export function startApp(): Promise<App> {
   const child = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT) },
+    env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -20,9 +29,10 @@ export function startApp(): Promise<ChildProcess> {
     }, 30_000);
     const listen = (chunk: unknown): void => {
       output += String(chunk);
-      if (output.includes('running at')) {
+      const address = /running at (http:\/\/\S+\/)/.exec(output)?.[1];
+      if (address !== undefined) {
         clearTimeout(timer);
-        resolve(child);
+        resolve({ child, url: address });
       }
     };
     child.stdout.on('data', listen);
@@ -59,9 +69,15 @@ export function builtDigitFace(): string {
   return join(DIST, 'assets', name);
 }
 
-export function startReference(fontFile: string): Promise<Server> {
+export interface Reference {
+  server: Server;
+  /** Where it answers, ending in a slash. */
+  url: string;
+}
+
+export function startReference(fontFile: string): Promise<Reference> {
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', REF).pathname);
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1/').pathname);
     const file = path.endsWith('/font.woff2')
       ? fontFile
       : normalize(join(REFERENCE, path.endsWith('/') ? `${path}index.html` : path));
@@ -79,8 +95,9 @@ export function startReference(fontFile: string): Promise<Server> {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(REFERENCE_PORT, '127.0.0.1', () => {
-      resolve(server);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
     });
   });
 }

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { centre, newPage, pause, tapAt, throttle, whenReady } from './browser.js';
+import { centre, newPage, pause, tapAt, throttle, touchAt, whenReady } from './browser.js';
 import { SETTLE_MS, TAP_PAUSE_MS, TAPS } from './conditions.js';
 import { watchTaps, type BenchWindow, type Stored, type TapEvent } from './in_page.js';
 import { percentile } from './stats.js';
@@ -12,12 +12,20 @@ export interface Control {
   from?: TapEvent;
 }
 
+/** Whether the page is tapped with the mouse or with a finger. */
+export type Input = 'mouse' | 'touch';
+
 /** One tap on the control, or one press of its key. */
-async function actor(page: Page, { locate, key }: Control): Promise<() => Promise<void>> {
+async function actor(
+  page: Page,
+  { locate, key }: Control,
+  input: Input,
+): Promise<() => Promise<void>> {
   if (key !== undefined) return () => page.keyboard.press(key);
   if (locate === undefined) throw new Error('a control needs a place to tap or a key');
   const point = await centre(locate(page));
-  return () => tapAt(page, point);
+  const tap = input === 'touch' ? touchAt : tapAt;
+  return () => tap(page, point);
 }
 
 export interface Latency {
@@ -34,8 +42,13 @@ export async function tapLatency<K extends string>(
   url: string,
   stored: Stored | undefined,
   controls: Record<K, Control>,
+  input: Input = 'mouse',
 ): Promise<Record<K, Latency>> {
-  const { context, page, cdp } = await newPage(browser, { stored, init: [watchTaps] });
+  const { context, page, cdp } = await newPage(browser, {
+    stored,
+    init: [watchTaps],
+    hasTouch: input === 'touch',
+  });
   try {
     await page.goto(url);
     await whenReady(page);
@@ -44,7 +57,7 @@ export async function tapLatency<K extends string>(
     const result: Partial<Record<K, Latency>> = {};
     for (const [name, control] of Object.entries(controls) as [K, Control][]) {
       const from = control.from ?? (control.key !== undefined ? 'keydown' : 'pointerup');
-      const act = await actor(page, control);
+      const act = await actor(page, control, input);
       // The first tap of a control wakes things once (audio, code paths); it is not counted.
       await act();
       await pause(TAP_PAUSE_MS * 3);
