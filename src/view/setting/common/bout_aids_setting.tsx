@@ -2,7 +2,7 @@ import { BOUT_TARGETS, isBoutTarget } from '../../../data_models/bout_aids';
 import { useProvided } from '../../../di/providers';
 import type { Strings } from '../../../l10n/l10n';
 import { SettingViewModel, type SettingSwitchKey } from '../../../view_models/setting_view_model';
-import type { IconName } from '../../common/icon';
+import type { SettingIconName } from './setting_icons';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
 import { IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
@@ -18,7 +18,7 @@ const SWITCHES: readonly {
     'isBreakAidOn' | 'isExtraMinuteAidOn' | 'isDecidingDoubleOn'
   >;
   readonly title: 'breaks' | 'extraMinute' | 'decidingDouble';
-  readonly icon: IconName;
+  readonly icon: SettingIconName;
 }[] = [
   { key: 'isBreakAidOn', title: 'breaks', icon: 'coffee' },
   { key: 'isExtraMinuteAidOn', title: 'extraMinute', icon: 'more_time' },

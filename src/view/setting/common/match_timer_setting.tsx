@@ -3,7 +3,7 @@ import { ColorType } from '../../../data_models/setting';
 import { convertDisplayTimeFormat } from '../../../utils/functions';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
 import { argb } from '../../common/colors';
-import { Icon } from '../../common/icon';
+import { SettingIcon } from './setting_icons';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
 import { useSoundListPage } from '../sound_list/sound_list_screen';
@@ -57,7 +57,7 @@ export function MatchTimerSetting() {
         <SettingRow
           badge={<IconBadge icon="music_note" />}
           title={s.soundType}
-          trailing={<Icon name="chevron_right" size={24} color={argb(PLAIN_ICON)} />}
+          trailing={<SettingIcon name="chevron_right" size={24} color={argb(PLAIN_ICON)} />}
           onClick={() => void showSoundList()}
         />
       )}

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { argb } from '../../common/colors';
-import { Icon, type IconName } from '../../common/icon';
+import { SettingIcon, type SettingIconName } from './setting_icons';
 import { onTap } from '../../common/tap';
 
 /** One section of the settings page: its header, then its rows directly under one another. */
@@ -54,10 +54,10 @@ export function SettingRow({ badge, title, trailing, onClick }: SettingRowProps)
 const BADGE_GREY = 0xff2e2e30;
 
 /** A white icon on the dark rounded square. */
-export function IconBadge({ icon }: { icon: IconName }) {
+export function IconBadge({ icon }: { icon: SettingIconName }) {
   return (
     <span class="setting-badge" style={{ background: argb(BADGE_GREY) }}>
-      <Icon name={icon} size={24} color="#fff" />
+      <SettingIcon name={icon} size={24} color="#fff" />
     </span>
   );
 }
