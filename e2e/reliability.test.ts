@@ -155,6 +155,41 @@ test.describe('nothing lost', () => {
     await expect(again.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
   });
 
+  test('a page closed in the same frame as a tap keeps that touch', async ({
+    page,
+    context,
+    board,
+  }) => {
+    await page.clock.install();
+    await board.open(400, 800);
+    // The page's time held still from here on: no frame, timer or idle callback runs again before
+    // the close, as for a page closed in the frame of the tap. What must be stored cannot wait
+    // for the paint.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.evaluate(() => {
+      const button = document.querySelector('[aria-label="Add a touch for FENCER1"]');
+      if (button === null) throw new Error('no plus button');
+      const box = button.getBoundingClientRect();
+      const at = {
+        clientX: box.x + box.width / 2,
+        clientY: box.y + box.height / 2,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        button: 0,
+        bubbles: true,
+      };
+      button.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
+      button.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0 }));
+    });
+    await page.close({ runBeforeUnload: false });
+    const again = await context.newPage();
+    // The held clock is the context's; the page opened again runs on time.
+    await again.clock.resume();
+    await again.goto('./');
+    await expect(again.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
+  });
+
   test('two windows at once: neither breaks, and a reload shows the last change', async ({
     context,
   }) => {
