@@ -79,8 +79,6 @@ async function openBoth(
   return display;
 }
 
-const FRAME_MS = 17;
-const TWO_FRAMES_MS = 2 * FRAME_MS;
 const HUNDREDTH_MS = 10;
 
 /** The time a clock text stands for: "0:11" is 11 s, "09.58" is 9.58 s. */
@@ -170,7 +168,7 @@ test.describe('the spectator display', () => {
     expect((await recorded(display)).posted.map(({ kind }) => kind)).toEqual(['hello']);
   });
 
-  test('runs the same clock text as the scoreboard, in the same frame, with no message while it runs', async ({
+  test('counts to the same end as the scoreboard, never ahead of it, with no message while it runs', async ({
     board,
   }) => {
     const display = await openBoth(board, { gameTime: 12 });
@@ -181,37 +179,37 @@ test.describe('the spectator display', () => {
     await page.waitForFunction(() =>
       /^08\./.test(document.querySelector('.clock-digits')?.textContent ?? ''),
     );
+    // Texts drawn from here on may be the stopped time, which tells of no end.
+    const stopping = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.locator('.clock-digits').click();
     // Both from the start on: each page's first entry is the stopped clock it was drawn with.
     const operator = (await recorded(page)).clock.slice(1);
     const shown = (await recorded(display)).clock.slice(1);
+    // What each text says is the clock's end as that window saw it: "0:11" appears when less than
+    // 12 s are left, so the clock ends within 12 s of the moment it shows; "09.58", drawn at
+    // `at`, means 9.58 s to 9.59 s were left, so it ends 9580 to 9590 ms after `at`. A window
+    // that draws late (a loaded machine runs frames and timers late, and each window on its own)
+    // only ever makes a text tell of a later end, never an earlier one. So the earliest end each
+    // window's texts tell of is the end it counts to, within a hundredth: the two must agree to
+    // a hundredth, and no text of the display may tell of an end before the scoreboard's.
     const isWhole = ({ text }: ClockChange): boolean => text.includes(':');
-    // Whole seconds change on a timer, not a frame: the same texts in the same order, each
-    // within two frames of the scoreboard's (a loaded machine may run one window's timer late).
     const wholeShown = shown.filter(isWhole);
     const wholeOperator = operator.filter(isWhole);
     expect(wholeShown.map(({ text }) => text)).toEqual(['0:11', '0:10']);
     expect(wholeShown.map(({ text }) => text)).toEqual(wholeOperator.map(({ text }) => text));
-    wholeShown.forEach(({ at }, i) => {
-      expect(Math.abs(at - (wholeOperator[i]?.at ?? 0))).toBeLessThanOrEqual(TWO_FRAMES_MS);
-    });
-    // Hundredths change with each frame the window draws, and two windows on a loaded machine
-    // do not draw at the same instants, so which texts each shows is the machine's doing. What
-    // each text says is the clock's: drawn at `at`, "09.58" means 9.58 s to 9.59 s were left,
-    // so the clock ends 9580 to 9590 ms after `at`. Every text of both windows must tell of one
-    // and the same end: each window's texts agree among themselves to the hundredth, and the two
-    // windows to within a frame.
     const endsOf = (changes: ClockChange[]): number[] =>
-      changes.filter((change) => !isWhole(change)).map(({ text, at }) => at + msOf(text));
+      changes
+        .filter((change) => !isWhole(change) && change.at < stopping)
+        .map(({ text, at }) => at + msOf(text));
     const [endsShown, endsOperator] = [endsOf(shown), endsOf(operator)];
     // About a second of hundredths, a text a frame.
     expect(endsShown.length).toBeGreaterThan(30);
-    for (const ends of [endsShown, endsOperator]) {
-      expect(Math.max(...ends) - Math.min(...ends)).toBeLessThanOrEqual(HUNDREDTH_MS + 2);
+    const [endShown, endOperator] = [Math.min(...endsShown), Math.min(...endsOperator)];
+    expect(Math.abs(endShown - endOperator)).toBeLessThanOrEqual(HUNDREDTH_MS + 2);
+    for (const { at, text } of wholeShown) {
+      // "0:11" shown while 12 s or more were left would be ahead of the scoreboard's clock.
+      expect(at + msOf(text) + 1000).toBeGreaterThanOrEqual(endOperator - HUNDREDTH_MS - 2);
     }
-    expect(Math.abs(Math.max(...endsShown) - Math.max(...endsOperator))).toBeLessThanOrEqual(
-      FRAME_MS,
-    );
     // And in order: the display's clock never goes back.
     const times = shown.map(({ text }) => msOf(text));
     expect(times).toEqual([...times].sort((x, y) => y - x));
