@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DURATION, expect, test, type Board } from './fixtures';
-import { layerSettled, settled } from './support';
+import { fromMenu, layerSettled, settled } from './support';
 
 const FOIL = 0;
 const EPEE = 1;
@@ -42,14 +42,6 @@ async function expectClockStopped(page: Page): Promise<string> {
 async function soundsAfter(board: Board, before: number): Promise<number[]> {
   await settled(board.page);
   return (await board.played()).slice(before);
-}
-
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await button(page, 'Menu').click();
-  const sheet = page.getByRole('dialog', { name: 'Menu', exact: true });
-  await layerSettled(sheet);
-  await sheet.getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test.describe('with each aid off the board is as before', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DURATION, expect, test, type Board } from './fixtures';
-import { layerSettled, settled } from './support';
+import { periodDialog, settled } from './support';
 
 const AIDS = { isBreakAidOn: true };
 // The break's blue, as it shows beside the default red bout clock.
@@ -8,13 +8,6 @@ const BREAK_BLUE = 'rgb(64, 196, 255)';
 
 const breakDigits = (page: Page) => page.locator('.break-digits');
 const boutDigits = (page: Page) => page.locator('.clock-digits:not(.break-digits)');
-
-async function periodDialog(page: Page) {
-  await page.locator('.period').click();
-  const dialog = page.getByRole('dialog');
-  await layerSettled(dialog);
-  return dialog;
-}
 
 async function startBreak(page: Page): Promise<void> {
   const dialog = await periodDialog(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Board } from './fixtures';
-import { layerSettled, reloadOffline } from './support';
+import { fromPeriodDialog, layerSettled, reloadOffline } from './support';
 
 /** A change of the clock's digits as the page drew it, on the device's shared timeline. */
 interface ClockChange {
@@ -294,18 +294,12 @@ test.describe('the spectator display', () => {
   }) => {
     const display = await openBoth(board, { isBreakAidOn: true, isExtraMinuteAidOn: true });
     const { page } = board;
-    const fromPeriodDialog = async (entry: string): Promise<void> => {
-      await page.getByRole('button', { name: /^PERIOD 1/ }).click();
-      const dialog = page.getByRole('dialog', { name: 'Menu' });
-      await layerSettled(dialog);
-      await dialog.getByRole('button', { name: entry }).click();
-    };
-    await fromPeriodDialog('1-minute break');
+    await fromPeriodDialog(page, '1-minute break');
     const clock = display.locator('.dp-clock');
     await expect(clock).toHaveAttribute('data-break', 'true');
     await expect(clock).toContainText('BREAK');
     await expect(clock.locator('.clock-digits')).toHaveText(/^0:5\d$/);
-    await fromPeriodDialog('Extra minute');
+    await fromPeriodDialog(page, 'Extra minute');
     await expect(clock).toHaveAttribute('data-break', 'false');
     await expect(display.locator('.dp-period')).toHaveAttribute('data-extra-minute', 'true');
     await expect(display.locator('.dp-period-number')).toHaveText('1P');

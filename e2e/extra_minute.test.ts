@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layerSettled, settled } from './support';
+import { fromMenu, periodDialog, settled } from './support';
 
 const FOIL = 0;
 const EPEE = 1;
@@ -9,26 +9,11 @@ const AIDS = { isExtraMinuteAidOn: true };
 const strips = (page: Page) => page.locator('.priority');
 const period = (page: Page) => page.locator('.period');
 
-async function periodDialog(page: Page) {
-  await period(page).click();
-  const dialog = page.getByRole('dialog');
-  await layerSettled(dialog);
-  return dialog;
-}
-
 async function startExtraMinute(page: Page): Promise<void> {
   const dialog = await periodDialog(page);
   await dialog.getByRole('button', { name: 'Extra minute' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(period(page)).toHaveAccessibleName(/, Extra minute$/);
-}
-
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Menu', exact: true });
-  await layerSettled(sheet);
-  await sheet.getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** The strips' animation and background, column by column. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layerSettled } from './support';
+import { fromPeriodDialog, layerSettled } from './support';
 
 // A direct-elimination bout as a referee runs it, with every aid on, periods of two seconds so
 // that each runs out in the test's own time, and the spectator display opened from the menu.
@@ -17,14 +17,6 @@ const STORED = {
 const boutDigits = (page: Page) => page.locator('.clock-digits:not(.break-digits)');
 const breakDigits = (page: Page) => page.locator('.break-digits');
 const period = (page: Page) => page.locator('.period');
-
-async function fromPeriodDialog(page: Page, entry: string): Promise<void> {
-  await period(page).click();
-  const dialog = page.getByRole('dialog');
-  await layerSettled(dialog);
-  await dialog.getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
 
 /** Touches by key, one fencer after the other, up to the given score. */
 async function scoreTo(page: Page, ann: number, bea: number): Promise<void> {

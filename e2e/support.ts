@@ -47,3 +47,27 @@ export async function reloadOffline(page: Page, context: BrowserContext): Promis
   await page.reload();
   await expect(page.locator('.scoreboard')).toBeVisible();
 }
+
+/** Opens the period dialog from the board, ready to take taps. */
+export async function periodDialog(page: Page): Promise<Locator> {
+  await page.locator('.period').click();
+  const dialog = page.getByRole('dialog');
+  await layerSettled(dialog);
+  return dialog;
+}
+
+/** Taps an entry of the period dialog and waits for the dialog to go. */
+export async function fromPeriodDialog(page: Page, entry: string): Promise<void> {
+  const dialog = await periodDialog(page);
+  await dialog.getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Taps an entry of the English bottom menu and waits for the menu to go. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Menu', exact: true });
+  await layerSettled(sheet);
+  await sheet.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}

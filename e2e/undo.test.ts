@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layerSettled } from './support';
+import { fromMenu } from './support';
 
 const notice = (page: Page) => page.locator('.undo-notice-shown');
 const undoButton = (page: Page) => page.getByRole('button', { name: 'Undo', exact: true });
-
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Menu', exact: true });
-  await layerSettled(sheet);
-  await sheet.getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
 
 async function addOneMinute(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Edit timer' }).click();

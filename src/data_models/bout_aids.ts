@@ -1,4 +1,4 @@
-import type { Check } from './preferences';
+import { Weapon, type Check } from './preferences';
 
 /**
  * The touches a bout is fenced to, as the "Bout target" aid offers them; 0 is off, and the
@@ -30,4 +30,17 @@ const BREAK_AMBER = 0xffffc400;
  */
 export function breakClockColor(gameTimerColor: number): number {
   return (gameTimerColor | 0) === (BREAK_BLUE | 0) ? BREAK_AMBER : BREAK_BLUE;
+}
+
+/**
+ * Whether the priority strips are shown: épée has no priority, but its extra minute is fenced
+ * with it, so the strips come back for the minute as in foil.
+ */
+export function showsPriority(weapon: Weapon, extraMinute: boolean): boolean {
+  return weapon !== Weapon.EPEE || extraMinute;
+}
+
+/** The period's number as shown; in the extra minute a "P" stands beside it. */
+export function periodNumberText(period: number, extraMinute: boolean): string {
+  return extraMinute ? `${period}P` : String(period);
 }

@@ -77,6 +77,13 @@ export function endSoundOf(soundNumber: number): SoundType | null {
   }
 }
 
+/** The end sound a run-out or a reached target plays: the chosen one, while the switch is on. */
+export function endSoundFor(
+  setting: Pick<Setting, 'isGameEndSoundOn' | 'soundNumber'>,
+): SoundType | null {
+  return setting.isGameEndSoundOn ? endSoundOf(setting.soundNumber) : null;
+}
+
 /** Which user color the color picker changes. */
 export const ColorType = {
   PLAYER1_SCORE_COLOR: 'ColorType.PLAYER1_SCORE_COLOR',

@@ -1,5 +1,5 @@
 import type { PlayerIndex } from '../data_models/preferences';
-import { Weapon } from '../data_models/setting';
+import { showsPriority } from '../data_models/bout_aids';
 import { useProvided } from '../di/providers';
 import { GameViewModel } from '../view_models/game_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -18,18 +18,15 @@ export function IndicatorColumn({
   playerIndex: PlayerIndex;
   position: number;
 }) {
-  const weaponEpee = useSelector(
-    useProvided(SettingViewModel),
-    (vm) => vm.setting.matchType === Weapon.EPEE,
-  );
+  const weapon = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.matchType);
   const extraMinute = useSelector(useProvided(GameViewModel), (vm) => vm.game.isExtraMinute);
-  const epee = weaponEpee && !extraMinute;
+  const priority = showsPriority(weapon, extraMinute);
   return (
-    <div class={`sb-indicator ${epee ? 'sb-indicator-epee' : ''}`}>
+    <div class={`sb-indicator ${priority ? '' : 'sb-indicator-epee'}`}>
       <div class="sb-lamp">
         <LampWidget playerIndex={playerIndex} />
       </div>
-      {!epee && (
+      {priority && (
         <div class="sb-priority">
           <PriorityWidget playerIndex={playerIndex} position={position} />
         </div>

@@ -1,4 +1,5 @@
 import { useProvided } from '../di/providers';
+import { showsPriority } from '../data_models/bout_aids';
 import { fencersBySide, type PlayerIndex } from '../data_models/preferences';
 import { CardType, SoundType, Weapon } from '../data_models/setting';
 import { GameViewModel } from '../view_models/game_view_model';
@@ -143,15 +144,17 @@ export function ScoreboardVerticalLayout() {
   const settingViewModel = useProvided(SettingViewModel);
   const doesReverse = useSelector(gameViewModel, (vm) => vm.game.doesReverse);
   const editMode = useSelector(gameViewModel, (vm) => vm.game.isTimerEditMode);
-  const epee = useSelector(settingViewModel, (vm) => vm.setting.matchType === Weapon.EPEE);
   const showName = useSelector(settingViewModel, (vm) => vm.setting.isShowPlayerName);
   const size = useWindowSize();
   const sides = fencersBySide(doesReverse);
+  const weapon = useSelector(settingViewModel, (vm) => vm.setting.matchType);
   const extraMinute = useSelector(gameViewModel, (vm) => vm.game.isExtraMinute);
-  // The épée lamps make room for the priority strips in the extra minute, as in foil.
-  const lampRow = epee && !extraMinute ? getLampHeight(size) : getLampWithPriorityHeight(size);
+  const lampRow = showsPriority(weapon, extraMinute)
+    ? getLampWithPriorityHeight(size)
+    : getLampHeight(size);
   const nameRow = showName ? fetchPlayerNameHeight(size) : 0;
   const buttonRow = getDoubleButtonHeight(size);
+  const epee = weapon === Weapon.EPEE;
   const doubleRow = epee ? buttonRow : 0;
   const rows = rowHeights(
     lampRow + nameRow + 2 * SCORE_GAP + buttonRow + doubleRow,

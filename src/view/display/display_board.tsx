@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { BoardSnapshot } from '../../data_models/board_snapshot';
-import { breakClockColor } from '../../data_models/bout_aids';
+import { breakClockColor, periodNumberText, showsPriority } from '../../data_models/bout_aids';
 import { fencersBySide, type PlayerIndex } from '../../data_models/preferences';
-import { Weapon } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
 import { DisplayViewModel } from '../../view_models/display_view_model';
 import { cardOf } from '../card/cards';
@@ -12,6 +11,7 @@ import { useS } from '../common/strings';
 import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { PRIORITY_TEXTS } from '../priority/priority_widget';
+import { ScoreDigits } from '../score/score_digits';
 import { isLandscape } from '../size_rules';
 import { clockWriter } from '../timer/clock_text';
 
@@ -56,21 +56,8 @@ function Clock({ board }: { board: BoardSnapshot }) {
   );
 }
 
-function DigitSlot({ lit, color }: { lit: string | null; color: string }) {
-  return (
-    <span class="digit-slot">
-      {lit !== null && (
-        <span class="digit digit-lit" style={{ color, '--chars': lit.length }}>
-          {lit}
-        </span>
-      )}
-    </span>
-  );
-}
-
 function Score({ board, playerIndex }: { board: BoardSnapshot; playerIndex: PlayerIndex }) {
   const { points, name, scoreColor } = board.fencers[playerIndex];
-  const tens = Math.trunc(points / 10);
   const color = argb(scoreColor);
   return (
     <div
@@ -80,8 +67,7 @@ function Score({ board, playerIndex }: { board: BoardSnapshot; playerIndex: Play
       data-fencer={playerIndex}
       data-points={points}
     >
-      <DigitSlot lit={tens !== 0 ? String(tens) : null} color={color} />
-      <DigitSlot lit={String(points % 10)} color={color} />
+      <ScoreDigits points={points} color={color} />
     </div>
   );
 }
@@ -115,8 +101,7 @@ function Indicators({
         data-lit={board.fencers[playerIndex].lampOn}
         style={{ background: argb(lamp) }}
       />
-      {/* Épée shows priority only in the extra minute, as the scoreboard does. */}
-      {(board.weapon !== Weapon.EPEE || board.extraMinute) && (
+      {showsPriority(board.weapon, board.extraMinute) && (
         <div
           class="dp-priority"
           data-fencer={playerIndex}
@@ -132,8 +117,7 @@ function Indicators({
 
 function Period({ board, column }: { board: BoardSnapshot; column: boolean }) {
   const s = useS();
-  // The extra minute keeps the period's number, with a "P" beside it as on the scoreboard.
-  const number = board.extraMinute ? `${board.period}P` : String(board.period);
+  const number = periodNumberText(board.period, board.extraMinute);
   const over = board.boutOver && <FitText class="dp-bout-over" text={s.boutOver} size={HUGE} />;
   return (
     <div

@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { periodNumberText } from '../../data_models/bout_aids';
 import { useProvided } from '../../di/providers';
 import { FIRST_PERIOD, HIGHEST_PERIOD } from '../../utils/constants';
 import { GameViewModel } from '../../view_models/game_view_model';
@@ -18,8 +19,6 @@ import { useBoutOver } from './use_bout_over';
 
 // The sport's own word, the same in every language.
 const LABEL = 'PERIOD';
-// Beside the period's number in the extra minute, fenced with priority.
-const EXTRA_MINUTE_MARK = 'P';
 // The mark is read from the far end of the strip: larger than the label it stands for, where it fits.
 const OVER_SCALE = 1.5;
 
@@ -37,7 +36,7 @@ export function PeriodWidget() {
   const stack = usePageStack();
   const s = useS();
   const fontSize = getPeriodFontSize(size);
-  const number = extraMinute ? `${period}${EXTRA_MINUTE_MARK}` : String(period);
+  const number = periodNumberText(period, extraMinute);
   const name = extraMinute ? `${LABEL} ${period}, ${s.extraMinute}` : `${LABEL} ${period}`;
 
   const open = (): void => {

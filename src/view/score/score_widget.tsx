@@ -5,20 +5,8 @@ import { SettingViewModel } from '../../view_models/setting_view_model';
 import { argb } from '../common/colors';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
+import { ScoreDigits } from './score_digits';
 import { useScoring } from './scoring';
-
-/** A digit slot: the lit text over the dim "0" that the slot's style draws, both filling it. */
-function DigitSlot({ lit, color }: { lit: string | null; color: string }) {
-  return (
-    <span class="digit-slot">
-      {lit !== null && (
-        <span class="digit digit-lit" style={{ color, '--chars': lit.length }}>
-          {lit}
-        </span>
-      )}
-    </span>
-  );
-}
 
 /** One fencer's touches in two huge digits; a tap anywhere on it adds a touch. */
 export function ScoreWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
@@ -28,7 +16,6 @@ export function ScoreWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
   const scoreColor = useSelector(settingViewModel, (vm) => vm.scoreColorOf(playerIndex));
   const name = useSelector(settingViewModel, (vm) => vm.nameOf(playerIndex));
   const scoring = useScoring();
-  const tens = Math.trunc(points / 10);
   const color = argb(scoreColor);
   return (
     <button
@@ -37,8 +24,7 @@ export function ScoreWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
       aria-label={`${name}: ${points}`}
       {...onTap(() => scoring.addTouch(playerIndex))}
     >
-      <DigitSlot lit={tens !== 0 ? String(tens) : null} color={color} />
-      <DigitSlot lit={String(points % 10)} color={color} />
+      <ScoreDigits points={points} color={color} />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'preact/hooks';
 import { useProvided, useProvidedLater } from '../../di/providers';
 import { FIRST_PERIOD } from '../../utils/constants';
 import type { PlayerIndex } from '../../data_models/preferences';
-import { endSoundOf, SoundType } from '../../data_models/setting';
+import { endSoundFor, SoundType } from '../../data_models/setting';
 import {
   isDecidingDouble,
   offersSabreBreak,
@@ -66,8 +66,7 @@ export function useScoring(): Scoring {
     };
     const endBout = (): void => {
       if (!setting.setting.isAutomaticPauseTimer) queueTask(() => game.stopTimer());
-      const { isGameEndSoundOn, soundNumber } = setting.setting;
-      const sound = isGameEndSoundOn ? endSoundOf(soundNumber) : null;
+      const sound = endSoundFor(setting.setting);
       if (sound !== null) manager.soundPlay(sound);
     };
     return {

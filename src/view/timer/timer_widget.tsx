@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
 import { breakClockColor } from '../../data_models/bout_aids';
-import { endSoundOf } from '../../data_models/setting';
+import { endSoundFor } from '../../data_models/setting';
 import type { CountdownClock } from '../../utils/countdown_clock';
 import { queueTask } from '../../utils/time_source';
 import { GameViewModel } from '../../view_models/game_view_model';
@@ -84,10 +84,9 @@ function useEndSignal(): () => void {
   const settingViewModel = useProvided(SettingViewModel);
   const managerViewModel = useProvided(ManagerViewModel);
   return () => {
-    const { isGameEndSoundOn, soundNumber, isSoundEffectOn } = settingViewModel.setting;
-    const sound = isGameEndSoundOn ? endSoundOf(soundNumber) : null;
+    const sound = endSoundFor(settingViewModel.setting);
     if (sound !== null) managerViewModel.soundPlay(sound);
-    if (isSoundEffectOn) managerViewModel.longPulse();
+    if (settingViewModel.setting.isSoundEffectOn) managerViewModel.longPulse();
   };
 }
 
