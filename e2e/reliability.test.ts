@@ -1,6 +1,6 @@
 import { PREFERENCES, type PrefKey } from '../src/data_models/preferences';
 import { expect, test } from './fixtures';
-import { settled } from './support';
+import { holdClock, settled } from './support';
 
 const KEYS = Object.keys(PREFERENCES) as PrefKey[];
 const isText = (key: PrefKey): boolean => typeof PREFERENCES[key].default === 'string';
@@ -165,7 +165,7 @@ test.describe('nothing lost', () => {
     // The page's time held still from here on: no frame, timer or idle callback runs again before
     // the close, as for a page closed in the frame of the tap. What must be stored cannot wait
     // for the paint.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await page.evaluate(() => {
       const button = document.querySelector('[aria-label="Add a touch for FENCER1"]');
       if (button === null) throw new Error('no plus button');

@@ -71,3 +71,20 @@ export async function fromMenu(page: Page, entry: string): Promise<void> {
   await sheet.getByRole('button', { name: entry, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
+
+/**
+ * Holds the page's installed clock still from the next moment on. Its time flows until paused,
+ * so on a loaded machine the moment just ahead may already have passed when the pause arrives:
+ * the next one is tried then.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const ahead = (await page.evaluate(() => Date.now())) + 1;
+    try {
+      await page.clock.pauseAt(ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}

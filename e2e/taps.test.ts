@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layerSettled } from './support';
+import { holdClock, layerSettled } from './support';
 
 test.use({ hasTouch: true });
 
@@ -144,7 +144,7 @@ test.describe('a tap is a tap', () => {
     const menu = page.getByRole('dialog', { name: 'Menu' });
     // Time stands still, so the second tap surely comes within a double tap's gap.
     await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await holdClock(page);
     await fingers.tap(gear);
     await expect(menu).toBeVisible();
     const under = await menu.getByRole('button').evaluateAll(
