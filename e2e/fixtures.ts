@@ -164,6 +164,9 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (error) => errors.push(`thrown: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
+        // Back on the blank page a test left from, Chromium may still fetch the app's icon for
+        // its tab and report the fetch it refused there; that page is not the app's.
+        if (page.url() === 'about:blank') return;
         // Chromium names the resource it failed to load only in the message's location.
         const { url } = message.location();
         const text = url === '' ? message.text() : `${message.text()} at ${url}`;
