@@ -6,7 +6,12 @@ import tseslint from 'typescript-eslint';
 
 // Only these modules may reach the platform's timers, frames and storage directly; everything
 // else goes through them, so tests can fake time and storage.
-const SEAMS = ['src/utils/time_source.ts', 'src/models/repositories/key_value_store.ts'];
+// The boot frame's script runs before any of the app's modules, inline in the page.
+const SEAMS = [
+  'src/utils/time_source.ts',
+  'src/models/repositories/key_value_store.ts',
+  'src/boot/boot_frame.ts',
+];
 const EFFECTS = ['setTimeout', 'setInterval', 'requestAnimationFrame', 'localStorage'];
 
 // Text reaches the page as text: no HTML is ever written from a string.

@@ -1,7 +1,42 @@
+import { createHash } from 'node:crypto';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  BOOT_FRAME_KEY,
+  buildFrame,
+  frameFingerprint,
+  paintBootFrame,
+} from './src/boot/boot_frame.ts';
 
+/** This build, told apart from every other: a frame drawn by another build is not drawn. */
+const BUILD = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+/**
+ * The boot frame's script, inline after the app's element so that it draws before the first
+ * paint; the page's policy admits it by its hash alone, as it admits no other inline script.
+ */
+function bootFrameScript(): Plugin {
+  const script = `(${paintBootFrame.toString()})(${JSON.stringify(BUILD)}, ${JSON.stringify(BOOT_FRAME_KEY)}, ${buildFrame.toString()}, ${frameFingerprint.toString()});`;
+  const hash = createHash('sha256').update(script).digest('base64');
+  return {
+    name: 'velmora-boot-frame',
+    transformIndexHtml(html) {
+      const withScript = html.replace(
+        '<div id="app"></div>',
+        () => `<div id="app"></div>\n    <script>${script}</script>`,
+      );
+      const withPolicy = withScript.replace(
+        "script-src 'self'",
+        `script-src 'self' 'sha256-${hash}'`,
+      );
+      if (withScript === html || withPolicy === withScript) {
+        throw new Error('index.html: no app element or no script-src for the boot frame');
+      }
+      return withPolicy;
+    },
+  };
+}
 /**
  * The page's security policy admits no inline style, yet the development server brings each style
  * sheet in as a <style> element and reloads the page over a websocket of its own. Only while it
@@ -35,7 +70,9 @@ function developmentPolicy(): Plugin {
 export default defineConfig({
   // Relative paths, so that dist/ works from any folder of any static host.
   base: './',
+  define: { 'import.meta.env.VELMORA_BUILD': JSON.stringify(BUILD) },
   plugins: [
+    bootFrameScript(),
     developmentPolicy(),
     preact(),
     VitePWA({

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 
@@ -6,11 +7,24 @@ function policyOf(html: string): string | undefined {
   return /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
 }
 
-test('the built page keeps the policy of index.html word for word', async ({ request }) => {
-  // Only the development server may widen it.
+test('the built page keeps the policy of index.html, admitting its one inline script by its hash alone', async ({
+  request,
+}) => {
+  // Only the development server may widen it further.
   const written = policyOf(readFileSync('index.html', 'utf8'));
   expect(written).toContain("style-src 'self';");
-  expect(policyOf(await (await request.get('./')).text())).toBe(written);
+  expect(written).toContain("script-src 'self';");
+  const built = await (await request.get('./')).text();
+  const inline = [...built.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (match) => match[1] ?? '',
+  );
+  expect(inline).toHaveLength(1);
+  const hash = createHash('sha256')
+    .update(inline[0] ?? '')
+    .digest('base64');
+  expect(policyOf(built)).toBe(
+    written?.replace("script-src 'self';", `script-src 'self' 'sha256-${hash}';`),
+  );
 });
 
 const MARKUP = '<img src=x onerror=alert(1)>';

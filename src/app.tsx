@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
-import { resolveLocale, S, type Strings } from './l10n/l10n';
+import { preferredLanguages, resolveLocale, S, type Strings } from './l10n/l10n';
 import { StringsContext } from './view/common/strings';
 import { PageStackHost } from './view/common/page_stack';
 import { HomeScreen } from './view/home_screen';
 
 export const APP_TITLE = 'Velmora';
-
-function preferredLanguages(): readonly string[] {
-  return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
-}
 
 /** The window's title, and the texts of the language the browser prefers, once loaded. */
 export function useAppStrings(title: string): Strings | null {

@@ -4,6 +4,7 @@ import { BoardBroadcaster } from './view_models/board_broadcaster';
 import { createRegistry, Providers } from './di/providers';
 import { isDisplayWindow } from './models/platform/display_channel';
 import { registerServiceWorker } from './sw_bridge';
+import { SCOREBOARD_READY } from './boot/boot_config';
 import './styles/app.css';
 import './styles/scoreboard.css';
 import './styles/overlays.css';
@@ -19,6 +20,7 @@ export function main(): void {
     void import('./view/display/display_app').then(({ startDisplay }) => {
       startDisplay(root);
     });
+    registerServiceWorker();
   } else {
     const registry = createRegistry();
     const answerDisplays = (): void => {
@@ -30,8 +32,8 @@ export function main(): void {
       </Providers>,
       root,
     );
+    registerServiceWorker(SCOREBOARD_READY);
   }
-  registerServiceWorker();
 }
 
 main();

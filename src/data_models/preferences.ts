@@ -1,5 +1,6 @@
 import { FIRST_PERIOD, HIGHEST_PERIOD, LONGEST_GAME_TIME } from '../utils/constants';
 import { isBoutTarget, type BoutTarget } from './bout_aids';
+import { isBootFrame, type BootFrame } from './boot_frame';
 import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
 
 /** The weapons, as `matchType` stores them; only épée changes the scoreboard's arrangement. */
@@ -88,9 +89,25 @@ export const PREFERENCES = {
   isExtraMinute: preference(isBoolean, false),
   /** The bout's undo and redo lists, checked whole: a bad one reads as no history at all. */
   boutHistory: preference<BoutHistory>(isBoutHistory, EMPTY_HISTORY),
+  /**
+   * The board as it stood when the page was last hidden, drawn before the app starts (see
+   * src/boot/boot_frame.ts); none until the page has been hidden once.
+   */
+  bootFrame: preference<BootFrame | null>(
+    (value): value is BootFrame | null => value === null || isBootFrame(value),
+    null,
+  ),
 } satisfies Record<string, Preference<unknown>>;
 
 export type PrefKey = keyof typeof PREFERENCES;
+
+/**
+ * The stored keys the board is drawn from, which a boot frame goes with: all but the frame itself
+ * and the bout's history, which the board does not show and which is by far the longest value.
+ */
+export const BOOT_FRAME_KEYS = (Object.keys(PREFERENCES) as PrefKey[]).filter(
+  (key) => key !== 'bootFrame' && key !== 'boutHistory',
+);
 export type PrefValue<K extends PrefKey> = (typeof PREFERENCES)[K]['default'];
 
 export type PointsKey = 'player1Points' | 'player2Points';

@@ -72,6 +72,11 @@ export function withName(text: string, name: string): string {
   return text.replace('{name}', () => name);
 }
 
+/** The browser's languages, most preferred first. */
+export function preferredLanguages(): readonly string[] {
+  return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
+}
+
 /** The device's preferred languages matched against the supported ones; English otherwise. */
 export function resolveLocale(preferred: readonly string[]): LanguageCode {
   for (const tag of preferred) {

@@ -9,6 +9,8 @@ import { SettingViewModel } from '../view_models/setting_view_model';
 import { onFrame, queueTask } from '../utils/time_source';
 import { useS } from './common/strings';
 import { useBoardKeys } from './keys/use_board_keys';
+import { useBootFrame } from './boot/use_boot_frame';
+import { DIGIT_FACE, SCOREBOARD_READY } from '../boot/boot_config';
 import { UndoNotice } from './history/undo_notice';
 import { AidNoticeArea } from './aids/aid_notice';
 import { useWindowSize } from './common/use_window_size';
@@ -23,9 +25,6 @@ function afterFirstFrame(callback: () => void): void {
   });
 }
 
-/** The performance mark the benchmark waits for. */
-export const SCOREBOARD_READY = 'scoreboard-ready';
-
 /** Restores the bout and the settings, then shows the scoreboard that fits the window. */
 export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
   const settingViewModel = useProvided(SettingViewModel);
@@ -37,6 +36,7 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
   const size = useWindowSize();
   const strings = useS();
   useBoardKeys(restored);
+  useBootFrame(restored);
 
   useEffect(() => {
     afterFirstFrame(() => {
@@ -93,12 +93,15 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
 
 /** Marks the moment the scoreboard stands restored with its digits in their own face. */
 function markReadyOnceDrawn(): void {
-  const fontsLoaded =
-    'fonts' in document ? document.fonts.load('400 1em Digital') : Promise.resolve();
+  const fontsLoaded = 'fonts' in document ? document.fonts.load(DIGIT_FACE) : Promise.resolve();
   void fontsLoaded
     .catch(() => undefined)
     .then(() => {
-      onFrame(() => performance.mark(SCOREBOARD_READY));
+      // The boot frame may have drawn the restored board already.
+      onFrame(() => {
+        if (performance.getEntriesByName(SCOREBOARD_READY).length === 0)
+          performance.mark(SCOREBOARD_READY);
+      });
     });
 }
 

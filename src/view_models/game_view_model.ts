@@ -24,14 +24,21 @@ export class GameViewModel extends ChangeNotifier {
   async initGame(gameTime: number): Promise<void> {
     this.game.currentPeriod = await this.repository.fetchCurrentPeriod();
     this.game.isExtraMinute = await this.repository.fetchSwitch('isExtraMinute');
-    // The clock's time is not stored; a reopened extra minute starts from its own minute.
-    this.setClock(this.game.isExtraMinute ? EXTRA_MINUTE_SECONDS : gameTime);
+    this.setClock(this.startSeconds(gameTime));
     const breakEndsAt = await this.repository.fetchBreakEndsAt();
     if (breakEndsAt > 0) {
       this.game.breakClock = new CountdownClock(Math.max(0, breakEndsAt - wallClockNow()));
       if (this.game.breakClock.value > 0) this.game.breakClock.start();
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The clock's time when the app starts, in seconds. The time itself is not stored; a reopened
+   * extra minute starts from its own minute.
+   */
+  startSeconds(gameTime: number): number {
+    return this.game.isExtraMinute ? EXTRA_MINUTE_SECONDS : gameTime;
   }
 
   /** Whether a break stands at 0:00 and is still to be ended. */

@@ -1,3 +1,4 @@
+import type { BootFrame } from '../data_models/boot_frame';
 import {
   nameKey,
   scoreColorKey,
@@ -100,6 +101,11 @@ export class SettingViewModel extends ChangeNotifier {
     startWrite(this.repository.saveBoutTarget(target));
     this.setting.boutTarget = target;
     this.notifyListeners();
+  }
+
+  /** Keeps the board's frame for the next start, with the stored values it was drawn from. */
+  keepBootFrame(frame: Omit<BootFrame, 'keys' | 'fingerprint'>): void {
+    startWrite(this.repository.saveBootFrame(frame));
   }
 
   saveTime(time: number): void {

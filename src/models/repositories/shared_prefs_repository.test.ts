@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PREFERENCES, type PrefKey } from '../../data_models/preferences';
+import { BOOT_FRAME_KEYS, PREFERENCES, type PrefKey } from '../../data_models/preferences';
 import { LocalStorageStore, MemoryStore } from './key_value_store';
 import { SharedPrefsRepository } from './shared_prefs_repository';
+import { frameFingerprint } from '../../boot/boot_frame';
+import type { BootFrame } from '../../data_models/boot_frame';
 
 function repositoryOn(store: MemoryStore): SharedPrefsRepository {
   return new SharedPrefsRepository(() => Promise.resolve(store));
@@ -34,6 +36,7 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
     breakEndsAt: await r.fetchBreakEndsAt(),
     isExtraMinute: await r.fetchSwitch('isExtraMinute'),
     boutHistory: await r.fetchBoutHistory(),
+    bootFrame: await r.read('bootFrame'),
   };
 }
 
@@ -69,6 +72,7 @@ describe('SharedPrefsRepository', () => {
       breakEndsAt: 0,
       isExtraMinute: false,
       boutHistory: { undo: [], redo: [] },
+      bootFrame: null,
     });
   });
 
@@ -153,6 +157,25 @@ describe('SharedPrefsRepository', () => {
       ],
       redo: [],
     },
+    bootFrame: {
+      build: 'b1',
+      width: 400,
+      height: 800,
+      languages: ['en-US'],
+      keys: ['player1Points'],
+      fingerprint: 'player1Points=1:4',
+      settings: {
+        bootId: 'boot',
+        displayHash: '#display',
+        pressSelector: '.clock-digits',
+        actionable: 'button',
+        pressedAttribute: 'data-pressed',
+        slop: 18,
+        face: '400 1em Digital',
+        readyMark: 'scoreboard-ready',
+      },
+      tree: { tag: 'main', attributes: [['class', 'home']], children: ['4'] },
+    },
   };
 
   it.each(KEYS)('reads %s back from its own key, and from no other', async (key) => {
@@ -183,9 +206,53 @@ describe('SharedPrefsRepository', () => {
     ['boutTarget', '7'],
     ['boutTarget', '"15"'],
     ['breakEndsAt', '-5'],
+    ['bootFrame', '{"build":"b1","width":400,"height":800,"languages":["en"]}'],
+    [
+      'bootFrame',
+      '{"build":"b1","width":"400","height":800,"languages":["en"],"fingerprint":"","tree":{}}',
+    ],
   ])('reads %s stored as %s as absent', async (key, stored) => {
     const all = await readAll(repositoryOn(new MemoryStore({ [key]: stored })));
     expect(all[key]).toEqual(DEFAULTS[key]);
+  });
+
+  it('keeps a frame with the stored values it was drawn over, once the writes before it land', async () => {
+    const store = new MemoryStore({ player2Name: '"BEA"' });
+    const r = repositoryOn(store);
+    const frame = {
+      build: 'b1',
+      width: 400,
+      height: 800,
+      languages: ['en-US'],
+      settings: STORED.bootFrame as BootFrame['settings'],
+      tree: { tag: 'main', attributes: [], children: [] },
+    };
+    void r.setPoint('player1Points', 4);
+    void r.saveBootFrame(frame);
+    void r.setPoint('player1Points', 5);
+    await r.whenWritten();
+    const kept = JSON.parse(store.data.get('bootFrame') ?? 'null') as Record<string, unknown>;
+    expect(kept).toEqual({
+      ...frame,
+      keys: BOOT_FRAME_KEYS,
+      fingerprint: expect.any(String) as unknown,
+    });
+    const over = (points: string) => (key: string) =>
+      key === 'player1Points' ? points : (store.data.get(key) ?? null);
+    expect(kept.fingerprint).toBe(frameFingerprint(over('4'), BOOT_FRAME_KEYS));
+    expect(kept.fingerprint).not.toBe(frameFingerprint(over('5'), BOOT_FRAME_KEYS));
+  });
+
+  it('keeps a frame with the values this app last read, not those another window wrote since', async () => {
+    const store = new MemoryStore({ player1Points: '3' });
+    const r = repositoryOn(store);
+    await r.getScore('player1Points');
+    store.data.set('player1Points', '9');
+    await r.saveBootFrame(STORED.bootFrame as BootFrame);
+    const kept = JSON.parse(store.data.get('bootFrame') ?? 'null') as BootFrame;
+    const read = (points: string) => (key: string) =>
+      key === 'player1Points' ? points : (store.data.get(key) ?? null);
+    expect(kept.fingerprint).toBe(frameFingerprint(read('3'), BOOT_FRAME_KEYS));
   });
 
   it('removes exactly the bout keys on a score reset', async () => {

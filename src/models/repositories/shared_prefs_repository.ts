@@ -1,6 +1,9 @@
+import { BOOT_FRAME_KEY, frameFingerprint } from '../../boot/boot_frame';
+import type { BootFrame } from '../../data_models/boot_frame';
 import type { BoutTarget } from '../../data_models/bout_aids';
 import type { BoutHistory } from '../../data_models/bout_history';
 import {
+  BOOT_FRAME_KEYS,
   PREFERENCES,
   type ColorKey,
   type NameKey,
@@ -30,6 +33,11 @@ export type SwitchKey =
  */
 export class SharedPrefsRepository {
   private store: Promise<KeyValueStore> | null = null;
+  /**
+   * Each stored text as this app last read or wrote it: what its board was drawn from, which
+   * another window may have changed in the store since.
+   */
+  private readonly known = new Map<string, string | null>();
   /** Writes run one after another, so the last change started is the one kept. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -47,6 +55,7 @@ export class SharedPrefsRepository {
   async read<K extends PrefKey>(key: K): Promise<PrefValue<K>> {
     const { default: fallback, check } = PREFERENCES[key];
     const text = await (await this.obtain()).get(key);
+    this.known.set(key, text);
     if (text === null) return fallback;
     let value: unknown;
     try {
@@ -70,7 +79,10 @@ export class SharedPrefsRepository {
 
   private write<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
     const text = JSON.stringify(value);
-    return this.enqueue((store) => store.set(key, text));
+    return this.enqueue(async (store) => {
+      await store.set(key, text);
+      this.known.set(key, text);
+    });
   }
 
   fetchCurrentPeriod(): Promise<number> {
@@ -155,6 +167,21 @@ export class SharedPrefsRepository {
   saveBoutHistory(history: BoutHistory): Promise<void> {
     return this.write('boutHistory', history);
   }
+  /**
+   * Keeps the board's frame with the stored values it was drawn from, as this app read and wrote
+   * them, once every write before it has landed: a frame is drawn only over the very store its
+   * board showed, not over values another window wrote meanwhile.
+   */
+  saveBootFrame(frame: Omit<BootFrame, 'keys' | 'fingerprint'>): Promise<void> {
+    return this.enqueue(async (store) => {
+      const values = new Map<string, string | null>();
+      for (const key of BOOT_FRAME_KEYS)
+        values.set(key, this.known.has(key) ? (this.known.get(key) ?? null) : await store.get(key));
+      const keys: string[] = BOOT_FRAME_KEYS;
+      const fingerprint = frameFingerprint((key) => values.get(key) ?? null, keys);
+      await store.set(BOOT_FRAME_KEY, JSON.stringify({ ...frame, keys, fingerprint }));
+    });
+  }
   resetScore(): Promise<void> {
     return this.enqueue(async (store) => {
       for (const key of [
@@ -164,6 +191,7 @@ export class SharedPrefsRepository {
         'player2IsPriority',
       ]) {
         await store.remove(key);
+        this.known.set(key, null);
       }
     });
   }

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { fromMenu } from './support';
+
+type FrameWindow = Window & { bootFrameSeen?: string | null };
+
+/** From the next load on, keeps the boot frame's board as the page's script first drew it. */
+async function watchFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as FrameWindow;
+    seen.bootFrameSeen = null;
+    new MutationObserver(() => {
+      const board = document.querySelector('#boot > .home');
+      if (board !== null && seen.bootFrameSeen === null)
+        seen.bootFrameSeen = new XMLSerializer().serializeToString(board);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const frameSeen = (page: Page) =>
+  page.evaluate(() => (window as FrameWindow).bootFrameSeen ?? null);
+const appBoard = (page: Page) =>
+  page.evaluate(() => {
+    const board = document.querySelector('#app .home');
+    return board === null ? null : new XMLSerializer().serializeToString(board);
+  });
+
+/** Reloads, and waits until the app draws the board itself. */
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('#app .scoreboard')).toBeVisible();
+  await expect(page.locator('#boot')).toHaveCount(0);
+}
+
+interface Case {
+  name: string;
+  width: number;
+  height: number;
+  stored: Record<string, unknown>;
+  /** What the referee does on the board before the page is hidden. */
+  act?: (page: Page) => Promise<void>;
+}
+
+const DRAWN: Case[] = [
+  {
+    name: 'portrait, a bout under way, a lamp still lit',
+    width: 400,
+    height: 800,
+    stored: {
+      player1Points: 7,
+      player2Points: 5,
+      player1IsPriority: true,
+      currentPeriod: 2,
+      player1Name: 'ALEXANDRA-MARIA VON HOHENBERG',
+      player2ScoreColor: 0xff2196f3,
+    },
+    act: (page) => page.getByRole('button', { name: 'Add a touch for FENCER2' }).click(),
+  },
+  {
+    name: 'landscape épée, the clock running',
+    width: 1280,
+    height: 720,
+    stored: { matchType: 1, player2Points: 12, gameTimerColor: 0xffffeb3b },
+    act: (page) => page.locator('.clock-digits').click(),
+  },
+  {
+    name: 'small phone, sabre, the extra minute at a reached target',
+    width: 360,
+    height: 640,
+    stored: { matchType: 2, isExtraMinute: true, boutTarget: 5, player1Points: 5 },
+  },
+  {
+    name: 'phone on its side, hundredths, names hidden',
+    width: 640,
+    height: 360,
+    stored: { gameTime: 9, isShowPlayerName: false },
+  },
+];
+
+test.describe('the boot frame', () => {
+  for (const { name, width, height, stored, act } of DRAWN) {
+    test(`${name}: the page draws the board the app then draws`, async ({ page, board }) => {
+      await board.open(width, height, stored);
+      await act?.(page);
+      await watchFrame(page);
+      await reload(page);
+      const frame = await frameSeen(page);
+      expect(frame, 'a frame drawn').not.toBeNull();
+      await expect.poll(() => appBoard(page)).toBe(frame);
+    });
+  }
+
+  // Hidden where the board showed what a start does not show again: no new frame is kept, and
+  // one kept before is drawn only where the store is still the one it showed.
+  const HIDDEN_ELSEWHERE: [string, (page: Page) => Promise<void>, boolean][] = [
+    ['a notice was up', (page) => fromMenu(page, 'Reset Score'), false],
+    ['the sides were swapped', (page) => fromMenu(page, 'Switch score'), true],
+    [
+      'another window changed the store',
+      (page) => page.evaluate(() => localStorage.setItem('player1Points', '9')),
+      false,
+    ],
+  ];
+  for (const [name, act, drawn] of HIDDEN_ELSEWHERE) {
+    test(`${drawn ? 'draws the earlier frame' : 'draws none'} when ${name}, and the app draws the stored board`, async ({
+      page,
+      board,
+    }) => {
+      await board.open(400, 800, { player1Points: 3 });
+      // A frame from an earlier hiding.
+      await reload(page);
+      await act(page);
+      await watchFrame(page);
+      await reload(page);
+      const frame = await frameSeen(page);
+      expect(frame !== null).toBe(drawn);
+      const points = await page.evaluate(() => localStorage.getItem('player1Points'));
+      await expect(page.getByRole('button', { name: `FENCER1: ${points ?? '0'}` })).toBeVisible();
+      if (frame !== null) await expect.poll(() => appBoard(page)).toBe(frame);
+    });
+  }
+});
+
+test.describe('before the app has come', () => {
+  // The app's own script is held back on its way, which a service worker would answer instead.
+  test.use({ serviceWorkers: 'block' });
+
+  test('taps, a key and a press held across its coming all count, in order, and are stored', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800, { player1Points: 2 });
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    const frame = page.locator('#boot');
+    await expect(frame.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+
+    const plus1 = frame.getByRole('button', { name: 'Add a touch for FENCER1' });
+    await plus1.click();
+    await plus1.click();
+    await page.keyboard.press('Space');
+    const plus2 = await frame
+      .getByRole('button', { name: 'Add a touch for FENCER2' })
+      .boundingBox();
+    if (plus2 === null) throw new Error('no plus button for FENCER2');
+    await page.mouse.move(plus2.x + plus2.width / 2, plus2.y + plus2.height / 2);
+    await page.mouse.down();
+    await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+
+    release();
+    await expect(frame).toHaveCount(0);
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: 'FENCER1: 4' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER2: 1' })).toBeVisible();
+    // Space started the clock.
+    await expect(page.locator('.clock-digits')).not.toHaveText('3:00');
+    expect(await board.stored('player1Points')).toBe('4');
+    expect(await board.stored('player2Points')).toBe('1');
+  });
+});

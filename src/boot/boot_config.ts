@@ -1,0 +1,31 @@
+import { DISPLAY_HASH } from '../models/platform/display_channel';
+import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../view/common/tap';
+import type { BootSettings } from '../data_models/boot_frame';
+import { ACTIONABLE } from './boot_frame';
+
+/** The performance mark of a restored board drawn with its digits in their own face. */
+export const SCOREBOARD_READY = 'scoreboard-ready';
+
+/** The mark of the moment the app itself stands in the board's place and takes taps. */
+export const SCOREBOARD_LIVE = 'scoreboard-live';
+
+/** The digit face, which a drawn board has loaded. */
+export const DIGIT_FACE = '400 1em Digital';
+
+/** The element the boot frame stands in. */
+export const BOOT_ID = 'boot';
+
+/** The clock's digits: the one control that acts on the press. */
+export const CLOCK_SELECTOR = '.clock-digits';
+
+/** How the page's script is to draw a frame and what it takes, written with each frame. */
+export const BOOT_SETTINGS: BootSettings = {
+  bootId: BOOT_ID,
+  displayHash: DISPLAY_HASH,
+  pressSelector: CLOCK_SELECTOR,
+  actionable: ACTIONABLE,
+  pressedAttribute: PRESSED_ATTRIBUTE,
+  slop: TAP_SLOP_PX,
+  face: DIGIT_FACE,
+  readyMark: SCOREBOARD_READY,
+};

@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BootFrame, FrameNode } from '../data_models/boot_frame';
+import { BOOT_FRAME_KEYS } from '../data_models/preferences';
+import { takeOverBootFrame } from '../view/boot/use_boot_frame';
+import { BOOT_ID, BOOT_SETTINGS, SCOREBOARD_LIVE } from './boot_config';
+import {
+  BOOT_FRAME_KEY,
+  buildFrame,
+  captureFrame,
+  frameFingerprint,
+  paintBootFrame,
+  type BootHost,
+} from './boot_frame';
+
+const BUILD = 'b1';
+
+/** The element as markup, to compare two elements whole. */
+const markup = (el: Element | null | undefined): string =>
+  el ? new XMLSerializer().serializeToString(el) : '';
+
+/** A small board: two controls, the clock, an icon and a styled text. */
+function boardElement(points = '3'): HTMLElement {
+  const home = document.createElement('main');
+  home.className = 'home';
+  const plus = document.createElement('button');
+  plus.className = 'point-button point-plus';
+  plus.setAttribute('aria-label', 'Add a touch for FENCER1');
+  const icon = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  icon.setAttribute('viewBox', '0 -960 960 960');
+  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  path.setAttribute('d', 'M450-450H200v-60h250');
+  icon.append(path);
+  plus.append(icon);
+  const score = document.createElement('button');
+  score.className = 'score-widget';
+  const digit = document.createElement('span');
+  digit.style.color = 'rgb(255, 255, 255)';
+  digit.textContent = points;
+  score.append(digit);
+  const clock = document.createElement('button');
+  clock.className = 'clock-digits';
+  clock.textContent = '3:00';
+  const row = document.createElement('div');
+  row.append(plus, score);
+  home.append(row, clock);
+  return home;
+}
+
+function storedFrame(overrides: Partial<BootFrame> = {}): BootFrame {
+  return {
+    build: BUILD,
+    width: window.innerWidth,
+    height: window.innerHeight,
+    languages: [...navigator.languages, ''],
+    keys: BOOT_FRAME_KEYS,
+    fingerprint: frameFingerprint((key) => localStorage.getItem(key), BOOT_FRAME_KEYS),
+    settings: BOOT_SETTINGS,
+    tree: captureFrame(boardElement()),
+    ...overrides,
+  };
+}
+
+function paint(frame: unknown = storedFrame()): BootHost | null {
+  localStorage.setItem(BOOT_FRAME_KEY, typeof frame === 'string' ? frame : JSON.stringify(frame));
+  paintBootFrame(BUILD, BOOT_FRAME_KEY, buildFrame, frameFingerprint);
+  return document.getElementById(BOOT_ID);
+}
+
+function pointer(type: string, target: Element, x = 10, y = 10, pointerId = 1): void {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      isPrimary: true,
+      button: 0,
+      pointerId,
+      clientX: x,
+      clientY: y,
+    }),
+  );
+}
+
+beforeEach(() => {
+  document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
+  localStorage.clear();
+  localStorage.setItem('player1Points', '3');
+  location.hash = '';
+});
+
+afterEach(() => {
+  const host: BootHost | null = document.getElementById(BOOT_ID);
+  host?.bootInputs?.stop();
+  localStorage.clear();
+});
+
+describe('a frame record', () => {
+  it('builds the same elements again, SVG and inline style included', () => {
+    const board = boardElement();
+    const record = JSON.parse(JSON.stringify(captureFrame(board))) as FrameNode;
+    const built = buildFrame(record, document) as Element;
+    expect(markup(built)).toBe(markup(board));
+    expect(built.querySelector('path')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+  });
+
+  it('parses no markup and sets no handler, whatever the record holds', () => {
+    const built = buildFrame(
+      {
+        tag: 'div',
+        attributes: [
+          ['onclick', 'alert(1)'],
+          ['ONLOAD', 'alert(2)'],
+          ['style', 'color: red'],
+          ['class', 'kept'],
+        ],
+        children: ['<img src=x onerror=alert(3)>'],
+      },
+      document,
+    ) as HTMLElement;
+    expect(built.getAttributeNames()).toEqual(['class']);
+    expect(built.childNodes).toHaveLength(1);
+    expect(built.textContent).toBe('<img src=x onerror=alert(3)>');
+  });
+});
+
+describe('the page script', () => {
+  it('draws a frame kept over this store, before the app, and marks nothing until the face is in', () => {
+    const host = paint();
+    expect(host?.nextElementSibling?.id).toBe('app');
+    expect(markup(host?.firstElementChild)).toBe(markup(boardElement()));
+  });
+
+  it.each<[string, () => unknown]>([
+    ['another build', () => storedFrame({ build: 'b0' })],
+    ['another width', () => storedFrame({ width: window.innerWidth + 1 })],
+    ['another height', () => storedFrame({ height: window.innerHeight - 1 })],
+    ['other languages', () => storedFrame({ languages: ['ja'] })],
+    ['one more language', () => storedFrame({ languages: [...navigator.languages, 'ja', ''] })],
+    [
+      'a stored value changed since',
+      () => {
+        const frame = storedFrame();
+        localStorage.setItem('player1Points', '4');
+        return frame;
+      },
+    ],
+    [
+      'a stored value gone since',
+      () => {
+        const frame = storedFrame();
+        localStorage.removeItem('player1Points');
+        return frame;
+      },
+    ],
+    ['no keys', () => ({ ...storedFrame(), keys: undefined })],
+    ['no tree', () => ({ ...storedFrame(), tree: undefined })],
+    ['a broken tree', () => ({ ...storedFrame(), tree: { tag: 'div', attributes: 5 } })],
+    ['broken JSON', () => '{"build":"b1",'],
+    ['null', () => null],
+    [
+      'the display window',
+      () => {
+        location.hash = BOOT_SETTINGS.displayHash;
+        return storedFrame();
+      },
+    ],
+  ])('draws nothing for %s', (_, frame) => {
+    expect(paint(frame())).toBeNull();
+  });
+
+  it('tells every stored value apart, the absent one from the empty one', () => {
+    const read = (values: Partial<Record<string, string>>) => (key: string) => values[key] ?? null;
+    const prints = [{}, { a: '' }, { a: '1' }, { a: '1', b: '' }, { a: '1=b', b: '' }].map(
+      (values) => frameFingerprint(read(values), ['a', 'b']),
+    );
+    expect(new Set(prints).size).toBe(prints.length);
+  });
+});
+
+describe('what the frame takes, and the app acts on', () => {
+  /** The app's board, drawn where the frame was, with one count of taps per control. */
+  function takeOver(): { counts: Record<string, number>; keys: string[] } {
+    const counts: Record<string, number> = {};
+    const keys: string[] = [];
+    const home = boardElement();
+    for (const button of home.querySelectorAll('button'))
+      button.addEventListener('click', () => {
+        counts[button.className] = (counts[button.className] ?? 0) + 1;
+      });
+    window.addEventListener('keydown', (event) => keys.push(event.key), { once: true });
+    document.getElementById('app')?.append(home);
+    takeOverBootFrame(home);
+    return { counts, keys };
+  }
+
+  it('acts on each tap and key in order, on the same controls, with the frame gone', () => {
+    const host = paint();
+    const frame = host?.firstElementChild;
+    if (!frame) throw new Error('no frame');
+    const plus = frame.querySelector('.point-plus') as Element;
+    // A tap, one that slid away, and a press on the clock, which acts at once.
+    pointer('pointerdown', plus.querySelector('path') as Element);
+    expect(plus.hasAttribute(BOOT_SETTINGS.pressedAttribute)).toBe(true);
+    pointer('pointerup', plus, 12, 14);
+    pointer('pointerdown', plus, 10, 10);
+    pointer('pointerup', plus, 60, 10);
+    pointer('pointerdown', frame.querySelector('.clock-digits') as Element);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', code: 'Space' }));
+    expect(plus.hasAttribute(BOOT_SETTINGS.pressedAttribute)).toBe(false);
+
+    const { counts, keys } = takeOver();
+    expect(counts).toEqual({ 'point-button point-plus': 1, 'clock-digits': 1 });
+    expect(keys).toEqual([' ']);
+    expect(document.getElementById(BOOT_ID)).toBeNull();
+    expect(performance.getEntriesByName(SCOREBOARD_LIVE).length).toBeGreaterThan(0);
+  });
+
+  it('finishes a press begun on the frame at its release on the board, unless it slid away', () => {
+    for (const [upX, taps] of [
+      [14, 1],
+      [80, 0],
+    ] as const) {
+      const frame = paint()?.firstElementChild;
+      pointer('pointerdown', frame?.querySelector('.point-plus') as Element, 10, 10, 7);
+      const { counts } = takeOver();
+      pointer('pointerup', document.body, upX, 10, 7);
+      expect(counts['point-button point-plus'] ?? 0).toBe(taps);
+      document.getElementById('app')?.replaceChildren();
+    }
+  });
+
+  it('acts on nothing where the board has another control in its place', () => {
+    const frame = paint()?.firstElementChild;
+    pointer('pointerdown', frame?.querySelector('.point-plus') as Element);
+    pointer('pointerup', frame?.querySelector('.point-plus') as Element);
+    const home = boardElement();
+    const plus = home.querySelector('.point-plus') as HTMLElement;
+    plus.className = 'point-button point-minus';
+    let clicks = 0;
+    plus.addEventListener('click', () => (clicks += 1));
+    document.getElementById('app')?.append(home);
+    takeOverBootFrame(home);
+    expect(clicks).toBe(0);
+  });
+});

@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { BOOT_ID, BOOT_SETTINGS, CLOCK_SELECTOR, SCOREBOARD_LIVE } from '../../boot/boot_config';
+import { captureFrame, controlAt, type BootHost, type BootInput } from '../../boot/boot_frame';
+import { useProvided, useProvidedLater } from '../../di/providers';
+import { preferredLanguages, S } from '../../l10n/l10n';
+import { AidNoticeViewModel } from '../../view_models/aid_notice_view_model';
+import { GameViewModel } from '../../view_models/game_view_model';
+import { HistoryViewModel } from '../../view_models/history_view_model';
+import { ScoreViewModel } from '../../view_models/score_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { argb, getColor } from '../common/colors';
+import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../common/tap';
+import { clockWriter } from '../timer/clock_text';
+
+/** The languages up to the one the texts were chosen by (see `BootFrame.languages`). */
+function decisiveLanguages(tags: readonly string[]): string[] {
+  const chosen = tags.findIndex((tag) => S.isSupported(tag));
+  return chosen < 0 ? [...tags, ''] : tags.slice(0, chosen + 1);
+}
+
+function act(input: BootInput, home: Element): void {
+  if (input.kind === 'tap') {
+    controlAt(home, input.path, input.className)?.click();
+    return;
+  }
+  const { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat } = input;
+  const init = { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat };
+  const target = document.activeElement ?? document.body;
+  target.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }));
+  target.dispatchEvent(new KeyboardEvent('keyup', { ...init, bubbles: true, cancelable: true }));
+}
+
+/**
+ * Stands in the boot frame's place: the frame goes in the same frame as the board comes, and
+ * every tap and key it took acts on the board in order, as if made on it. A press still held goes
+ * on to its release on the board.
+ */
+export function takeOverBootFrame(home: Element): void {
+  const host: BootHost | null = document.getElementById(BOOT_ID);
+  if (host === null) return;
+  const inputs = host.bootInputs;
+  inputs?.stop();
+  host.remove();
+  performance.mark(SCOREBOARD_LIVE);
+  if (inputs === undefined) return;
+  for (const input of inputs.taken) act(input, home);
+  const press = inputs.press;
+  if (press === null) return;
+  const control = controlAt(home, press.path, press.className);
+  if (control === null) return;
+  control.setAttribute(PRESSED_ATTRIBUTE, '');
+  const end = (event: PointerEvent): void => {
+    if (event.pointerId !== press.pointerId) return;
+    window.removeEventListener('pointerup', end, true);
+    window.removeEventListener('pointercancel', end, true);
+    control.removeAttribute(PRESSED_ATTRIBUTE);
+    const still = Math.hypot(event.clientX - press.x, event.clientY - press.y) <= TAP_SLOP_PX;
+    if (event.type === 'pointerup' && still) control.click();
+  };
+  window.addEventListener('pointerup', end, true);
+  window.addEventListener('pointercancel', end, true);
+}
+
+/**
+ * Takes over the boot frame once the board stands restored, and keeps a new frame each time the
+ * page is hidden, when the board shows nothing the next start would not show again.
+ */
+export function useBootFrame(restored: boolean): void {
+  const settingViewModel = useProvided(SettingViewModel);
+  const gameViewModel = useProvided(GameViewModel);
+  const scoreViewModel = useProvided(ScoreViewModel);
+  const historyViewModel = useProvided(HistoryViewModel);
+  // Made only when the page is hidden: a board with every aid off never needs it otherwise.
+  const aidNotices = useProvidedLater(AidNoticeViewModel);
+
+  useLayoutEffect(() => {
+    if (!restored) return;
+    const home = document.querySelector('#app .home');
+    if (home !== null) takeOverBootFrame(home);
+  }, [restored]);
+
+  useEffect(() => {
+    if (!restored) return undefined;
+    // What a start draws otherwise: a running break's time, the timer's edit mode, sides swapped
+    // and a notice are not stored, or not shown again at the start.
+    const atRest = (): boolean => {
+      const { game } = gameViewModel;
+      return (
+        game.breakClock === null &&
+        !game.isTimerEditMode &&
+        !game.doesReverse &&
+        historyViewModel.notice === null &&
+        aidNotices().notice === null
+      );
+    };
+    const keep = (): void => {
+      const home = document.querySelector('#app .home');
+      if (home === null || !atRest()) return;
+      const copy = home.cloneNode(true) as Element;
+      for (const el of copy.querySelectorAll(`[${PRESSED_ATTRIBUTE}]`))
+        el.removeAttribute(PRESSED_ATTRIBUTE);
+      // Lamps out, as a start has them; the sides are the fencers' own, as `atRest` asks.
+      copy.querySelectorAll<HTMLElement>('.lamp').forEach((lamp, side) => {
+        lamp.style.background = argb(getColor(side === 0 ? 0 : 1, false, false));
+      });
+      // The clock as the start sets it: its time is not stored.
+      const clock = copy.querySelector(CLOCK_SELECTOR);
+      if (clock instanceof HTMLElement)
+        clockWriter(clock)(gameViewModel.startSeconds(settingViewModel.setting.gameTime) * 1000);
+      settingViewModel.keepBootFrame({
+        build: import.meta.env.VELMORA_BUILD ?? 'development',
+        width: window.innerWidth,
+        height: window.innerHeight,
+        languages: decisiveLanguages(preferredLanguages()),
+        settings: BOOT_SETTINGS,
+        tree: captureFrame(copy),
+      });
+    };
+    const onVisibility = (): void => {
+      if (document.visibilityState === 'hidden') keep();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', keep);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', keep);
+    };
+  }, [restored, settingViewModel, gameViewModel, scoreViewModel, historyViewModel, aidNotices]);
+}
