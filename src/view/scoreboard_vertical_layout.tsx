@@ -35,6 +35,7 @@ import {
 } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
+import { Later } from './common/later';
 import { px } from './common/px';
 import { onTap } from './common/tap';
 
@@ -180,30 +181,34 @@ export function ScoreboardVerticalLayout() {
         </div>
       ) : (
         <div class="sb-score-area" style={{ flex: `${getScoreAreaFlex(size)} 1 0` }}>
-          <div class="sb-lamp-row" style={{ height: rows.inArea(lampRow) }}>
-            {sides.map((playerIndex, position) => (
-              <IndicatorColumn key={position} playerIndex={playerIndex} position={position} />
-            ))}
-          </div>
-          <div class="sb-fencers">
-            {sides.map((playerIndex, position) => (
-              <FencerColumn
-                key={position}
-                playerIndex={playerIndex}
-                position={position}
-                rows={rows}
-              />
-            ))}
-          </div>
-          {epee && (
-            <div class="sb-double" style={{ height: rows.inArea(doubleRow) }}>
-              <DoublePointButton />
+          <Later>
+            <div class="sb-lamp-row" style={{ height: rows.inArea(lampRow) }}>
+              {sides.map((playerIndex, position) => (
+                <IndicatorColumn key={position} playerIndex={playerIndex} position={position} />
+              ))}
             </div>
-          )}
+            <div class="sb-fencers">
+              {sides.map((playerIndex, position) => (
+                <FencerColumn
+                  key={position}
+                  playerIndex={playerIndex}
+                  position={position}
+                  rows={rows}
+                />
+              ))}
+            </div>
+            {epee && (
+              <div class="sb-double" style={{ height: rows.inArea(doubleRow) }}>
+                <DoublePointButton />
+              </div>
+            )}
+          </Later>
         </div>
       )}
       <div class="sb-gap" />
-      <CardStrip />
+      <Later>
+        <CardStrip />
+      </Later>
     </div>
   );
 }
