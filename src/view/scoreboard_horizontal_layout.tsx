@@ -4,7 +4,7 @@ import { useProvided } from '../di/providers';
 import { GameViewModel } from '../view_models/game_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { DoublePointButton } from './common/buttons/double_point_button';
-import { Later } from './common/later';
+import { Last, Later } from './common/later';
 import { SettingButton } from './common/buttons/setting_button';
 import { TimerEditButton } from './common/buttons/timer_edit_button';
 import { useSelector } from './common/use_selector';
@@ -23,7 +23,9 @@ function ScoreColumn({ playerIndex }: { playerIndex: PlayerIndex }) {
   return (
     <div class="sb-score-column">
       <div class="score-slot">
-        <ScoreWidget playerIndex={playerIndex} />
+        <Last>
+          <ScoreWidget playerIndex={playerIndex} />
+        </Last>
       </div>
       {showName && <PlayerNameWidget playerIndex={playerIndex} />}
     </div>

@@ -35,7 +35,7 @@ import {
 } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
-import { Later } from './common/later';
+import { Last, Later } from './common/later';
 import { px } from './common/px';
 import { onTap } from './common/tap';
 
@@ -126,7 +126,9 @@ function FencerColumn({
       {showName && <PlayerNameWidget playerIndex={playerIndex} />}
       {gap}
       <div class="score-slot">
-        <ScoreWidget playerIndex={playerIndex} />
+        <Last>
+          <ScoreWidget playerIndex={playerIndex} />
+        </Last>
       </div>
       {gap}
       <div

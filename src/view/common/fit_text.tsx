@@ -268,12 +268,30 @@ function flush(): void {
 
 let fontsWatched = false;
 
-/** A web face that arrives after the first drawing has other proportions than the fallback. */
+/** The families a text is drawn in, first choice first, as the page resolved them. */
+function familiesOf(el: HTMLElement): string[] {
+  return getComputedStyle(el)
+    .fontFamily.split(',')
+    .map((family) => family.trim().replace(/^["']|["']$/g, ''));
+}
+
+/**
+ * A web face that arrives after the first drawing has other proportions than the fallback; a
+ * text none of whose families arrived draws as it did, and is left as it was fitted.
+ */
 function watchFonts(): void {
   if (fontsWatched || !('fonts' in document)) return;
   fontsWatched = true;
-  document.fonts.addEventListener('loadingdone', () => {
-    for (const fit of live) request(fit);
+  document.fonts.addEventListener('loadingdone', (event) => {
+    const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
+    const arrived =
+      faces === undefined
+        ? null
+        : new Set(faces.map((face) => face.family.replace(/^["']|["']$/g, '')));
+    for (const fit of live) {
+      if (arrived === null || familiesOf(fit.el).some((family) => arrived.has(family)))
+        request(fit);
+    }
   });
 }
 

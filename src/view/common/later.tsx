@@ -11,3 +11,12 @@ export const DrawingPass = createContext(Infinity);
 export function Later({ children }: { children: ComponentChildren }) {
   return useContext(DrawingPass) >= 1 ? <>{children}</> : null;
 }
+
+/**
+ * A part drawn only with the showing of the board: what a wait for the board looks for, so it is
+ * not found before every text is fitted. Its box must not depend on it, or the texts around it
+ * would be fitted again as it arrives.
+ */
+export function Last({ children }: { children: ComponentChildren }) {
+  return useContext(DrawingPass) === Infinity ? <>{children}</> : null;
+}
