@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FitText, fitInSteps, whenFitted } from './fit_text';
 
 // Happy DOM lays nothing out: every box is 200×50, and a line is as wide as twice its size.
@@ -17,15 +17,16 @@ function textBox(this: Range): DOMRect {
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FitText fitted a round of readings per task', () => {
+  let reads: MockInstance<(this: Range) => DOMRect>;
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(BOX as DOMRect);
-    vi.spyOn(Range.prototype, 'getBoundingClientRect').mockImplementation(textBox);
+    reads = vi.spyOn(Range.prototype, 'getBoundingClientRect').mockImplementation(textBox);
   });
   afterEach(() => {
     vi.restoreAllMocks();
   });
 
-  const fitted = (container: HTMLElement): string[] =>
+  const fitted = (container: Element): string[] =>
     [...container.querySelectorAll<HTMLElement>('.fit-text')].map((el) => el.style.fontSize);
 
   it('settles where one pass settles, without a reading in the drawing task', async () => {
@@ -38,7 +39,6 @@ describe('FitText fitted a round of readings per task', () => {
 
     const end = fitInSteps();
     try {
-      const reads = vi.mocked(Range.prototype.getBoundingClientRect);
       reads.mockClear();
       const stepped = render(<FitText text="A" size={160} />);
       // Queued to a task of its own, not a microtask of the drawing.

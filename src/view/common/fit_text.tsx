@@ -71,6 +71,9 @@ let flushQueued = false;
 let searches: Search[] = [];
 // While above zero, each round of readings is a task of its own (see fitInSteps).
 let stepwise = 0;
+// Texts settled in a round of a stepwise fit, whose box is read once more in the next: a box seen
+// to change while its text was searched may have been read in part before the change.
+const checking = new Set<Fit>();
 let whenIdle: (() => void)[] = [];
 
 function request(fit: Fit): void {
@@ -105,7 +108,8 @@ export function fitInSteps(): () => void {
 
 /** Resolves once no text is waiting to be fitted or being fitted. */
 export function whenFitted(): Promise<void> {
-  if (!flushQueued && searches.length === 0 && waiting.size === 0) return Promise.resolve();
+  if (!flushQueued && searches.length === 0 && waiting.size === 0 && checking.size === 0)
+    return Promise.resolve();
   return new Promise((resolve) => whenIdle.push(resolve));
 }
 
@@ -246,14 +250,31 @@ function round(): void {
     fit.el.style.fontSize = `${probe}px`;
     if (broken) fit.el.setAttribute(BROKEN, '');
   }
-  searches = going.filter((search) => step(search, read(search.fit)));
+  // Read with the others: a text whose box is not the one it settled in starts afresh.
+  const checked = [...checking].filter((fit) => live.has(fit) && !fits.includes(fit));
+  checking.clear();
+  const moved = checked.filter((fit) => {
+    const box = fit.el.getBoundingClientRect();
+    return box.width !== fit.width || box.height !== fit.height;
+  });
+  searches = going.filter((search) => {
+    if (step(search, read(search.fit))) return true;
+    if (stepwise > 0) checking.add(search.fit);
+    return false;
+  });
   begin(fits);
+  for (const fit of moved) waiting.add(fit);
+}
+
+/** A text under search: the box it is read in changes with its size where only its width counts. */
+function underWay(fit: Fit): boolean {
+  return checking.has(fit) || searches.some((search) => search.fit === fit);
 }
 
 function flush(): void {
   flushQueued = false;
   round();
-  if (stepwise > 0 && searches.length > 0) {
+  if (stepwise > 0 && (searches.length > 0 || checking.size > 0 || waiting.size > 0)) {
     scheduleRound();
     return;
   }
@@ -325,7 +346,7 @@ export function FitText({
     request(fit);
     const observer = new ResizeObserver(() => {
       const box = el.getBoundingClientRect();
-      if (box.width !== fit.width || box.height !== fit.height) request(fit);
+      if ((box.width !== fit.width || box.height !== fit.height) && !underWay(fit)) request(fit);
     });
     observer.observe(el);
     return () => {
