@@ -12,9 +12,22 @@ import './styles/settings.css';
 import './styles/settings_timer.css';
 import './styles/settings_about.css';
 
+/**
+ * The faces are fetched early by the page, but a face is read in only once something drawn asks
+ * for it: asked now, they are in by the time the board is laid out, which then neither lays out
+ * in stand-in faces (costly to look up) nor fits every text again when the real ones arrive.
+ */
+function askForFaces(): void {
+  if (!('fonts' in document)) return;
+  for (const face of ['400 1em Oswald', '700 1em Oswald', '400 1em Digital']) {
+    document.fonts.load(face).catch(() => undefined);
+  }
+}
+
 export function main(): void {
   const root = document.getElementById('app');
   if (root === null) return;
+  askForFaces();
   if (isDisplayWindow()) {
     // A chunk of its own: the scoreboard's start-up never loads the display's code.
     void import('./view/display/display_app').then(({ startDisplay }) => {

@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext } from 'preact/hooks';
-import { SoundManager } from '../models/manager/sound_manager';
+import { browserBackend, SoundManager } from '../models/manager/sound_manager';
 import {
   onWindowLeave,
   onWindowReturn,
@@ -71,7 +71,10 @@ const browserBroadcastPlatform = (): BroadcastPlatform => ({
 export function createRegistry(overrides: ProviderOverrides = {}): Registry {
   const independentModels = [
     entry(SharedPrefsRepository, overrides.repository ?? (() => new SharedPrefsRepository())),
-    entry(SoundManager, overrides.soundManager ?? (() => new SoundManager())),
+    entry(
+      SoundManager,
+      overrides.soundManager ?? (() => new SoundManager(browserBackend({ outputLater: true }))),
+    ),
     entry(Haptics, () => new Haptics()),
   ];
   const dependentModels: Entry[] = [];

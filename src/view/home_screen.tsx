@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useProvided } from '../di/providers';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
@@ -7,6 +7,8 @@ import { initPlugin } from '../view_models/plugins';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { onFrame, queueTask } from '../utils/time_source';
+import { fitInSteps, whenFitted } from './common/fit_text';
+import { DrawingPass } from './common/later';
 import { useS } from './common/strings';
 import { useBoardKeys } from './keys/use_board_keys';
 import { useBootFrame } from './boot/use_boot_frame';
@@ -33,10 +35,16 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
   const managerViewModel = useProvided(ManagerViewModel);
   const historyViewModel = useProvided(HistoryViewModel);
   const [restored, setRestored] = useState(false);
+  // The restored board is first drawn out of sight, in two passes, its texts fitted a step per
+  // task, and shown once whole: a slow phone is never held in one long task, and the board is
+  // never seen with its points still at nought or a text cut.
+  const [pass, setPass] = useState(0);
+  const [shown, setShown] = useState(false);
+  const endFitSteps = useRef<(() => void) | null>(null);
   const size = useWindowSize();
   const strings = useS();
-  useBoardKeys(restored);
-  useBootFrame(restored);
+  useBoardKeys(shown);
+  useBootFrame(shown);
 
   useEffect(() => {
     afterFirstFrame(() => {
@@ -63,15 +71,39 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
       .finally(() => {
         // A task of its own: starting the app and drawing the whole board in one would block
         // the page for too long on a slow phone.
-        queueTask(() => setRestored(true));
+        queueTask(() => {
+          endFitSteps.current = fitInSteps();
+          setRestored(true);
+        });
       });
   }, [settingViewModel, gameViewModel, scoreViewModel, managerViewModel, historyViewModel]);
 
+  useEffect(() => () => endFitSteps.current?.(), []);
+
+  // An effect runs after the frame that laid out the pass before, so each pass is a task apart.
   useEffect(() => {
-    if (!restored) return;
+    if (!restored || shown) return;
+    if (pass === 0) {
+      setPass(1);
+      return;
+    }
+    let live = true;
+    void whenFitted().then(() => {
+      if (!live) return;
+      endFitSteps.current?.();
+      endFitSteps.current = null;
+      setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [restored, pass, shown]);
+
+  useEffect(() => {
+    if (!shown) return;
     markReadyOnceDrawn();
     onRestored?.();
-  }, [restored, onRestored]);
+  }, [shown, onRestored]);
 
   if (!restored) {
     return (
@@ -81,9 +113,11 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
     );
   }
   return (
-    <main class="home">
+    <main class="home" data-drawing={shown ? undefined : ''}>
       <div class="home-board">
-        {isLandscape(size) ? <ScoreboardHorizontalLayout /> : <ScoreboardVerticalLayout />}
+        <DrawingPass.Provider value={shown ? Infinity : pass}>
+          {isLandscape(size) ? <ScoreboardHorizontalLayout /> : <ScoreboardVerticalLayout />}
+        </DrawingPass.Provider>
       </div>
       <UndoNotice />
       <AidNoticeArea />

@@ -4,6 +4,7 @@ import { useProvided } from '../di/providers';
 import { GameViewModel } from '../view_models/game_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { DoublePointButton } from './common/buttons/double_point_button';
+import { Last, Later } from './common/later';
 import { SettingButton } from './common/buttons/setting_button';
 import { TimerEditButton } from './common/buttons/timer_edit_button';
 import { useSelector } from './common/use_selector';
@@ -22,7 +23,9 @@ function ScoreColumn({ playerIndex }: { playerIndex: PlayerIndex }) {
   return (
     <div class="sb-score-column">
       <div class="score-slot">
-        <ScoreWidget playerIndex={playerIndex} />
+        <Last>
+          <ScoreWidget playerIndex={playerIndex} />
+        </Last>
       </div>
       {showName && <PlayerNameWidget playerIndex={playerIndex} />}
     </div>
@@ -56,23 +59,25 @@ export function ScoreboardHorizontalLayout() {
         </div>
       ) : (
         <div class="sb-lower">
-          <PointButtonWidget playerIndex={left} position={0} />
-          <ScoreColumn playerIndex={left} />
-          <div class="sb-centre">
-            <div class="sb-centre-half sb-centre-top">
-              <PeriodWidget />
-            </div>
-            {epee && <DoublePointButton />}
-            <div class="sb-centre-half sb-centre-bottom">
-              <div class="sb-centre-buttons">
-                <TimerEditButton />
-                <SettingButton />
+          <Later>
+            <PointButtonWidget playerIndex={left} position={0} />
+            <ScoreColumn playerIndex={left} />
+            <div class="sb-centre">
+              <div class="sb-centre-half sb-centre-top">
+                <PeriodWidget />
               </div>
-              {isLarge(size) && <div class="sb-centre-foot" />}
+              {epee && <DoublePointButton />}
+              <div class="sb-centre-half sb-centre-bottom">
+                <div class="sb-centre-buttons">
+                  <TimerEditButton />
+                  <SettingButton />
+                </div>
+                {isLarge(size) && <div class="sb-centre-foot" />}
+              </div>
             </div>
-          </div>
-          <ScoreColumn playerIndex={right} />
-          <PointButtonWidget playerIndex={right} position={1} />
+            <ScoreColumn playerIndex={right} />
+            <PointButtonWidget playerIndex={right} position={1} />
+          </Later>
         </div>
       )}
     </div>

@@ -35,6 +35,7 @@ import {
 } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
+import { Last, Later } from './common/later';
 import { px } from './common/px';
 import { onTap } from './common/tap';
 
@@ -125,7 +126,9 @@ function FencerColumn({
       {showName && <PlayerNameWidget playerIndex={playerIndex} />}
       {gap}
       <div class="score-slot">
-        <ScoreWidget playerIndex={playerIndex} />
+        <Last>
+          <ScoreWidget playerIndex={playerIndex} />
+        </Last>
       </div>
       {gap}
       <div
@@ -180,30 +183,34 @@ export function ScoreboardVerticalLayout() {
         </div>
       ) : (
         <div class="sb-score-area" style={{ flex: `${getScoreAreaFlex(size)} 1 0` }}>
-          <div class="sb-lamp-row" style={{ height: rows.inArea(lampRow) }}>
-            {sides.map((playerIndex, position) => (
-              <IndicatorColumn key={position} playerIndex={playerIndex} position={position} />
-            ))}
-          </div>
-          <div class="sb-fencers">
-            {sides.map((playerIndex, position) => (
-              <FencerColumn
-                key={position}
-                playerIndex={playerIndex}
-                position={position}
-                rows={rows}
-              />
-            ))}
-          </div>
-          {epee && (
-            <div class="sb-double" style={{ height: rows.inArea(doubleRow) }}>
-              <DoublePointButton />
+          <Later>
+            <div class="sb-lamp-row" style={{ height: rows.inArea(lampRow) }}>
+              {sides.map((playerIndex, position) => (
+                <IndicatorColumn key={position} playerIndex={playerIndex} position={position} />
+              ))}
             </div>
-          )}
+            <div class="sb-fencers">
+              {sides.map((playerIndex, position) => (
+                <FencerColumn
+                  key={position}
+                  playerIndex={playerIndex}
+                  position={position}
+                  rows={rows}
+                />
+              ))}
+            </div>
+            {epee && (
+              <div class="sb-double" style={{ height: rows.inArea(doubleRow) }}>
+                <DoublePointButton />
+              </div>
+            )}
+          </Later>
         </div>
       )}
       <div class="sb-gap" />
-      <CardStrip />
+      <Later>
+        <CardStrip />
+      </Later>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
-import { SoundManager, type AudioBackend } from './sound_manager';
+import { browserBackend, SoundManager, type AudioBackend } from './sound_manager';
 
 // Vitest runs in Node, where a rejection nobody handles is reported on the process. The browser
 // code has no Node types, so this test names the one event of Node's process it listens to.
@@ -167,6 +167,65 @@ describe('SoundManager', () => {
       expect(() => new SoundManager()).not.toThrow();
       // Exactly one context, and the session was already chosen when it was made.
       expect(seen).toEqual([expected]);
+    });
+  });
+  describe('with the output made only when first needed', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    function stubWebAudio() {
+      const outputs: FakeOutput[] = [];
+      const decoders: FakeOutput[] = [];
+      vi.stubGlobal(
+        'AudioContext',
+        class extends FakeOutput {
+          constructor() {
+            super();
+            outputs.push(this);
+          }
+        },
+      );
+      vi.stubGlobal(
+        'OfflineAudioContext',
+        class extends FakeOutput {
+          constructor() {
+            super();
+            decoders.push(this);
+          }
+        },
+      );
+      vi.stubGlobal('fetch', () =>
+        Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+      );
+      return { outputs, decoders };
+    }
+
+    it('decodes ahead without an output, then makes one on the first touch and plays there', async () => {
+      const { outputs, decoders } = stubWebAudio();
+      const manager = new SoundManager(browserBackend({ outputLater: true }));
+      manager.preload();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(outputs).toHaveLength(0);
+      expect(decoders.map((d) => d.decoded)).toEqual([7]);
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+      expect(outputs.map((o) => o.resumed)).toEqual([1]);
+      await manager.soundPlay(SoundType.BELL);
+      // Decoded once, ahead, and started on the one output.
+      expect(decoders.map((d) => d.decoded)).toEqual([7]);
+      expect(outputs.map((o) => [o.decoded, o.sources.length])).toEqual([[0, 1]]);
+    });
+
+    it('a sound asked for before any touch makes the output then, once', async () => {
+      const { outputs, decoders } = stubWebAudio();
+      const manager = new SoundManager(browserBackend({ outputLater: true }));
+      await manager.soundPlay(SoundType.BEEP1);
+      await manager.soundPlay(SoundType.BEEP2);
+      expect(outputs).toHaveLength(1);
+      expect(outputs[0]?.sources).toHaveLength(2);
+      // With the output there, the second file is decoded on it.
+      expect([decoders[0]?.decoded, outputs[0]?.decoded]).toEqual([1, 1]);
     });
   });
 });

@@ -24,6 +24,8 @@ export interface AudioOutput {
 /** Where the sound files are fetched from and where they are played. */
 export interface AudioBackend {
   readonly context: AudioOutput;
+  /** Where the files are decoded when that is not the output itself. */
+  readonly decoder?: Pick<AudioOutput, 'decodeAudioData'>;
   fetchAsset(path: string): Promise<ArrayBuffer>;
 }
 
@@ -41,7 +43,7 @@ class Player {
     if (this.buffer === null) {
       const loading = this.backend
         .fetchAsset(this.path)
-        .then((bytes) => this.backend.context.decodeAudioData(bytes));
+        .then((bytes) => (this.backend.decoder ?? this.backend.context).decodeAudioData(bytes));
       // A failed load is forgotten, so the next request tries again.
       loading.catch(() => {
         if (this.buffer === loading) this.buffer = null;
@@ -87,22 +89,44 @@ export function preferPlayback(nav: { audioSession?: AudioSession } | undefined)
   }
 }
 
-function browserBackend(): AudioBackend | null {
-  if (typeof AudioContext !== 'function') return null;
+function makeOutput(): AudioContext {
   // Before the context exists, so that its very first sound already plays through the session.
   preferPlayback(
     typeof navigator === 'undefined'
       ? undefined
       : (navigator as Navigator & { audioSession?: AudioSession }),
   );
+  return new AudioContext({ latencyHint: 'interactive' });
+}
+
+/**
+ * The browser's Web Audio. With `outputLater` the output is made when a touch or a sound first
+ * needs it: the first one a page makes can hold a slow phone for some 50 ms, too long for the
+ * start-up to carry, while the files are decoded ahead on an offline context that costs next to
+ * nothing (a buffer decoded there plays on any context).
+ */
+export function browserBackend({ outputLater = false } = {}): AudioBackend | null {
+  if (typeof AudioContext !== 'function') return null;
   const base = import.meta.env.BASE_URL;
+  const fetchAsset = async (path: string): Promise<ArrayBuffer> => {
+    const response = await fetch(base + path);
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.arrayBuffer();
+  };
+  if (!outputLater) return { context: makeOutput(), fetchAsset };
+  let output: AudioContext | null = null;
+  let decoder: OfflineAudioContext | null = null;
   return {
-    context: new AudioContext({ latencyHint: 'interactive' }),
-    fetchAsset: async (path) => {
-      const response = await fetch(base + path);
-      if (!response.ok) throw new Error(`${path}: ${response.status}`);
-      return response.arrayBuffer();
+    get context(): AudioOutput {
+      output ??= makeOutput();
+      return output;
     },
+    get decoder(): Pick<AudioOutput, 'decodeAudioData'> {
+      if (output !== null || typeof OfflineAudioContext !== 'function') return this.context;
+      decoder ??= new OfflineAudioContext(1, 1, 44_100);
+      return decoder;
+    },
+    fetchAsset,
   };
 }
 
@@ -123,7 +147,7 @@ export class SoundManager {
       for (const [type, path] of Object.entries(SOUND_FILES) as [SoundType, string][]) {
         players.set(type, new Player(backend, path));
       }
-      this.unlockOnFirstTouch(backend.context);
+      this.unlockOnFirstTouch(backend);
     }
     this.players = players;
   }
@@ -139,9 +163,11 @@ export class SoundManager {
   }
 
   /** Mobile browsers keep audio suspended until a gesture: resume on the first touch anywhere. */
-  private unlockOnFirstTouch(context: AudioOutput): void {
+  private unlockOnFirstTouch(backend: AudioBackend): void {
     if (typeof document === 'undefined') return;
     const unlock = (): void => {
+      // Made here if nothing needed it before: a context made in a gesture may start at once.
+      const context = backend.context;
       if (context.state === 'running') {
         for (const name of UNLOCK_EVENTS) document.removeEventListener(name, unlock, true);
         return;

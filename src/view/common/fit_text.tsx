@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { queueTask } from '../../utils/time_source';
 
 export interface FitTextProps {
   text: string;
@@ -66,12 +67,50 @@ const CLIPPED = 'data-fit-clipped';
 const live = new Set<Fit>();
 const waiting = new Set<Fit>();
 let flushQueued = false;
+// The searches under way between two rounds of readings, while fits take a task per round.
+let searches: Search[] = [];
+// While above zero, each round of readings is a task of its own (see fitInSteps).
+let stepwise = 0;
+// Texts settled in a round of a stepwise fit, whose box is read once more in the next: a box seen
+// to change while its text was searched may have been read in part before the change.
+const checking = new Set<Fit>();
+let whenIdle: (() => void)[] = [];
 
 function request(fit: Fit): void {
   waiting.add(fit);
+  scheduleRound();
+}
+
+function scheduleRound(): void {
   if (flushQueued) return;
   flushQueued = true;
-  queueMicrotask(flush);
+  if (stepwise > 0) queueTask(flush);
+  else queueMicrotask(flush);
+}
+
+/**
+ * For a board drawn out of sight: until the returned function is called, texts are fitted one
+ * round of readings per task, each laying the page out once, so that fitting a whole board on a
+ * slow phone never holds the page in one long task. What is shown meanwhile may be cut, so the
+ * caller keeps it hidden until `whenFitted` resolves.
+ */
+export function fitInSteps(): () => void {
+  stepwise += 1;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    stepwise -= 1;
+    // What is still under way finishes in the pass it is in.
+    if (stepwise === 0 && flushQueued) flush();
+  };
+}
+
+/** Resolves once no text is waiting to be fitted or being fitted. */
+export function whenFitted(): Promise<void> {
+  if (!flushQueued && searches.length === 0 && waiting.size === 0 && checking.size === 0)
+    return Promise.resolve();
+  return new Promise((resolve) => whenIdle.push(resolve));
 }
 
 /**
@@ -164,16 +203,8 @@ function step(search: Search, reading: Reading): boolean {
   return false;
 }
 
-function flush(): void {
-  flushQueued = false;
-  const fits = [...waiting].filter((fit) => fit.el.isConnected);
-  waiting.clear();
-  for (const fit of fits) {
-    fit.el.style.fontSize = `${fit.size}px`;
-    fit.el.removeAttribute(BROKEN);
-    fit.el.removeAttribute(CLIPPED);
-  }
-  let searches: Search[] = [];
+/** Starts the search of each text newly waiting, from the reading at its largest size. */
+function begin(fits: readonly Fit[]): void {
   for (const fit of fits) {
     const reading = read(fit);
     const floor = Math.min(fit.min, fit.size);
@@ -196,29 +227,92 @@ function flush(): void {
     search.probe = guess(search, fit.size, scaleOf(reading));
     searches.push(search);
   }
-  while (searches.length > 0) {
-    for (const [el, fontSize] of chosen) el.style.fontSize = fontSize;
-    chosen.clear();
-    for (const { fit, probe, broken } of searches) {
-      fit.el.style.fontSize = `${probe}px`;
-      if (broken) fit.el.setAttribute(BROKEN, '');
-    }
-    searches = searches.filter((search) => step(search, read(search.fit)));
-  }
+}
+
+function writeChosen(): void {
   for (const [el, fontSize] of chosen) el.style.fontSize = fontSize;
   chosen.clear();
+}
+
+/** One round: the sizes chosen and the next probes written, then every box read once. */
+function round(): void {
+  writeChosen();
+  const fits = [...waiting].filter((fit) => fit.el.isConnected);
+  waiting.clear();
+  for (const fit of fits) {
+    fit.el.style.fontSize = `${fit.size}px`;
+    fit.el.removeAttribute(BROKEN);
+    fit.el.removeAttribute(CLIPPED);
+  }
+  // A text asked for again starts afresh; one gone from the page is dropped.
+  const going = searches.filter(({ fit }) => live.has(fit) && !fits.includes(fit));
+  for (const { fit, probe, broken } of going) {
+    fit.el.style.fontSize = `${probe}px`;
+    if (broken) fit.el.setAttribute(BROKEN, '');
+  }
+  // Read with the others: a text whose box is not the one it settled in starts afresh.
+  const checked = [...checking].filter((fit) => live.has(fit) && !fits.includes(fit));
+  checking.clear();
+  const moved = checked.filter((fit) => {
+    const box = fit.el.getBoundingClientRect();
+    return box.width !== fit.width || box.height !== fit.height;
+  });
+  searches = going.filter((search) => {
+    if (step(search, read(search.fit))) return true;
+    if (stepwise > 0) checking.add(search.fit);
+    return false;
+  });
+  begin(fits);
+  for (const fit of moved) waiting.add(fit);
+}
+
+/** A text under search: the box it is read in changes with its size where only its width counts. */
+function underWay(fit: Fit): boolean {
+  return checking.has(fit) || searches.some((search) => search.fit === fit);
+}
+
+function flush(): void {
+  flushQueued = false;
+  round();
+  if (stepwise > 0 && (searches.length > 0 || checking.size > 0 || waiting.size > 0)) {
+    scheduleRound();
+    return;
+  }
+  while (searches.length > 0) round();
+  writeChosen();
   for (const el of clipped) el.setAttribute(CLIPPED, '');
   clipped.clear();
+  const idle = whenIdle;
+  whenIdle = [];
+  for (const resolve of idle) resolve();
 }
 
 let fontsWatched = false;
 
-/** A web face that arrives after the first drawing has other proportions than the fallback. */
+/** The families a text is drawn in, first choice first, as the page resolved them. */
+function familiesOf(el: HTMLElement): string[] {
+  return getComputedStyle(el)
+    .fontFamily.split(',')
+    .map((family) => family.trim().replace(/^["']|["']$/g, ''));
+}
+
+/**
+ * A web face that arrives after the first drawing has other proportions than the fallback; a
+ * text none of whose families arrived draws as it did, and is left as it was fitted.
+ */
 function watchFonts(): void {
   if (fontsWatched || !('fonts' in document)) return;
   fontsWatched = true;
-  document.fonts.addEventListener('loadingdone', () => {
-    for (const fit of live) request(fit);
+  document.fonts.addEventListener('loadingdone', (event) => {
+    const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
+    const arrived =
+      faces === undefined
+        ? null
+        : new Set(faces.map((face) => face.family.replace(/^["']|["']$/g, '')));
+    for (const fit of live) {
+      if (arrived === null || familiesOf(fit.el).some((family) => arrived.has(family)))
+        request(fit);
+    }
   });
 }
 
@@ -252,7 +346,7 @@ export function FitText({
     request(fit);
     const observer = new ResizeObserver(() => {
       const box = el.getBoundingClientRect();
-      if (box.width !== fit.width || box.height !== fit.height) request(fit);
+      if ((box.width !== fit.width || box.height !== fit.height) && !underWay(fit)) request(fit);
     });
     observer.observe(el);
     return () => {
