@@ -2,19 +2,48 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fromMenu } from './support';
 
-type FrameWindow = Window & { bootFrameSeen?: string | null };
+type FrameWindow = Window & { bootFrameSeen?: string | null; bootFrameRoot?: ShadowRoot };
 
-/** From the next load on, keeps the boot frame's board as the page's script first drew it. */
+/**
+ * From the next load on, keeps the boot frame's board as the page's script first drew it, from
+ * the closed tree the page keeps it in.
+ */
 async function watchFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = window as FrameWindow;
     seen.bootFrameSeen = null;
+    const prototype = Element.prototype;
+    const attach = Object.getOwnPropertyDescriptor(prototype, 'attachShadow')?.value as (
+      this: Element,
+      init: ShadowRootInit,
+    ) => ShadowRoot;
+    prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const root = attach.call(this, init);
+      if (this.id === 'boot') seen.bootFrameRoot = root;
+      return root;
+    };
     new MutationObserver(() => {
-      const board = document.querySelector('#boot > .home');
-      if (board !== null && seen.bootFrameSeen === null)
+      const board = seen.bootFrameRoot?.querySelector('.home');
+      if (board && seen.bootFrameSeen === null)
         seen.bootFrameSeen = new XMLSerializer().serializeToString(board);
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+/** The middle of a control of the boot frame, found by its label. */
+async function frameControl(page: Page, label: string): Promise<{ x: number; y: number }> {
+  await expect
+    .poll(() => page.evaluate(() => (window as FrameWindow).bootFrameSeen !== null))
+    .toBe(true);
+  const point = await page.evaluate((wanted) => {
+    const control = (window as FrameWindow).bootFrameRoot?.querySelector(
+      `[aria-label="${wanted}"]`,
+    );
+    const box = control?.getBoundingClientRect();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  }, label);
+  if (point === null) throw new Error(`no ${label} in the frame`);
+  return point;
 }
 
 const frameSeen = (page: Page) =>
@@ -136,24 +165,20 @@ test.describe('before the app has come', () => {
       await held;
       await route.continue();
     });
+    await watchFrame(page);
     await page.reload({ waitUntil: 'commit' });
-    const frame = page.locator('#boot');
-    await expect(frame.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
-
-    const plus1 = frame.getByRole('button', { name: 'Add a touch for FENCER1' });
-    await plus1.click();
-    await plus1.click();
+    const plus1 = await frameControl(page, 'Add a touch for FENCER1');
+    await page.mouse.click(plus1.x, plus1.y);
+    await page.mouse.click(plus1.x, plus1.y);
     await page.keyboard.press('Space');
-    const plus2 = await frame
-      .getByRole('button', { name: 'Add a touch for FENCER2' })
-      .boundingBox();
-    if (plus2 === null) throw new Error('no plus button for FENCER2');
-    await page.mouse.move(plus2.x + plus2.width / 2, plus2.y + plus2.height / 2);
+    const plus2 = await frameControl(page, 'Add a touch for FENCER2');
+    await page.mouse.move(plus2.x, plus2.y);
     await page.mouse.down();
-    await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+    // Nothing of the app yet: it is still on its way.
+    expect(await page.locator('#app').textContent()).toBe('');
 
     release();
-    await expect(frame).toHaveCount(0);
+    await expect(page.locator('#boot')).toHaveCount(0);
     await page.mouse.up();
     await expect(page.getByRole('button', { name: 'FENCER1: 4' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'FENCER2: 1' })).toBeVisible();

@@ -69,7 +69,9 @@ function paint(frame: unknown = storedFrame()): BootHost | null {
 function pointer(type: string, target: Element, x = 10, y = 10, pointerId = 1): void {
   target.dispatchEvent(
     new PointerEvent(type, {
+      // As the browser's own: out of the frame's closed tree to the window.
       bubbles: true,
+      composed: true,
       isPrimary: true,
       button: 0,
       pointerId,
@@ -125,7 +127,10 @@ describe('the page script', () => {
   it('draws a frame kept over this store, before the app, and marks nothing until the face is in', () => {
     const host = paint();
     expect(host?.nextElementSibling?.id).toBe('app');
-    expect(markup(host?.firstElementChild)).toBe(markup(boardElement()));
+    expect(markup(host?.bootInputs?.root)).toBe(markup(boardElement()));
+    // Out of the page's own tree: a search of the page finds only the app's board.
+    expect(host?.children).toHaveLength(0);
+    expect(document.querySelector('.home')).toBeNull();
   });
 
   it.each<[string, () => unknown]>([
@@ -193,7 +198,7 @@ describe('what the frame takes, and the app acts on', () => {
 
   it('acts on each tap and key in order, on the same controls, with the frame gone', () => {
     const host = paint();
-    const frame = host?.firstElementChild;
+    const frame = host?.bootInputs?.root;
     if (!frame) throw new Error('no frame');
     const plus = frame.querySelector('.point-plus') as Element;
     // A tap, one that slid away, and a press on the clock, which acts at once.
@@ -218,7 +223,7 @@ describe('what the frame takes, and the app acts on', () => {
       [14, 1],
       [80, 0],
     ] as const) {
-      const frame = paint()?.firstElementChild;
+      const frame = paint()?.bootInputs?.root;
       pointer('pointerdown', frame?.querySelector('.point-plus') as Element, 10, 10, 7);
       const { counts } = takeOver();
       pointer('pointerup', document.body, upX, 10, 7);
@@ -228,7 +233,7 @@ describe('what the frame takes, and the app acts on', () => {
   });
 
   it('acts on nothing where the board has another control in its place', () => {
-    const frame = paint()?.firstElementChild;
+    const frame = paint()?.bootInputs?.root;
     pointer('pointerdown', frame?.querySelector('.point-plus') as Element);
     pointer('pointerup', frame?.querySelector('.point-plus') as Element);
     const home = boardElement();

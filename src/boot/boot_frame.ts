@@ -37,6 +37,8 @@ export interface BootPress {
 
 /** What the frame took while it stood, and the way to stop it taking more. */
 export interface BootInputs {
+  /** The frame's board, in its closed tree. */
+  root: Element;
   taken: BootInput[];
   press: BootPress | null;
   stop: () => void;
@@ -119,7 +121,24 @@ export function paintBootFrame(
     const root = build(frame.tree, document) as Element;
     const host: BootHost = document.createElement('div');
     host.id = config.bootId;
-    host.appendChild(root);
+    // In a closed tree of its own, with a copy of the page's rules: while the app draws its board
+    // out of sight beside it, a search of the page finds that board's elements alone.
+    const tree = host.attachShadow({ mode: 'closed' });
+    let rules = '';
+    for (const sheet of document.styleSheets) {
+      try {
+        for (const rule of sheet.cssRules)
+          if (!(rule instanceof CSSFontFaceRule)) rules += rule.cssText;
+      } catch {
+        // A sheet it may not read: the frame goes without those rules.
+      }
+    }
+    if ('adoptedStyleSheets' in tree) {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(rules);
+      tree.adoptedStyleSheets = [sheet];
+    }
+    tree.appendChild(root);
 
     const pathOf = (el: Element): number[] => {
       const path: number[] = [];
@@ -133,7 +152,7 @@ export function paintBootFrame(
       }
       return path;
     };
-    const inputs: BootInputs = { taken: [], press: null, stop: () => undefined };
+    const inputs: BootInputs = { root, taken: [], press: null, stop: () => undefined };
     let pressed: Element | null = null;
     const release = (): void => {
       pressed?.removeAttribute(config.pressedAttribute);
@@ -177,12 +196,13 @@ export function paintBootFrame(
       // Space would otherwise click whatever the browser focused in the frame.
       if (key === ' ') event.preventDefault();
     };
-    window.addEventListener('pointerdown', onDown, true);
+    // Within the closed tree, where a press's target is the control itself, not the host.
+    tree.addEventListener('pointerdown', onDown as EventListener, true);
     window.addEventListener('pointerup', onUp, true);
     window.addEventListener('pointercancel', onCancel, true);
     window.addEventListener('keydown', onKey, true);
     inputs.stop = () => {
-      window.removeEventListener('pointerdown', onDown, true);
+      tree.removeEventListener('pointerdown', onDown as EventListener, true);
       window.removeEventListener('pointerup', onUp, true);
       window.removeEventListener('pointercancel', onCancel, true);
       window.removeEventListener('keydown', onKey, true);

@@ -111,11 +111,18 @@ export function useBootFrame(restored: boolean): void {
         build: import.meta.env.VELMORA_BUILD ?? 'development',
         width: window.innerWidth,
         height: window.innerHeight,
-        languages: decisiveLanguages(preferredLanguages()),
+        languages,
         settings: BOOT_SETTINGS,
         tree: captureFrame(copy),
       });
     };
+    // The languages the texts were chosen by, read while the page stands: on its way out a
+    // page may already be told otherwise.
+    let languages = decisiveLanguages(preferredLanguages());
+    const onLanguages = (): void => {
+      languages = decisiveLanguages(preferredLanguages());
+    };
+    window.addEventListener('languagechange', onLanguages);
     const onVisibility = (): void => {
       if (document.visibilityState === 'hidden') keep();
     };
@@ -124,6 +131,7 @@ export function useBootFrame(restored: boolean): void {
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', keep);
+      window.removeEventListener('languagechange', onLanguages);
     };
   }, [restored, settingViewModel, gameViewModel, scoreViewModel, historyViewModel, aidNotices]);
 }
