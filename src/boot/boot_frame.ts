@@ -121,22 +121,18 @@ export function paintBootFrame(
     const root = build(frame.tree, document) as Element;
     const host: BootHost = document.createElement('div');
     host.id = config.bootId;
-    // In a closed tree of its own, with a copy of the page's rules: while the app draws its board
-    // out of sight beside it, a search of the page finds that board's elements alone.
+    // In a closed tree of its own, styled by the page's own sheets, which the browser has in
+    // hand already: while the app draws its board out of sight beside it, a search of the page
+    // finds that board's elements alone.
     const tree = host.attachShadow({ mode: 'closed' });
-    let rules = '';
     for (const sheet of document.styleSheets) {
-      try {
-        for (const rule of sheet.cssRules)
-          if (!(rule instanceof CSSFontFaceRule)) rules += rule.cssText;
-      } catch {
-        // A sheet it may not read: the frame goes without those rules.
-      }
-    }
-    if ('adoptedStyleSheets' in tree) {
-      const sheet = new CSSStyleSheet();
-      sheet.replaceSync(rules);
-      tree.adoptedStyleSheets = [sheet];
+      if (sheet.href === null) continue;
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = sheet.href;
+      if (sheet.ownerNode instanceof HTMLLinkElement && sheet.ownerNode.crossOrigin !== null)
+        link.crossOrigin = sheet.ownerNode.crossOrigin;
+      tree.appendChild(link);
     }
     tree.appendChild(root);
 
