@@ -121,6 +121,11 @@ export interface Resource {
 export interface StartFigures {
   fcp: number | null;
   ready: number | null;
+  /**
+   * When the page's own code stood in charge of the board: after the ready mark where a boot
+   * frame drew the board first, the ready mark itself otherwise.
+   */
+  live: number | null;
   longest: number;
   resources: Resource[];
 }
@@ -131,6 +136,7 @@ export function startFigures(): StartFigures {
   return {
     fcp: entry('first-contentful-paint'),
     ready: entry('scoreboard-ready'),
+    live: entry('scoreboard-live') ?? entry('scoreboard-ready'),
     longest: (window as BenchWindow).longestTask ?? 0,
     resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
       (resource) => ({ url: resource.name, start: resource.startTime, end: resource.responseEnd }),

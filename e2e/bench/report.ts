@@ -227,6 +227,15 @@ export function rows({
       '≤ 1.3 × reference',
       met(within(...ready, 1.3)),
     ]);
+    const live = pick(results, (r) => r.app.live);
+    out.push([
+      `${name} app in charge, taking taps itself (${conditions})`,
+      ms(live),
+      against(ms(ready[1]), reference),
+      ratioOf(live, ready[1]),
+      '—',
+      '—',
+    ]);
     out.push([
       `${name} longest main-thread task (${conditions})`,
       ms(longest[0]),
