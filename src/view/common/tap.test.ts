@@ -280,7 +280,7 @@ describe('onTap', () => {
       ['a button that has it itself', false, 'button', 'control'],
       ['a control that is no button', false, 'div', null],
     ])('is kept from %s: %s', (_, kept, tag, focused) => {
-      const el = document.createElement(tag);
+      const el: HTMLElement = document.createElement(tag);
       el.tabIndex = 0;
       document.body.append(el);
       const handlers = onTap(() => undefined);
