@@ -10,7 +10,7 @@ import {
   type PriorityKey,
   type Weapon,
 } from '../../data_models/preferences';
-import { whenIdle } from '../../utils/time_source';
+import { queueTask } from '../../utils/time_source';
 import { onPageHidden } from '../platform/page_hidden';
 import { LocalStorageStore, type KeyValueStore } from './key_value_store';
 
@@ -38,10 +38,10 @@ export interface WriteTiming {
  * The one place that reads and writes persistent data. Values are JSON-encoded so that a number,
  * a boolean and a text stay apart; it holds nothing of its own.
  *
- * A write begins once the page is idle, after the frame that the tap asking for it draws: the
- * store's work never stands between a tap and what it shows. Whatever is still waiting begins at
- * once when the page is hidden, frozen or closed, and before any read, so nothing asked for is
- * lost or read stale.
+ * A write begins on a task of its own after the one that asked for it, which the browser runs
+ * once the frame that a tap asks for is drawn: the store's work never stands between a tap and
+ * what it shows. Whatever is still waiting begins at once when the page is hidden, frozen or
+ * closed, and before any read, so nothing asked for is lost or read stale.
  */
 export class SharedPrefsRepository {
   private store: Promise<KeyValueStore> | null = null;
@@ -54,8 +54,8 @@ export class SharedPrefsRepository {
   constructor(
     private readonly openStore: () => Promise<KeyValueStore> = () =>
       Promise.resolve(new LocalStorageStore()),
-    /** When the writes asked for begin: once the page is idle, and as the page goes. */
-    { later = whenIdle, onLeave = onPageHidden }: WriteTiming = {},
+    /** When the writes asked for begin: on a task of their own, and as the page goes. */
+    { later = queueTask, onLeave = onPageHidden }: WriteTiming = {},
   ) {
     this.later = later;
     onLeave(() => {
