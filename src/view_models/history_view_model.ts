@@ -194,10 +194,7 @@ export class HistoryViewModel extends ChangeNotifier {
   }
 
   private save(): void {
-    // The lists as they stand now: the write is encoded later, and they change in place.
-    startWrite(
-      this.repository.saveBoutHistory({ undo: [...this.undoList], redo: [...this.redoList] }),
-    );
+    startWrite(this.repository.saveBoutHistory({ undo: this.undoList, redo: this.redoList }));
   }
 
   private showNotice(notice: HistoryNotice): void {

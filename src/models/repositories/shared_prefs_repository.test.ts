@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PREFERENCES, type PrefKey } from '../../data_models/preferences';
 import { LocalStorageStore, MemoryStore } from './key_value_store';
 import { SharedPrefsRepository } from './shared_prefs_repository';
@@ -225,85 +225,6 @@ describe('SharedPrefsRepository', () => {
     await r.fetchTime();
     await r.saveTime(60);
     expect(opened).toBe(1);
-  });
-});
-
-describe('when a write begins', () => {
-  /** A repository whose writes begin on its own task only when `begin` is called. */
-  function deferred(initial: Record<string, string> = {}) {
-    const store = new MemoryStore(initial);
-    const tasks: (() => void)[] = [];
-    const r = new SharedPrefsRepository(() => Promise.resolve(store), {
-      later: (task) => tasks.push(task),
-    });
-    const begin = (): void => {
-      for (const task of tasks.splice(0)) task();
-    };
-    return { store, r, tasks, begin };
-  }
-  /** Every promise reaction there is to run, as before the browser's next task. */
-  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-  afterEach(() => {
-    Reflect.deleteProperty(document, 'visibilityState');
-  });
-
-  it('not in the task that asks for it, but in one task for all asked together', async () => {
-    const { store, r, tasks, begin } = deferred();
-    const written = r.setPoint('player1Points', 1);
-    void r.saveBoutHistory({ undo: [], redo: [] });
-    await turn();
-    expect(store.data.size).toBe(0);
-    expect(tasks).toHaveLength(1);
-    begin();
-    await written;
-    await turn();
-    expect([...store.data.keys()]).toEqual(['player1Points', 'boutHistory']);
-  });
-
-  it.each<[string, () => void]>([
-    ['closed, reloaded or navigated off', () => window.dispatchEvent(new Event('pagehide'))],
-    ['frozen', () => document.dispatchEvent(new Event('freeze'))],
-    [
-      'hidden',
-      () => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => 'hidden',
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      },
-    ],
-  ])('at once, in the order asked, when the page is %s', async (_how, leave) => {
-    const { store, r } = deferred();
-    void r.setPoint('player2Points', 4);
-    void r.resetScore();
-    void r.setPoint('player2Points', 1);
-    // The page may get no task after this one: the writes begin within it.
-    leave();
-    await turn();
-    expect(Object.fromEntries(store.data)).toEqual({ player2Points: '1' });
-  });
-
-  it('not when the page only comes back into view', async () => {
-    const { store, r } = deferred();
-    void r.setPoint('player2Points', 4);
-    document.dispatchEvent(new Event('visibilitychange'));
-    await turn();
-    expect(store.data.size).toBe(0);
-  });
-
-  it('before any read, which finds what was asked for', async () => {
-    const { r } = deferred({ player1Points: '3' });
-    void r.setPoint('player1Points', 4);
-    expect(await r.getScore('player1Points')).toBe(4);
-  });
-
-  it('for whoever waits for the writes, at once', async () => {
-    const { store, r } = deferred();
-    void r.setCurrentPeriod(2);
-    await r.whenWritten();
-    expect(store.data.get('currentPeriod')).toBe('2');
   });
 });
 

@@ -10,11 +10,7 @@ import {
   type PriorityKey,
   type Weapon,
 } from '../../data_models/preferences';
-import { queueTask } from '../../utils/time_source';
-import { onPageHidden } from '../platform/page_hidden';
 import { LocalStorageStore, type KeyValueStore } from './key_value_store';
-
-type Change = (store: KeyValueStore) => Promise<void>;
 
 export type SwitchKey =
   | PriorityKey
@@ -28,42 +24,19 @@ export type SwitchKey =
   | 'isDecidingDoubleOn'
   | 'isExtraMinute';
 
-/** When the writes asked for begin; the browser's task queue and page events unless told. */
-export interface WriteTiming {
-  later?: (begin: () => void) => void;
-  onLeave?: (callback: () => void) => void;
-}
-
 /**
  * The one place that reads and writes persistent data. Values are JSON-encoded so that a number,
  * a boolean and a text stay apart; it holds nothing of its own.
- *
- * A write begins on a task of its own after the one that asked for it, which the browser runs
- * once the frame that a tap asks for is drawn: the store's work never stands between a tap and
- * what it shows. Whatever is still waiting begins at once when the page is hidden, frozen or
- * closed, and before any read, so nothing asked for is lost or read stale.
  */
 export class SharedPrefsRepository {
   private store: Promise<KeyValueStore> | null = null;
   /** Writes run one after another, so the last change started is the one kept. */
   private writes: Promise<unknown> = Promise.resolve();
-  /** The writes asked for that have not begun yet, each the way to begin it. */
-  private waiting: (() => void)[] = [];
-  private beginQueued = false;
 
   constructor(
     private readonly openStore: () => Promise<KeyValueStore> = () =>
       Promise.resolve(new LocalStorageStore()),
-    /** When the writes asked for begin: on a task of their own, and as the page goes. */
-    { later = queueTask, onLeave = onPageHidden }: WriteTiming = {},
-  ) {
-    this.later = later;
-    onLeave(() => {
-      this.beginWaiting();
-    });
-  }
-
-  private readonly later: (begin: () => void) => void;
+  ) {}
 
   private obtain(): Promise<KeyValueStore> {
     this.store ??= this.openStore();
@@ -72,8 +45,6 @@ export class SharedPrefsRepository {
 
   /** The stored value of `key`; its default while absent or not what the key's check allows. */
   async read<K extends PrefKey>(key: K): Promise<PrefValue<K>> {
-    // After every write asked for before it, so that it finds what they wrote.
-    await this.whenWritten();
     const { default: fallback, check } = PREFERENCES[key];
     const text = await (await this.obtain()).get(key);
     if (text === null) return fallback;
@@ -88,36 +59,18 @@ export class SharedPrefsRepository {
 
   /** Resolves once every write started so far has completed or failed. */
   async whenWritten(): Promise<void> {
-    this.beginWaiting();
     await this.writes;
   }
 
-  /** Begins every write asked for so far, in the order asked. */
-  private beginWaiting(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const begin of waiting) begin();
+  private enqueue(change: (store: KeyValueStore) => Promise<void>): Promise<void> {
+    const done = this.writes.then(async () => change(await this.obtain()));
+    this.writes = done.catch(() => undefined);
+    return done;
   }
 
-  private enqueue(change: Change): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      this.waiting.push(() => {
-        const done = this.writes.then(async () => change(await this.obtain()));
-        this.writes = done.catch(() => undefined);
-        done.then(resolve, reject);
-      });
-      if (this.beginQueued) return;
-      this.beginQueued = true;
-      this.later(() => {
-        this.beginQueued = false;
-        this.beginWaiting();
-      });
-    });
-  }
-
-  /** Encoded as it begins, with the rest of the write: `value` is not to change meanwhile. */
   private write<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
-    return this.enqueue((store) => store.set(key, JSON.stringify(value)));
+    const text = JSON.stringify(value);
+    return this.enqueue((store) => store.set(key, text));
   }
 
   fetchCurrentPeriod(): Promise<number> {
