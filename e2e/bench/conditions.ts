@@ -9,6 +9,8 @@ export const REFERENCE = join(ROOT, 'e2e', 'bench', 'reference');
 
 export const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 export const RUNS = QUICK ? 1 : 3;
+/** `--taps` (or BENCH_TAPS=1): the tap and key latencies alone, for working on what a tap does. */
+export const TAPS_ONLY = process.argv.includes('--taps') || process.env.BENCH_TAPS === '1';
 
 export const VIEWPORT = { width: 1280, height: 720 };
 // A mid-range phone.

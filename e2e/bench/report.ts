@@ -121,6 +121,57 @@ export function printTable(rows: readonly Row[]): void {
   for (const row of rows) console.log(line(row));
 }
 
+/** The tap and key latencies, by mouse (and key) and by finger. */
+export function tapRows({ taps, touchTaps }: Pick<Results, 'taps' | 'touchTaps'>): Row[] {
+  const rows: Row[] = [];
+  const x = `${CPU_SLOWDOWN}×`;
+  const controls: [TouchControl, string, ReferenceTouchControl][] = [
+    ['plus', 'plus button, from the release', 'plus'],
+    ['panel', 'score panel, from the release', 'plus'],
+    ['double', 'double touch, from the release', 'plus'],
+    ['clock', 'clock, from the press', 'clock'],
+  ];
+  const latencyRow = (label: string, app: Latency[], reference: Latency[]): Row => {
+    const p50 = pick(app, (r) => r.p50);
+    const p95 = pick(app, (r) => r.p95);
+    const ref50 = pick(reference, (r) => r.p50);
+    const ref95 = pick(reference, (r) => r.p95);
+    return [
+      `${label}, p50 / p95 (CPU ${x})`,
+      pair(digits(1), ' ms', p50, p95),
+      against(pair(digits(1), ' ms', ref50, ref95), 'digits page'),
+      ratioOf(p95, ref95),
+      'p95 ≤ 1.2 × reference',
+      met(within(p95, ref95, 1.2)),
+    ];
+  };
+  for (const [key, label, refKey] of controls)
+    rows.push(
+      latencyRow(
+        `Tap latency ${label}`,
+        taps.map((r) => r.app[key]),
+        taps.map((r) => r.reference[refKey]),
+      ),
+    );
+  rows.push(
+    latencyRow(
+      'Key latency clock, Space, from the keydown',
+      taps.map((r) => r.app.clockKey),
+      taps.map((r) => r.reference.clockKey),
+    ),
+  );
+  // The same controls under a finger: no pointer rests on the page to be hit-tested after a tap.
+  for (const [key, label, refKey] of controls)
+    rows.push(
+      latencyRow(
+        `Tap latency ${label.replace(', ', ', touch, ')}`,
+        touchTaps.map((r) => r.app[key]),
+        touchTaps.map((r) => r.reference[refKey]),
+      ),
+    );
+  return rows;
+}
+
 export function rows({
   clock,
   taps,
@@ -151,50 +202,7 @@ export function rows({
     ]);
   }
 
-  const controls: [TouchControl, string, ReferenceTouchControl][] = [
-    ['plus', 'plus button, from the release', 'plus'],
-    ['panel', 'score panel, from the release', 'plus'],
-    ['double', 'double touch, from the release', 'plus'],
-    ['clock', 'clock, from the press', 'clock'],
-  ];
-  const latencyRow = (label: string, app: Latency[], reference: Latency[]): Row => {
-    const p50 = pick(app, (r) => r.p50);
-    const p95 = pick(app, (r) => r.p95);
-    const ref50 = pick(reference, (r) => r.p50);
-    const ref95 = pick(reference, (r) => r.p95);
-    return [
-      `${label}, p50 / p95 (CPU ${x})`,
-      pair(digits(1), ' ms', p50, p95),
-      against(pair(digits(1), ' ms', ref50, ref95), 'digits page'),
-      ratioOf(p95, ref95),
-      'p95 ≤ 1.2 × reference',
-      met(within(p95, ref95, 1.2)),
-    ];
-  };
-  for (const [key, label, refKey] of controls)
-    out.push(
-      latencyRow(
-        `Tap latency ${label}`,
-        taps.map((r) => r.app[key]),
-        taps.map((r) => r.reference[refKey]),
-      ),
-    );
-  out.push(
-    latencyRow(
-      'Key latency clock, Space, from the keydown',
-      taps.map((r) => r.app.clockKey),
-      taps.map((r) => r.reference.clockKey),
-    ),
-  );
-  // The same controls under a finger: no pointer rests on the page to be hit-tested after a tap.
-  for (const [key, label, refKey] of controls)
-    out.push(
-      latencyRow(
-        `Tap latency ${label.replace(', ', ', touch, ')}`,
-        touchTaps.map((r) => r.app[key]),
-        touchTaps.map((r) => r.reference[refKey]),
-      ),
-    );
+  out.push(...tapRows({ taps, touchTaps }));
 
   const starts: [{ app: StartFigures; reference: StartFigures }[], string, string][] = [
     [cold, 'Cold start', 'digits page'],

@@ -1,16 +1,18 @@
 // The benchmark: measures the built app in dist/ against our own plain reference pages, in the
 // same Chromium and the same run, and prints one table. It never fails on a missed goal; the
-// figures are for people to read. `--quick` (or BENCH_QUICK=1) measures each figure once.
+// figures are for people to read. `--quick` (or BENCH_QUICK=1) measures each figure once;
+// `--taps` (or BENCH_TAPS=1) measures the tap latencies alone.
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
 import { clockCost } from './clock_cost.js';
-import { QUICK, RUNS, VIEWPORT } from './conditions.js';
+import { QUICK, RUNS, TAPS_ONLY, VIEWPORT } from './conditions.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { memory } from './memory.js';
 import { elapsed, loadText, machineLoad, note, peakLoad, step } from './progress.js';
 import {
   printTable,
   rows,
+  tapRows,
   type ReferenceTouchControl,
   type Results,
   type TouchControl,
@@ -52,22 +54,11 @@ const REFERENCE_TAPS: Record<ReferenceTouchControl, Control> = {
 const SPACE: Control = { key: 'Space' };
 
 /** Every figure, of the app at `appUrl` and of the reference pages under `refUrl`. */
-async function measureAll(
+async function measureTaps(
   browser: Browser,
-  executablePath: string,
   appUrl: string,
   refUrl: string,
-): Promise<Results> {
-  const clock = await repeat('clock cost', async () => ({
-    app: {
-      minutes: await clockCost(browser, appUrl, { gameTime: 180 }, '3:00'),
-      hundredths: await clockCost(browser, appUrl, { gameTime: 9 }, '09.00'),
-    },
-    reference: {
-      minutes: await clockCost(browser, `${refUrl}clock_second.html`, undefined, '3:00'),
-      hundredths: await clockCost(browser, `${refUrl}clock_frame.html`, undefined, '09.00'),
-    },
-  }));
+): Promise<Pick<Results, 'taps' | 'touchTaps'>> {
   const taps = await repeat('tap latency, mouse', async () => ({
     app: await tapLatency(browser, appUrl, { matchType: 1 }, { ...APP_TAPS, clockKey: SPACE }),
     reference: await tapLatency(browser, `${refUrl}digits.html`, undefined, {
@@ -85,6 +76,26 @@ async function measureAll(
       'touch',
     ),
   }));
+  return { taps, touchTaps };
+}
+
+async function measureAll(
+  browser: Browser,
+  executablePath: string,
+  appUrl: string,
+  refUrl: string,
+): Promise<Results> {
+  const clock = await repeat('clock cost', async () => ({
+    app: {
+      minutes: await clockCost(browser, appUrl, { gameTime: 180 }, '3:00'),
+      hundredths: await clockCost(browser, appUrl, { gameTime: 9 }, '09.00'),
+    },
+    reference: {
+      minutes: await clockCost(browser, `${refUrl}clock_second.html`, undefined, '3:00'),
+      hundredths: await clockCost(browser, `${refUrl}clock_frame.html`, undefined, '09.00'),
+    },
+  }));
+  const { taps, touchTaps } = await measureTaps(browser, appUrl, refUrl);
   const cold = await repeat('cold start', async () => ({
     app: await coldStart(browser, appUrl),
     reference: await coldStart(browser, `${refUrl}digits.html`),
@@ -133,7 +144,9 @@ async function main(): Promise<void> {
   try {
     reference = await startReference(font);
     browser = await chromium.launch({ executablePath });
-    const results = await measureAll(browser, executablePath, app.url, reference.url);
+    const table = TAPS_ONLY
+      ? tapRows(await measureTaps(browser, app.url, reference.url))
+      : rows(await measureAll(browser, executablePath, app.url, reference.url));
     const atEnd = machineLoad();
     console.log(
       `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${elapsed()} in all`,
@@ -142,7 +155,7 @@ async function main(): Promise<void> {
       `Load average (1 / 5 / 15 min): ${loadText(atStart)} at the start, ${loadText(atEnd)} at the end, the 1-min one at most ${peakLoad().toFixed(2)} in between; ${atEnd.cores} cores`,
     );
     console.log('');
-    printTable(rows(results));
+    printTable(table);
   } finally {
     await browser?.close();
     const server = reference?.server;

@@ -32,6 +32,22 @@ export function queueTask(callback: () => void): void {
   setTimeout(callback, 0);
 }
 
+/** The longest a callback waits for the page to be idle, on a page that never is. */
+export const IDLE_WAIT_MS = 200;
+
+/**
+ * Runs the callback once the page is next idle: after the frame it is drawing and every task
+ * already waiting, so that work nobody sees stays out of the way of what a tap shows. Where the
+ * browser has no idle callbacks, a task of its own.
+ */
+export function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => callback(), { timeout: IDLE_WAIT_MS });
+  } else {
+    setTimeout(callback, 0);
+  }
+}
+
 /**
  * Milliseconds on a timeline that every window of this device shares: each window's monotonic
  * clock counts from its own start, and the start is what lines them up.

@@ -81,6 +81,27 @@ describe('SoundManager', () => {
     ]);
   });
 
+  it('makes the next source of a sound after a request, and the next request starts it', async () => {
+    const { output, manager } = setUp();
+    const task = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await manager.soundPlay(SoundType.BEEP1);
+    await task();
+    expect(output.sources.map((s) => [s.buffer !== null, s.started])).toEqual([
+      [true, 1],
+      [true, 0],
+    ]);
+    // The request itself makes none: it starts the one made ahead.
+    await manager.soundPlay(SoundType.BEEP1);
+    expect(output.sources.map((s) => [s.started, s.stopped])).toEqual([
+      [1, 1],
+      [1, 0],
+    ]);
+    await manager.soundPlay(SoundType.BELL);
+    await task();
+    expect(output.sources).toHaveLength(5);
+    expect(output.sources.map((s) => s.started)).toEqual([1, 1, 1, 0, 0]);
+  });
+
   it('lets different sounds overlap', async () => {
     const { output, manager } = setUp();
     await manager.soundPlay(SoundType.BELL);

@@ -1,4 +1,5 @@
 import { SoundType } from '../../data_models/setting';
+import { whenIdle } from '../../utils/time_source';
 
 const SOUND_FILES = {
   [SoundType.WHISTLE1]: 'assets/sounds/whistle1.mp3',
@@ -33,6 +34,8 @@ export interface AudioBackend {
 class Player {
   private buffer: Promise<AudioBuffer> | null = null;
   private playing: AudioBufferSourceNode | null = null;
+  /** A source made and wired ahead, so that a request only has to start it. */
+  private ready: AudioBufferSourceNode | null = null;
 
   constructor(
     private readonly backend: AudioBackend,
@@ -55,17 +58,28 @@ class Player {
 
   async play(): Promise<void> {
     const buffer = await this.load();
-    const context = this.backend.context;
     // A new request cuts the one still playing and starts again from the beginning.
     this.playing?.stop();
-    const source = context.createBufferSource();
-    source.buffer = buffer;
-    source.connect(context.destination);
+    const source = this.ready?.buffer === buffer ? this.ready : this.source(buffer);
+    this.ready = null;
     source.onended = () => {
       if (this.playing === source) this.playing = null;
     };
     this.playing = source;
     source.start();
+    // A source plays once: the next request's is made after the tap that asked for this one,
+    // out of the way of what the tap shows, and the next beep starts as soon as this one did.
+    whenIdle(() => {
+      this.ready ??= this.source(buffer);
+    });
+  }
+
+  private source(buffer: AudioBuffer): AudioBufferSourceNode {
+    const context = this.backend.context;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    return source;
   }
 }
 

@@ -248,7 +248,54 @@ describe('onTap', () => {
     expect(acted).toHaveLength(1);
   });
 
+  it('takes a mouse release on what lies under it, and a finger’s on where it lifts', () => {
+    const { el, acted } = control();
+    const beside = document.createElement('div');
+    document.body.append(beside);
+    // Lifted over something else that lies within the control's box (a layer shown meanwhile).
+    play(el, [['down', 50, 50, { pointerType: 'mouse' }]]);
+    fireEvent.pointerUp(beside, {
+      button: 0,
+      isPrimary: true,
+      pointerId: 1,
+      clientX: 50,
+      clientY: 50,
+      pointerType: 'mouse',
+    });
+    expect(acted).toHaveLength(0);
+    // A finger's release comes to the control it pressed, however far away it lifts.
+    play(el, [
+      ['down', 50, 50, { pointerType: 'touch' }],
+      ['up', 50, 50, { pointerType: 'touch' }],
+      ['down', 95, 50, { pointerType: 'touch' }],
+      ['up', 105, 50, { pointerType: 'touch' }],
+    ]);
+    expect(acted).toHaveLength(1);
+  });
+
   describe('the focus a press gives', () => {
+    it.each<[string, boolean, 'button' | 'div', 'field' | 'control' | null]>([
+      ['a button while nothing has the focus', true, 'button', null],
+      ['a button while a field has it', false, 'button', 'field'],
+      ['a button that has it itself', false, 'button', 'control'],
+      ['a control that is no button', false, 'div', null],
+    ])('is kept from %s: %s', (_, kept, tag, focused) => {
+      const el: HTMLElement = document.createElement(tag);
+      el.tabIndex = 0;
+      document.body.append(el);
+      const handlers = onTap(() => undefined);
+      el.addEventListener('pointerdown', handlers.onPointerDown);
+      const field = document.createElement('input');
+      document.body.append(field);
+      if (focused === 'field') field.focus();
+      if (focused === 'control') el.focus();
+      const init = { button: 0, isPrimary: true, pointerId: 1, clientX: 5, clientY: 5 };
+      // The browser gives no focus for a press whose default is prevented.
+      const allowed = fireEvent.pointerDown(el, init);
+      expect(allowed).toBe(!kept);
+      fireEvent.pointerUp(el, init);
+    });
+
     // The browser moves the focus with the mouse events around the pointer's: a mouse on its
     // press, a finger after its release, before the click.
     const focusOnPress: Step[] = [['down', 50, 50]];

@@ -43,13 +43,24 @@ function mayPress(el: HTMLElement, event: PointerEvent): boolean {
   return el.closest(`[${SETTLING_ATTRIBUTE}]`) === null;
 }
 
-/** Whether the release at (x, y) still lies on the pressed control. */
-function releasedOn(el: HTMLElement, x: number, y: number): boolean {
+/** Whether the release still lies on the pressed control. */
+function releasedOn(el: HTMLElement, event: PointerEvent): boolean {
+  // A mouse's release goes to what lies under it, which the browser has just found; a finger's
+  // goes to the control it pressed wherever it lifts, so what lies there is looked up.
+  if (event.pointerType === 'mouse' && event.target instanceof Node)
+    return el.contains(event.target);
+  const { clientX: x, clientY: y } = event;
   const hit =
     typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
   if (hit !== null) return el.contains(hit);
   const box = el.getBoundingClientRect();
   return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+}
+
+/** Whether the page as a whole holds the focus, no control or field of it. */
+function nothingFocused(): boolean {
+  const focused = document.activeElement;
+  return focused === null || focused === document.body || focused === document.documentElement;
 }
 
 // A key held down repeats its activation. Only its first press is a tap: held on the gear, the
@@ -108,8 +119,10 @@ function follow(press: Press): void {
   }
   function onUp(event: PointerEvent): void {
     if (event.pointerId !== pointerId) return;
+    // Looked up before the press's mark goes: on a page whose style is as the browser left it.
+    const tapped = !moved(event) && releasedOn(el, event);
     end();
-    if (!moved(event) && releasedOn(el, event.clientX, event.clientY)) press.action();
+    if (tapped) press.action();
   }
   function onCancel(event: PointerEvent): void {
     if (event.pointerId === pointerId) end();
@@ -133,6 +146,11 @@ export function onTap(action: () => void, { onPress = false }: TapOptions = {}):
       if (claimed.has(event) || !mayPress(el, event)) return;
       claimed.add(event);
       focusedBefore.set(el, el.contains(document.activeElement));
+      // A button the press would focus only for the tap to let go of it again: it is kept from
+      // taking the focus at all, and the mouse events around the pointer's go with it. With the
+      // focus on a control or in a field the browser moves it as ever: a field's keyboard, say,
+      // goes when the finger lifts and not under it.
+      if (el instanceof HTMLButtonElement && nothingFocused()) event.preventDefault();
       if (onPress) {
         action();
         return;

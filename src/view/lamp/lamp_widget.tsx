@@ -10,18 +10,22 @@ import { useSelector } from '../common/use_selector';
 /** The fencer's hit lamp: always visible, dimmed while out. */
 export function LampWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
   const scoreViewModel = useProvided(ScoreViewModel);
-  // The color, not the two flags: the other fencer's lamp leaves this one as it is.
-  const color = useSelector(scoreViewModel, (vm) =>
-    getColor(playerIndex, vm.score1.isLampOn, vm.score2.isLampOn),
-  );
+  // This fencer's flag alone: the other fencer's lamp leaves this one as it is.
+  const lit = useSelector(scoreViewModel, (vm) => vm.scoreOf(playerIndex).isLampOn);
   const name = useSelector(useProvided(SettingViewModel), (vm) => vm.nameOf(playerIndex));
   const strings = useS();
+  // Both colours are written once: a touch only marks the lamp lit, which costs the page far
+  // less than a colour written anew on every touch.
   return (
     <div
       class="lamp"
       role="img"
       aria-label={withName(strings.lampOf, name)}
-      style={{ background: argb(color) }}
+      data-lit={lit ? '' : undefined}
+      style={{
+        '--lamp-lit': argb(getColor(playerIndex, true, true)),
+        '--lamp-out': argb(getColor(playerIndex, false, false)),
+      }}
     />
   );
 }

@@ -48,9 +48,11 @@ export function useScoring(): Scoring {
       if (setting.setting.isSoundEffectOn) manager.pulse();
       pauseClock();
     };
-    // The clock stops just after the point is counted, on a later turn of the event loop.
+    // The clock stops just after the point is counted, on a later turn of the event loop; one
+    // that stands still already has nothing to stop, and the tap leaves it no task.
     const pauseClock = (): void => {
-      if (setting.setting.isAutomaticPauseTimer) queueTask(() => game.stopTimer());
+      const running = game.game.isTimerRunning || game.game.countdown.isRunning;
+      if (setting.setting.isAutomaticPauseTimer && running) queueTask(() => game.stopTimer());
     };
     /** Counts the action as one entry, then answers what it did to the bout's target. */
     const count = (kind: 'touch' | 'double', action: () => void): void => {

@@ -25,9 +25,9 @@ export function useToggleClock(): () => void {
         return;
       }
       if (game.game.isTimerEditMode) game.switchTimerEditMode();
-      game.switchTimer();
-      if (game.game.isTimerRunning) game.startTimer();
-      else game.stopTimer();
+      // Straight to the clock's new state: one notification, not one for the flag on its own.
+      if (game.game.isTimerRunning) game.stopTimer();
+      else game.startTimer();
       if (setting.setting.isSoundEffectOn) manager.pulse();
     },
     [game, setting, manager, history],
