@@ -8,8 +8,8 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { argb, getColor } from '../common/colors';
 import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../common/tap';
+import { LAMP_LIT_ATTRIBUTE } from '../lamp/lamp_widget';
 import { clockWriter } from '../timer/clock_text';
 
 /** The languages up to the one the texts were chosen by (see `BootFrame.languages`). */
@@ -82,7 +82,8 @@ export function useBootFrame(restored: boolean): void {
   useEffect(() => {
     if (!restored) return undefined;
     // What a start draws otherwise: a running break's time, the timer's edit mode, sides swapped
-    // and a notice are not stored, or not shown again at the start.
+    // and a notice are not stored, or not shown again at the start. (Lamps and the clock are
+    // drawn as a start has them below; the sides are the fencers' own here.)
     const atRest = (): boolean => {
       const { game } = gameViewModel;
       return (
@@ -99,10 +100,9 @@ export function useBootFrame(restored: boolean): void {
       const copy = home.cloneNode(true) as Element;
       for (const el of copy.querySelectorAll(`[${PRESSED_ATTRIBUTE}]`))
         el.removeAttribute(PRESSED_ATTRIBUTE);
-      // Lamps out, as a start has them; the sides are the fencers' own, as `atRest` asks.
-      copy.querySelectorAll<HTMLElement>('.lamp').forEach((lamp, side) => {
-        lamp.style.background = argb(getColor(side === 0 ? 0 : 1, false, false));
-      });
+      // Lamps out, as a start has them.
+      for (const lamp of copy.querySelectorAll(`[${LAMP_LIT_ATTRIBUTE}]`))
+        lamp.removeAttribute(LAMP_LIT_ATTRIBUTE);
       // The clock as the start sets it: its time is not stored.
       const clock = copy.querySelector(CLOCK_SELECTOR);
       if (clock instanceof HTMLElement)

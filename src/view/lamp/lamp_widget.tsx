@@ -7,6 +7,9 @@ import { argb, getColor } from '../common/colors';
 import { useS } from '../common/strings';
 import { useSelector } from '../common/use_selector';
 
+/** Marks a lamp lit. */
+export const LAMP_LIT_ATTRIBUTE = 'data-lit';
+
 /** The fencer's hit lamp: always visible, dimmed while out. */
 export function LampWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
   const scoreViewModel = useProvided(ScoreViewModel);
@@ -21,7 +24,7 @@ export function LampWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
       class="lamp"
       role="img"
       aria-label={withName(strings.lampOf, name)}
-      data-lit={lit ? '' : undefined}
+      {...{ [LAMP_LIT_ATTRIBUTE]: lit ? '' : undefined }}
       style={{
         '--lamp-lit': argb(getColor(playerIndex, true, true)),
         '--lamp-out': argb(getColor(playerIndex, false, false)),
