@@ -8,9 +8,6 @@ import { SCOREBOARD_READY } from './boot/boot_config';
 import './styles/app.css';
 import './styles/scoreboard.css';
 import './styles/overlays.css';
-import './styles/settings.css';
-import './styles/settings_timer.css';
-import './styles/settings_about.css';
 
 /**
  * The faces are fetched early by the page, but a face is read in only once something drawn asks

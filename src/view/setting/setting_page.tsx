@@ -1,4 +1,8 @@
 import { useS } from '../common/strings';
+// With the page's own chunk: the board's start loads none of the settings' styles.
+import '../../styles/settings.css';
+import '../../styles/settings_timer.css';
+import '../../styles/settings_about.css';
 import { About } from './common/about';
 import { BoutAidsSetting } from './common/bout_aids_setting';
 import { GeneralSetting } from './common/general_setting';
