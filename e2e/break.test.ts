@@ -16,6 +16,14 @@ async function startBreak(page: Page): Promise<void> {
   await expect(breakDigits(page)).toBeVisible();
 }
 
+/** On the page's own clock, sounds recorded and decoded: the board open with the aids on. */
+async function openListening(page: Page, board: Board, stored: Record<string, unknown> = AIDS) {
+  await page.clock.install();
+  await board.recordSounds();
+  await board.open(400, 800, stored);
+  await board.soundsLoaded();
+}
+
 /** Runs the bout clock for a while and stops it: a time no preset gives, to see it kept. */
 async function fenceAWhile(page: Page): Promise<string> {
   await page.getByRole('button', { name: '3:00' }).click();
@@ -125,10 +133,7 @@ test.describe('the break', () => {
       page,
       board,
     }) => {
-      await page.clock.install();
-      await board.recordSounds();
-      await board.open(400, 800, AIDS);
-      await board.soundsLoaded();
+      await openListening(page, board);
       const kept = await fenceAWhile(page);
       await startBreak(page);
       await page.clock.runFor(10_000);
@@ -151,10 +156,7 @@ test.describe('the break', () => {
     page,
     board,
   }) => {
-    await page.clock.install();
-    await board.recordSounds();
-    await board.open(400, 800, AIDS);
-    await board.soundsLoaded();
+    await openListening(page, board);
     const kept = await fenceAWhile(page);
     await startBreak(page);
     await page.clock.runFor(57_000);
@@ -170,10 +172,7 @@ test.describe('the break', () => {
   });
 
   test('ends by time silently with the end sound off', async ({ page, board }) => {
-    await page.clock.install();
-    await board.recordSounds();
-    await board.open(400, 800, { ...AIDS, isGameEndSoundOn: false });
-    await board.soundsLoaded();
+    await openListening(page, board, { ...AIDS, isGameEndSoundOn: false });
     await startBreak(page);
     await page.clock.runFor(61_000);
     await expectNextPeriod(page, board);

@@ -4,7 +4,7 @@ import { BoardBroadcaster } from './view_models/board_broadcaster';
 import { createRegistry, Providers } from './di/providers';
 import { isDisplayWindow } from './models/platform/display_channel';
 import { registerServiceWorker } from './sw_bridge';
-import { SCOREBOARD_READY } from './boot/boot_config';
+import { DIGIT_FACE, SCOREBOARD_READY } from './boot/boot_config';
 import './styles/app.css';
 import './styles/scoreboard.css';
 import './styles/overlays.css';
@@ -16,7 +16,7 @@ import './styles/overlays.css';
  */
 function askForFaces(): void {
   if (!('fonts' in document)) return;
-  for (const face of ['400 1em Oswald', '700 1em Oswald', '400 1em Digital']) {
+  for (const face of ['400 1em Oswald', '700 1em Oswald', DIGIT_FACE]) {
     document.fonts.load(face).catch(() => undefined);
   }
 }

@@ -1,6 +1,9 @@
 import { MemoryStore } from '../models/repositories/key_value_store';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import type { ChangeNotifier } from '../view_models/change_notifier';
+import { GameViewModel } from '../view_models/game_view_model';
+import { HistoryViewModel } from '../view_models/history_view_model';
+import { ScoreViewModel } from '../view_models/score_view_model';
 
 export function memoryRepository(initial: Record<string, string> = {}): {
   store: MemoryStore;
@@ -11,6 +14,18 @@ export function memoryRepository(initial: Record<string, string> = {}): {
   const store = new MemoryStore(initial);
   const repository = new SharedPrefsRepository(() => Promise.resolve(store));
   return { store, repository, settle: () => repository.whenWritten() };
+}
+
+/** The score, the game and their history on a memory store, restored as the app restores them. */
+export async function restoredBout(initial: Record<string, string> = {}, gameTime = 180) {
+  const { store, repository, settle } = memoryRepository(initial);
+  const score = new ScoreViewModel(repository);
+  const game = new GameViewModel(repository);
+  const history = new HistoryViewModel(score, game, repository);
+  await score.initScore();
+  await game.initGame(gameTime);
+  await history.initHistory();
+  return { store, score, game, history, settle };
 }
 
 /** How many times the model has told its observers. */

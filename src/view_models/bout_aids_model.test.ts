@@ -1,24 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { breakMsOf, extraMinuteOf, type BoutState } from '../data_models/bout_history';
 import { installFakeTime } from '../testing/fake_time';
-import { memoryRepository } from '../testing/view_models';
-import { GameViewModel } from './game_view_model';
-import { HistoryViewModel } from './history_view_model';
-import { ScoreViewModel } from './score_view_model';
+import { restoredBout } from '../testing/view_models';
 
 const GAME_TIME = 180;
 const T0 = Date.UTC(2026, 0, 1);
 
-async function setUp(initial: Record<string, string> = {}) {
-  const { store, repository, settle } = memoryRepository(initial);
-  const score = new ScoreViewModel(repository);
-  const game = new GameViewModel(repository);
-  const history = new HistoryViewModel(score, game, repository);
-  await score.initScore();
-  await game.initGame(GAME_TIME);
-  await history.initHistory();
-  return { store, score, game, history, settle };
-}
+const setUp = (initial: Record<string, string> = {}) => restoredBout(initial, GAME_TIME);
 type Bout = Awaited<ReturnType<typeof setUp>>;
 
 /** What the board shows of the break and the clock under it. */

@@ -2,21 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HISTORY_LIMIT, type HistoryKind } from '../data_models/bout_history';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { installFakeTime } from '../testing/fake_time';
-import { memoryRepository } from '../testing/view_models';
-import { GameViewModel } from './game_view_model';
-import { HistoryViewModel, NOTICE_MS } from './history_view_model';
-import { ScoreViewModel } from './score_view_model';
+import { restoredBout } from '../testing/view_models';
+import { NOTICE_MS } from './history_view_model';
 
-async function setUp(initial: Record<string, string> = {}) {
-  const { store, repository, settle } = memoryRepository(initial);
-  const score = new ScoreViewModel(repository);
-  const game = new GameViewModel(repository);
-  const history = new HistoryViewModel(score, game, repository);
-  await score.initScore();
-  await game.initGame(180);
-  await history.initHistory();
-  return { store, score, game, history, settle };
-}
+const setUp = (initial: Record<string, string> = {}) => restoredBout(initial, 180);
 type Bout = Awaited<ReturnType<typeof setUp>>;
 
 /** Everything the scoreboard shows of the bout, the clock's state included. */

@@ -8,7 +8,7 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../common/tap';
+import { PRESSED_ATTRIBUTE, withinSlop } from '../common/tap';
 import { LAMP_LIT_ATTRIBUTE } from '../lamp/lamp_widget';
 import { clockWriter } from '../timer/clock_text';
 
@@ -54,18 +54,18 @@ export function takeOverBootFrame(home: Element): void {
     window.removeEventListener('pointerup', end, true);
     window.removeEventListener('pointercancel', end, true);
     control.removeAttribute(PRESSED_ATTRIBUTE);
-    const still = Math.hypot(event.clientX - press.x, event.clientY - press.y) <= TAP_SLOP_PX;
-    if (event.type === 'pointerup' && still) control.click();
+    if (event.type === 'pointerup' && withinSlop(press.x, press.y, event.clientX, event.clientY))
+      control.click();
   };
   window.addEventListener('pointerup', end, true);
   window.addEventListener('pointercancel', end, true);
 }
 
 /**
- * Takes over the boot frame once the board stands restored, and keeps a new frame each time the
+ * Takes over the boot frame once the restored board is shown, and keeps a new frame each time the
  * page is hidden, when the board shows nothing the next start would not show again.
  */
-export function useBootFrame(restored: boolean): void {
+export function useBootFrame(shown: boolean): void {
   const settingViewModel = useProvided(SettingViewModel);
   const gameViewModel = useProvided(GameViewModel);
   const scoreViewModel = useProvided(ScoreViewModel);
@@ -74,13 +74,13 @@ export function useBootFrame(restored: boolean): void {
   const aidNotices = useProvidedLater(AidNoticeViewModel);
 
   useLayoutEffect(() => {
-    if (!restored) return;
+    if (!shown) return;
     const home = document.querySelector('#app .home');
     if (home !== null) takeOverBootFrame(home);
-  }, [restored]);
+  }, [shown]);
 
   useEffect(() => {
-    if (!restored) return undefined;
+    if (!shown) return undefined;
     // What a start draws otherwise: a running break's time, the timer's edit mode, sides swapped
     // and a notice are not stored, or not shown again at the start. (Lamps and the clock are
     // drawn as a start has them below; the sides are the fencers' own here.)
@@ -133,5 +133,5 @@ export function useBootFrame(restored: boolean): void {
       window.removeEventListener('pagehide', keep);
       window.removeEventListener('languagechange', onLanguages);
     };
-  }, [restored, settingViewModel, gameViewModel, scoreViewModel, historyViewModel, aidNotices]);
+  }, [shown, settingViewModel, gameViewModel, scoreViewModel, historyViewModel, aidNotices]);
 }

@@ -1,6 +1,11 @@
 /** How far a press may wander and still be a tap, as a touch toolkit's tap slop. */
 export const TAP_SLOP_PX = 18;
 
+/** Whether a release at (x, y) lies within the slop of its press at (fromX, fromY). */
+export function withinSlop(fromX: number, fromY: number, x: number, y: number): boolean {
+  return Math.hypot(x - fromX, y - fromY) <= TAP_SLOP_PX;
+}
+
 /** Marks a control while a finger or the mouse holds it, so a tap feels instant. */
 export const PRESSED_ATTRIBUTE = 'data-pressed';
 
@@ -112,7 +117,7 @@ function follow(press: Press): void {
     window.removeEventListener('pointercancel', onCancel, true);
   };
   const moved = (event: PointerEvent): boolean =>
-    Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP_PX;
+    !withinSlop(press.x, press.y, event.clientX, event.clientY);
   function onMove(event: PointerEvent): void {
     // A swipe or a scroll that crosses a control is not a tap on it.
     if (event.pointerId === pointerId && moved(event)) end();
