@@ -222,7 +222,7 @@ describe('SoundManager', () => {
       return { outputs, decoders };
     }
 
-    it('decodes ahead without an output, then makes one on the first touch and plays there', async () => {
+    it('decodes ahead without an output, then makes one right after the first touch and plays there', async () => {
       const { outputs, decoders } = stubWebAudio();
       const manager = new SoundManager(browserBackend({ outputLater: true }));
       manager.preload();
@@ -231,6 +231,13 @@ describe('SoundManager', () => {
       expect(decoders.map((d) => d.decoded)).toEqual([7]);
       document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
       document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+      // Not inside the touch, which would hold its change back from the screen.
+      expect(outputs).toHaveLength(0);
+      await vi.waitFor(() => {
+        expect(outputs.map((o) => o.resumed)).toEqual([1]);
+      });
+      // Running now: the next touches find it so and make nothing more.
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
       expect(outputs.map((o) => o.resumed)).toEqual([1]);
       await manager.soundPlay(SoundType.BELL);
       // Decoded once, ahead, and started on the one output.

@@ -1,5 +1,5 @@
 import { SoundType } from '../../data_models/setting';
-import { whenIdle } from '../../utils/time_source';
+import { onFrame, queueTask, whenIdle } from '../../utils/time_source';
 
 const SOUND_FILES = {
   [SoundType.WHISTLE1]: 'assets/sounds/whistle1.mp3',
@@ -27,6 +27,8 @@ export interface AudioBackend {
   readonly context: AudioOutput;
   /** Where the files are decoded when that is not the output itself. */
   readonly decoder?: Pick<AudioOutput, 'decodeAudioData'>;
+  /** False while an output made only when first needed is not made yet. */
+  readonly outputMade?: boolean;
   fetchAsset(path: string): Promise<ArrayBuffer>;
 }
 
@@ -114,8 +116,8 @@ function makeOutput(): AudioContext {
 }
 
 /**
- * The browser's Web Audio. With `outputLater` the output is made when a touch or a sound first
- * needs it: the first one a page makes can hold a slow phone for some 50 ms, too long for the
+ * The browser's Web Audio. With `outputLater` the output is made right after the first touch, or
+ * when a sound needs it before any: the first one a page makes can hold a slow phone for some 50 ms, too long for the
  * start-up to carry, while the files are decoded ahead on an offline context that costs next to
  * nothing (a buffer decoded there plays on any context).
  */
@@ -134,6 +136,9 @@ export function browserBackend({ outputLater = false } = {}): AudioBackend | nul
     get context(): AudioOutput {
       output ??= makeOutput();
       return output;
+    },
+    get outputMade(): boolean {
+      return output !== null;
     },
     get decoder(): Pick<AudioOutput, 'decodeAudioData'> {
       if (output !== null || typeof OfflineAudioContext !== 'function') return this.context;
@@ -179,14 +184,30 @@ export class SoundManager {
   /** Mobile browsers keep audio suspended until a gesture: resume on the first touch anywhere. */
   private unlockOnFirstTouch(backend: AudioBackend): void {
     if (typeof document === 'undefined') return;
-    const unlock = (): void => {
-      // Made here if nothing needed it before: a context made in a gesture may start at once.
+    let making = false;
+    const resume = (): void => {
+      // Made here if nothing needed it before: a context made after a gesture may start at once.
       const context = backend.context;
       if (context.state === 'running') {
         for (const name of UNLOCK_EVENTS) document.removeEventListener(name, unlock, true);
         return;
       }
       context.resume().catch(() => undefined);
+    };
+    const unlock = (): void => {
+      if (backend.outputMade !== false) {
+        resume();
+        return;
+      }
+      // The first output a page makes holds a slow phone for some 50 ms: the first touch's own
+      // change (the clock started, a point) is painted first, and the output made right after.
+      // Where the browser wants the resume inside a gesture, the touch's release or the next
+      // touch gives it.
+      if (making) return;
+      making = true;
+      onFrame(() => {
+        queueTask(resume);
+      });
     };
     for (const name of UNLOCK_EVENTS) document.addEventListener(name, unlock, true);
   }
