@@ -53,7 +53,7 @@ export async function whenReady(page: Page): Promise<void> {
 
 /**
  * The ready mark awaited by the page itself: Playwright's own polling scripts live in the page's
- * heap and would count as the page's memory.
+ * heap and would count as the page's memory, and their start would count as the page's task.
  */
 export async function whenReadyQuietly(page: Page): Promise<void> {
   await page.evaluate(

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { newPage, pause, throttle, whenReady } from './browser.js';
+import { newPage, pause, throttle, whenReady, whenReadyQuietly } from './browser.js';
 import { SETTLE_MS } from './conditions.js';
 import { startFigures, watchLongTasks, type StartFigures } from './in_page.js';
 
@@ -21,7 +21,9 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
   try {
     await throttle(cdp, { network: true });
     await page.goto(url, { timeout: 60_000 });
-    await whenReady(page);
+    // Playwright's own polling script takes some 40 ms to start in the page at CPU 4×, a task the
+    // page's long-task watch would count as the page's.
+    await whenReadyQuietly(page);
     await pause(SETTLE_MS);
     const figures = await page.evaluate(startFigures);
     return { ...figures, bodies: new Map(await Promise.all(bodies)) };
@@ -57,7 +59,7 @@ export async function warmStart(browser: Browser, url: string): Promise<StartFig
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, { network: true });
     await page.goto(url, { timeout: 60_000 });
-    await whenReady(page);
+    await whenReadyQuietly(page);
     await pause(SETTLE_MS);
     const figures = await page.evaluate(startFigures);
     if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
