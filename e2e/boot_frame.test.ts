@@ -2,16 +2,34 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fromMenu } from './support';
 
-type FrameWindow = Window & { bootFrameSeen?: string | null; bootFrameRoot?: ShadowRoot };
+type FrameWindow = Window & {
+  bootFrameSeen?: string | null;
+  bootFrameRoot?: ShadowRoot;
+  bootFrameFirstBoxes?: string[];
+  bootFrameBoxes?: string[];
+};
 
 /**
- * From the next load on, keeps the boot frame's board as the page's script first drew it, from
- * the closed tree the page keeps it in.
+ * From the next load on, keeps the boot frame's board as the page's script drew it, whole, from
+ * the closed tree the page keeps it in; and where each box stood in its first frame, and once
+ * whole, the icons' empty boxes standing for the icons.
  */
 async function watchFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = window as FrameWindow;
     seen.bootFrameSeen = null;
+    const boxes = (board: Element): string[] =>
+      [...board.querySelectorAll(':not(svg *)')].map((el) => {
+        const { x, y, width, height } = el.getBoundingClientRect();
+        return `${el.localName === 'svg' ? 'span' : el.localName} ${x},${y} ${width}×${height}`;
+      });
+    const keep = (): void => {
+      const board = seen.bootFrameRoot?.querySelector('.home');
+      if (!board) return;
+      seen.bootFrameSeen = new XMLSerializer().serializeToString(board);
+      seen.bootFrameFirstBoxes ??= boxes(board);
+      seen.bootFrameBoxes = boxes(board);
+    };
     const prototype = Element.prototype;
     const attach = Object.getOwnPropertyDescriptor(prototype, 'attachShadow')?.value as (
       this: Element,
@@ -19,14 +37,16 @@ async function watchFrame(page: Page): Promise<void> {
     ) => ShadowRoot;
     prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
       const root = attach.call(this, init);
-      if (this.id === 'boot') seen.bootFrameRoot = root;
+      if (this.id === 'boot') {
+        seen.bootFrameRoot = root;
+        new MutationObserver(keep).observe(root, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+      }
       return root;
     };
-    new MutationObserver(() => {
-      const board = seen.bootFrameRoot?.querySelector('.home');
-      if (board && seen.bootFrameSeen === null)
-        seen.bootFrameSeen = new XMLSerializer().serializeToString(board);
-    }).observe(document, { childList: true, subtree: true });
   });
 }
 
@@ -116,6 +136,12 @@ test.describe('the boot frame', () => {
       const frame = await frameSeen(page);
       expect(frame, 'a frame drawn').not.toBeNull();
       await expect.poll(() => appBoard(page)).toBe(frame);
+      // What comes a frame later moves nothing that came first.
+      const [first, whole] = await page.evaluate(() => {
+        const seen = window as FrameWindow;
+        return [seen.bootFrameFirstBoxes, seen.bootFrameBoxes];
+      });
+      expect(first).toEqual(whole);
     });
   }
 

@@ -28,4 +28,5 @@ export const BOOT_SETTINGS: BootSettings = {
   slop: TAP_SLOP_PX,
   face: DIGIT_FACE,
   readyMark: SCOREBOARD_READY,
+  later: ['svg', '.priority-text'],
 };

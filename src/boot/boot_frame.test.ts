@@ -171,6 +171,35 @@ describe('the page script', () => {
     expect(paint(frame())).toBeNull();
   });
 
+  it('draws the icons a frame after the rest, then the priority texts, in boxes of their size', async () => {
+    const board = boardElement();
+    board.querySelector('svg')?.setAttribute('width', '48');
+    board.querySelector('svg')?.setAttribute('height', '40');
+    const strip = document.createElement('div');
+    strip.className = 'fit-text priority-text';
+    strip.textContent = 'PRIORITY ＞＞＞＞';
+    board.append(strip);
+    const root = paint(storedFrame({ tree: captureFrame(board) }))?.bootInputs?.root;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const seen = () => {
+      const icon = root?.querySelector('.point-plus')?.firstElementChild;
+      const style = icon instanceof HTMLElement ? icon.style : null;
+      return [
+        icon?.localName,
+        style && [style.display, style.width, style.height, style.flexShrink],
+        root?.querySelector('.priority-text')?.textContent,
+      ];
+    };
+    const box = ['inline-block', '48px', '40px', '0'];
+    expect(seen()).toEqual(['span', box, '']);
+    await frame();
+    expect(seen()).toEqual(['span', box, '']);
+    await frame();
+    expect(seen()).toEqual(['svg', null, '']);
+    await frame();
+    expect(markup(root)).toBe(markup(board));
+  });
+
   it('tells every stored value apart, the absent one from the empty one', () => {
     const read = (values: Partial<Record<string, string>>) => (key: string) => values[key] ?? null;
     const prints = [{}, { a: '' }, { a: '1' }, { a: '1', b: '' }, { a: '1=b', b: '' }].map(

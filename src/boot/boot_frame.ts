@@ -205,8 +205,49 @@ export function paintBootFrame(
       pressed?.removeAttribute(config.pressedAttribute);
     };
     host.bootInputs = inputs;
+
+    // A fresh page's first inline SVG, and its first character that none of the page's faces has
+    // (the priority strips' full-width arrows), each cost a slow phone about as much again as all
+    // the rest of the board: they come a frame apart after it, in boxes that keep their size
+    // meanwhile, so that no frame is one long task.
+    const stages: (() => void)[][] = [];
+    const selectors: unknown[] = Array.isArray(config.later) ? config.later : [];
+    for (const selector of selectors) {
+      const stage: (() => void)[] = [];
+      stages.push(stage);
+      if (typeof selector !== 'string') continue;
+      for (const el of root.querySelectorAll(selector)) {
+        if (el.namespaceURI === 'http://www.w3.org/2000/svg') {
+          const width = Number(el.getAttribute('width'));
+          const height = Number(el.getAttribute('height'));
+          if (!(width > 0 && height > 0)) continue;
+          const box = document.createElement('span');
+          box.style.cssText = `display:inline-block;flex:none;width:${width}px;height:${height}px`;
+          el.replaceWith(box);
+          stage.push(() => {
+            box.replaceWith(el);
+          });
+        } else {
+          const content = [...el.childNodes];
+          el.replaceChildren();
+          stage.push(() => {
+            el.replaceChildren(...content);
+          });
+        }
+      }
+    }
+    // The first callback comes before the first frame, each next one before the frame after.
+    const next = (): void => {
+      requestAnimationFrame(() => {
+        for (const put of stages.shift() ?? []) put();
+        if (stages.length > 0) next();
+      });
+    };
+    if (stages.length > 0) requestAnimationFrame(next);
+
     const app = document.getElementById('app');
     document.body.insertBefore(host, app);
+    // Ready once the digits stand in their face: the icons and the strips' arrows may follow.
     void document.fonts.load(config.face).then(() => {
       requestAnimationFrame(() => {
         if (host.isConnected && performance.getEntriesByName(config.readyMark).length === 0)

@@ -28,6 +28,11 @@ export interface BootSettings {
   face: string;
   /** The performance mark of a drawn, restored board. */
   readyMark: string;
+  /**
+   * Elements drawn after the rest, those of each selector a frame after those of the one before:
+   * meanwhile an SVG stands as an empty box of its size, any other as its box without its content.
+   */
+  later: string[];
 }
 
 export interface BootFrame {
