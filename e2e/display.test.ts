@@ -210,8 +210,10 @@ test.describe('the spectator display', () => {
       // "0:11" shown while 12 s or more were left would be ahead of the scoreboard's clock.
       expect(at + msOf(text) + 1000).toBeGreaterThanOrEqual(endOperator - HUNDREDTH_MS - 2);
     }
-    // And in order: the display's clock never goes back.
-    const times = shown.map(({ text }) => msOf(text));
+    // And in order: while it runs, the display's clock never goes back. (A frame it draws between
+    // the stop and the stop's message may stand a hundredth past the stopped time, which the
+    // message then sets back.)
+    const times = shown.filter(({ at }) => at < stopping).map(({ text }) => msOf(text));
     expect(times).toEqual([...times].sort((x, y) => y - x));
     expect(await boards(page)).toBe(before + 2);
   });
