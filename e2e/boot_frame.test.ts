@@ -11,11 +11,13 @@ type FrameWindow = Window & {
 
 /**
  * From the next load on, keeps the boot frame's board as the page's script drew it, whole, from
- * the closed tree the page keeps it in; and where each box stood in its first frame, and once
- * whole, the icons' empty boxes standing for the icons.
+ * the closed tree the page keeps it in. With `holdLater`, also where each box stood before what
+ * the frame draws a frame later, and once whole (the icons' empty boxes standing for the icons):
+ * the page's frame callbacks wait until its faces are in, so that a face arriving late, which
+ * moves the text it sets, is not taken for something the later frames moved.
  */
-async function watchFrame(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function watchFrame(page: Page, { holdLater = false } = {}): Promise<void> {
+  await page.addInitScript((hold) => {
     const seen = window as FrameWindow;
     seen.bootFrameSeen = null;
     const boxes = (board: Element): string[] =>
@@ -23,13 +25,40 @@ async function watchFrame(page: Page): Promise<void> {
         const { x, y, width, height } = el.getBoundingClientRect();
         return `${el.localName === 'svg' ? 'span' : el.localName} ${x},${y} ${width}×${height}`;
       });
+    const boardOf = (): Element | null | undefined => seen.bootFrameRoot?.querySelector('.home');
     const keep = (): void => {
-      const board = seen.bootFrameRoot?.querySelector('.home');
+      const board = boardOf();
       if (!board) return;
       seen.bootFrameSeen = new XMLSerializer().serializeToString(board);
-      seen.bootFrameFirstBoxes ??= boxes(board);
-      seen.bootFrameBoxes = boxes(board);
+      if (seen.bootFrameFirstBoxes) seen.bootFrameBoxes = boxes(board);
     };
+    if (hold) {
+      const frame = window.requestAnimationFrame.bind(window);
+      const held: FrameRequestCallback[] = [];
+      let holding = true;
+      window.requestAnimationFrame = (callback) => {
+        if (!holding) return frame(callback);
+        held.push(callback);
+        return 0;
+      };
+      const release = (): void => {
+        const board = boardOf();
+        if (!board) return;
+        // Laid out once so that every face it needs is asked for, then read once they are in.
+        boxes(board);
+        void document.fonts.ready.then(() => {
+          seen.bootFrameFirstBoxes = boxes(board);
+          holding = false;
+          for (const callback of held.splice(0)) frame(callback);
+        });
+      };
+      const waiting = new MutationObserver(() => {
+        if (document.getElementById('boot') === null) return;
+        waiting.disconnect();
+        release();
+      });
+      waiting.observe(document, { childList: true, subtree: true });
+    }
     const prototype = Element.prototype;
     const attach = Object.getOwnPropertyDescriptor(prototype, 'attachShadow')?.value as (
       this: Element,
@@ -47,7 +76,7 @@ async function watchFrame(page: Page): Promise<void> {
       }
       return root;
     };
-  });
+  }, holdLater);
 }
 
 /** The middle of a control of the boot frame, found by its label. */
@@ -131,7 +160,7 @@ test.describe('the boot frame', () => {
     test(`${name}: the page draws the board the app then draws`, async ({ page, board }) => {
       await board.open(width, height, stored);
       await act?.(page);
-      await watchFrame(page);
+      await watchFrame(page, { holdLater: true });
       await reload(page);
       const frame = await frameSeen(page);
       expect(frame, 'a frame drawn').not.toBeNull();
