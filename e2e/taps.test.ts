@@ -69,6 +69,14 @@ test.describe('a tap is a tap', () => {
       },
     ],
     [
+      // From the screen's edge and fast, as a browser in a tab takes a swipe for Back.
+      'a long swipe across the whole board',
+      async (page: Page, fingers: Fingers) => {
+        const { width } = page.viewportSize() ?? { width: 400 };
+        await fingers.swipe({ x: 10, y: 500 }, { x: width - 10, y: 500 });
+      },
+    ],
+    [
       'a press that slides off the plus button',
       async (page: Page, fingers: Fingers) => {
         const plus = await centre(page.getByRole('button', { name: 'Add a touch for FENCER1' }));
