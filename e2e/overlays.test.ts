@@ -179,6 +179,9 @@ test.describe('the bottom menu', () => {
       expect(await backgroundOf(cardPage.locator('.card-fill'))).toBe(color);
       const back = cardPage.getByRole('button', { name: 'Back' });
       expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).fill)).toBe(chevron);
+      // A bare chevron on the card's own colour, in a round target a thumb finds.
+      expect(await backgroundOf(back)).toBe('rgba(0, 0, 0, 0)');
+      expect(await back.boundingBox()).toMatchObject({ width: 56, height: 56 });
       await page.goBack();
       await expectOnScoreboard(page);
       await expect(page.getByRole('button', { name: 'PERIOD 1' })).toBeVisible();
