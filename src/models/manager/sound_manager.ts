@@ -117,9 +117,9 @@ function makeOutput(): AudioContext {
 
 /**
  * The browser's Web Audio. With `outputLater` the output is made right after the first touch, or
- * when a sound needs it before any: the first one a page makes can hold a slow phone for some 50 ms, too long for the
- * start-up to carry, while the files are decoded ahead on an offline context that costs next to
- * nothing (a buffer decoded there plays on any context).
+ * when a sound needs it before any: the first one a page makes can hold a slow phone for some
+ * 50 ms, too long for the start-up to carry, while the files are decoded ahead on an offline
+ * context that costs next to nothing (a buffer decoded there plays on any context).
  */
 export function browserBackend({ outputLater = false } = {}): AudioBackend | null {
   if (typeof AudioContext !== 'function') return null;

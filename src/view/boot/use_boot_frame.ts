@@ -6,7 +6,6 @@ import { preferredLanguages, S } from '../../l10n/l10n';
 import { AidNoticeViewModel } from '../../view_models/aid_notice_view_model';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
-import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { PRESSED_ATTRIBUTE, withinSlop } from '../common/tap';
 import { LAMP_LIT_ATTRIBUTE } from '../lamp/lamp_widget';
@@ -68,7 +67,6 @@ export function takeOverBootFrame(home: Element): void {
 export function useBootFrame(shown: boolean): void {
   const settingViewModel = useProvided(SettingViewModel);
   const gameViewModel = useProvided(GameViewModel);
-  const scoreViewModel = useProvided(ScoreViewModel);
   const historyViewModel = useProvided(HistoryViewModel);
   // Made only when the page is hidden: a board with every aid off never needs it otherwise.
   const aidNotices = useProvidedLater(AidNoticeViewModel);
@@ -133,5 +131,5 @@ export function useBootFrame(shown: boolean): void {
       window.removeEventListener('pagehide', keep);
       window.removeEventListener('languagechange', onLanguages);
     };
-  }, [shown, settingViewModel, gameViewModel, scoreViewModel, historyViewModel, aidNotices]);
+  }, [shown, settingViewModel, gameViewModel, historyViewModel, aidNotices]);
 }

@@ -74,7 +74,8 @@ let stepwise = 0;
 // Texts settled in a round of a stepwise fit, whose box is read once more in the next: a box seen
 // to change while its text was searched may have been read in part before the change.
 const checking = new Set<Fit>();
-let whenIdle: (() => void)[] = [];
+// Who waits for every text to be fitted (see whenFitted).
+let waitingForFits: (() => void)[] = [];
 
 function request(fit: Fit): void {
   waiting.add(fit);
@@ -110,7 +111,7 @@ export function fitInSteps(): () => void {
 export function whenFitted(): Promise<void> {
   if (!flushQueued && searches.length === 0 && waiting.size === 0 && checking.size === 0)
     return Promise.resolve();
-  return new Promise((resolve) => whenIdle.push(resolve));
+  return new Promise((resolve) => waitingForFits.push(resolve));
 }
 
 /**
@@ -282,18 +283,21 @@ function flush(): void {
   writeChosen();
   for (const el of clipped) el.setAttribute(CLIPPED, '');
   clipped.clear();
-  const idle = whenIdle;
-  whenIdle = [];
-  for (const resolve of idle) resolve();
+  const waiters = waitingForFits;
+  waitingForFits = [];
+  for (const resolve of waiters) resolve();
 }
 
 let fontsWatched = false;
 
+/** A family's name without the quotes the page or the face may give it. */
+function unquoted(family: string): string {
+  return family.trim().replace(/^["']|["']$/g, '');
+}
+
 /** The families a text is drawn in, first choice first, as the page resolved them. */
 function familiesOf(el: HTMLElement): string[] {
-  return getComputedStyle(el)
-    .fontFamily.split(',')
-    .map((family) => family.trim().replace(/^["']|["']$/g, ''));
+  return getComputedStyle(el).fontFamily.split(',').map(unquoted);
 }
 
 /**
@@ -306,9 +310,7 @@ function watchFonts(): void {
   document.fonts.addEventListener('loadingdone', (event) => {
     const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
     const arrived =
-      faces === undefined
-        ? null
-        : new Set(faces.map((face) => face.family.replace(/^["']|["']$/g, '')));
+      faces === undefined ? null : new Set(faces.map((face) => unquoted(face.family)));
     for (const fit of live) {
       if (arrived === null || familiesOf(fit.el).some((family) => arrived.has(family)))
         request(fit);
