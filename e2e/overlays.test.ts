@@ -188,6 +188,26 @@ test.describe('the bottom menu', () => {
     });
   }
 
+  test('opened by a tap rings none of its entries; opened by a key, the one the keys are on', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800);
+    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    const ringed = () =>
+      page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+    await menuButton.click();
+    await expect(menu).toBeVisible();
+    expect(await ringed()).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    expect(await ringed()).toBe(true);
+  });
+
   test('its card page closes by its own back button as well', async ({ page, board }) => {
     await board.open(1280, 800);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { setTimer } from '../../utils/time_source';
-import { LAYER_SETTLE_MS, onTap, SETTLING_ATTRIBUTE } from './tap';
+import { LAYER_SETTLE_MS, onTap, SETTLING_ATTRIBUTE, tappedLast } from './tap';
 
 interface ModalProps {
   close: () => void;
@@ -19,7 +19,18 @@ export function Modal({ close, class: cls, label, children }: ModalProps) {
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog === null) return;
-    if (!dialog.open) dialog.showModal();
+    if (!dialog.open) {
+      dialog.showModal();
+      // Opened by a tap, the control the dialog gives the focus to takes no ring, as after a
+      // click; opened by a key, it keeps it, to show where the keys now act. (A text field is
+      // ringed either way, and keeps its caret where it was put.)
+      const focused = document.activeElement;
+      const field = focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+      if (tappedLast() && focused instanceof HTMLElement && !field && dialog.contains(focused)) {
+        focused.blur();
+        focused.focus({ focusVisible: false });
+      }
+    }
     dialog.setAttribute(SETTLING_ATTRIBUTE, '');
     setTimer(() => dialog.removeAttribute(SETTLING_ATTRIBUTE), LAYER_SETTLE_MS);
   }, []);

@@ -71,9 +71,28 @@ function nothingFocused(): boolean {
 // A key held down repeats its activation. Only its first press is a tap: held on the gear, the
 // repeats would land on the first entry of the menu it opened.
 let keyRepeating = false;
+// Whether the page's last press or key was a pointer's (see `tappedLast`).
+let pointerLast = false;
 if (typeof window !== 'undefined') {
-  window.addEventListener('keydown', (event) => (keyRepeating = event.repeat), true);
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      keyRepeating = event.repeat;
+      pointerLast = false;
+    },
+    true,
+  );
   window.addEventListener('keyup', () => (keyRepeating = false), true);
+  window.addEventListener('pointerdown', () => (pointerLast = true), true);
+}
+
+/**
+ * Whether the page's last input was a pointer's press rather than a key. A tapped button takes
+ * no focus (see `onTap`), so the browser takes a focus moved after it for a keyboard's and rings
+ * it, unless told otherwise.
+ */
+export function tappedLast(): boolean {
+  return pointerLast;
 }
 
 /**
