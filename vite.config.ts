@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -8,6 +10,7 @@ import {
   frameFingerprint,
   paintBootFrame,
 } from './src/boot/boot_frame.ts';
+import { headersFile } from './scripts/security_headers.mjs';
 
 /** This build, told apart from every other: a frame drawn by another build is not drawn. */
 const BUILD = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -67,6 +70,22 @@ function developmentPolicy(): Plugin {
   };
 }
 
+/** dist/_headers, for static hosts that read one: the headers scripts/serve.mjs sends. */
+function headersForHosts(): Plugin {
+  let outDir = '';
+  return {
+    name: 'velmora-headers-file',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+      writeFileSync(join(outDir, '_headers'), headersFile(html));
+    },
+  };
+}
+
 export default defineConfig({
   // Relative paths, so that dist/ works from any folder of any static host.
   base: './',
@@ -74,6 +93,7 @@ export default defineConfig({
   plugins: [
     bootFrameScript(),
     developmentPolicy(),
+    headersForHosts(),
     preact(),
     VitePWA({
       // Registered by our own small bridge, after the first start has settled.

@@ -98,3 +98,33 @@ test('a name holding markup is shown as text everywhere and runs nothing', async
   await expect(page.locator('.setting-body img[src="x"]')).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });
+
+test('the served app carries its policy as a header, refuses to be framed, and dist/_headers says the same', async ({
+  page,
+  request,
+}) => {
+  const answer = await request.get('./');
+  const built = await answer.text();
+  const headers = answer.headers();
+  expect(headers['content-security-policy']).toBe(
+    `${policyOf(built) ?? ''}; frame-ancestors 'none'`,
+  );
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  const file = readFileSync('dist/_headers', 'utf8');
+  for (const name of [
+    'Content-Security-Policy',
+    'X-Content-Type-Options',
+    'X-Frame-Options',
+    'Referrer-Policy',
+  ])
+    expect(file).toContain(`  ${name}: ${headers[name.toLowerCase()] ?? '(none)'}\n`);
+
+  // A page of another origin that frames the app gets no board inside its frame.
+  const blocked = page.waitForEvent('console', (message) =>
+    /frame-ancestors|refused to (display|frame)/i.test(message.text()),
+  );
+  await page.setContent(`<iframe src="${answer.url()}" width="400" height="600"></iframe>`);
+  await blocked;
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  expect(await frame?.locator('.scoreboard').count()).toBe(0);
+});

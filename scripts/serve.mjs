@@ -3,8 +3,12 @@
 //
 // A file that is missing is a 404, as it would be on a static host; only a page navigation to a
 // path without a file gets index.html, which is what the service worker does once installed.
-import { resolve } from 'node:path';
+// Every answer carries the security headers of scripts/security_headers.mjs; a method other than
+// GET or HEAD is refused, and no other origin is told it may read anything.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { preview } from 'vite';
+import { securityHeaders } from './security_headers.mjs';
 
 const DEFAULT_PORT = 4173;
 
@@ -18,10 +22,33 @@ function isNavigation(request) {
   return mode === 'navigate' || accept.includes('text/html');
 }
 
+/** The built page, read once: the headers carry its policy. Without one, no policy of a page. */
+function builtPage(outDir) {
+  try {
+    return readFileSync(join(outDir, 'index.html'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
 /** Every request that reaches it has no file of its own: a navigation gets the app's page. */
 const navigationFallback = {
   name: 'velmora-navigation-fallback',
   configurePreviewServer(server) {
+    const headers = Object.entries(
+      securityHeaders(builtPage(resolve(server.config.root, server.config.build.outDir))),
+    );
+    // Before the build's files, so that every answer, a 404 included, has the headers.
+    server.middlewares.use((request, response, next) => {
+      for (const [name, value] of headers) response.setHeader(name, value);
+      if (request.method === 'GET' || request.method === 'HEAD') {
+        next();
+        return;
+      }
+      response.statusCode = 405;
+      response.setHeader('Allow', 'GET, HEAD');
+      response.end();
+    });
     // Returned, so that it runs after the build's own files have had their turn.
     return () => {
       server.middlewares.use((request, _response, next) => {
@@ -48,7 +75,7 @@ try {
     appType: 'mpa',
     plugins: [navigationFallback],
     ...(folder === undefined ? {} : { build: { outDir: resolve(folder) } }),
-    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false, cors: false },
   });
 } catch (error) {
   const message = error instanceof Error ? error.message : String(error);

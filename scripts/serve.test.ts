@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const FILES: Record<string, string> = {
-  'index.html': '<!doctype html><title>board</title>',
+  'index.html':
+    '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src \'self\'"><title>board</title>',
   'assets/index-1a2b3c4d.js': 'export const board = 1;',
   'assets/index-1a2b3c4d.css': '.board{color:red}',
   'sw.js': 'self.addEventListener("fetch", () => {});',
@@ -65,18 +66,29 @@ interface Answer {
   status: number;
   type: string;
   body: string;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 /** A request with the path sent exactly as written, as a hostile client could. */
-function get(address: string, path: string, headers: Record<string, string>): Promise<Answer> {
+function get(
+  address: string,
+  path: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<Answer> {
   const { hostname, port } = new URL(address);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, headers }, (res) => {
+    const req = request({ hostname, port, path, headers, method }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () => {
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body });
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'] ?? '',
+          body,
+          headers: res.headers,
+        });
       });
     });
     req.on('error', reject);
@@ -192,6 +204,47 @@ describe('the static server', () => {
     expect(answer.body).not.toContain(SECRET);
     expect(answer.body).not.toContain(INDEX);
   });
+
+  const SECURITY = {
+    'content-security-policy': "default-src 'self'; frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+  // Asked from a page of another local origin, which must learn nothing it may read.
+  const FROM_ELSEWHERE = { origin: 'http://localhost:5173' };
+
+  it.each([
+    ['the app', '/', NAVIGATE_BY_ACCEPT, 200],
+    ['a built script', '/assets/index-1a2b3c4d.js', FETCH, 200],
+    ['a navigation to a path without a file', '/bout/2', NAVIGATE_BY_MODE, 200],
+    ['a missing file', '/robots.txt', FETCH, 404],
+  ])(
+    'answers %s with the page policy, framing refused, and no CORS',
+    async (_, path, headers, status) => {
+      for (const method of ['GET', 'HEAD']) {
+        const answer = await get(address, path, { ...headers, ...FROM_ELSEWHERE }, method);
+        expect(answer.status).toBe(status);
+        expect(answer.headers).toMatchObject(SECURITY);
+        expect(
+          Object.keys(answer.headers).filter((name) => name.startsWith('access-control-')),
+        ).toEqual([]);
+      }
+    },
+  );
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])(
+    'refuses %s with 405, sending no file',
+    async (method) => {
+      for (const path of ['/', '/assets/index-1a2b3c4d.js', '/bout/2']) {
+        const answer = await get(address, path, { ...FETCH, ...FROM_ELSEWHERE }, method);
+        expect(answer.status).toBe(405);
+        expect(answer.headers.allow).toBe('GET, HEAD');
+        expect(answer.body).toBe('');
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    },
+  );
 });
 
 describe('the static server refuses to start, in one line and with a failing status,', () => {
