@@ -81,6 +81,9 @@ async function openBoth(
 
 const HUNDREDTH_MS = 10;
 
+/** The most repeats of the board the scoreboard can have sent since `started` (`Date.now()`). */
+const repeatsIn = (started: number): number => Math.floor((Date.now() - started) / 2000) + 1;
+
 /** The time a clock text stands for: "0:11" is 11 s, "09.58" is 9.58 s. */
 function msOf(text: string): number {
   const [minutes, seconds] = text.includes(':') ? text.split(':') : ['0', text];
@@ -159,11 +162,13 @@ test.describe('the spectator display', () => {
     ];
     for (const [what, act, shown] of steps) {
       const before = await boards(page);
+      const started = Date.now();
       await act();
       await shown();
-      // One for the change itself; a touch's lamp going out or a clock stopped are one more each.
+      // One for the change itself; a touch's lamp going out or a clock stopped are one more each,
+      // and the board's repeat every 2 s, however long the step took.
       expect(await boards(page), what).toBeGreaterThan(before);
-      expect((await boards(page)) - before, what).toBeLessThanOrEqual(3);
+      expect((await boards(page)) - before, what).toBeLessThanOrEqual(3 + repeatsIn(started));
     }
     expect((await recorded(display)).posted.map(({ kind }) => kind)).toEqual(['hello']);
   });
@@ -174,6 +179,7 @@ test.describe('the spectator display', () => {
     const display = await openBoth(board, { gameTime: 12 });
     const { page } = board;
     const before = await boards(page);
+    const started = Date.now();
     await page.locator('.clock-digits').click();
     // About 3 s, across the switch to hundredths at 10 s.
     await page.waitForFunction(() =>
@@ -215,7 +221,9 @@ test.describe('the spectator display', () => {
     // message then sets back.)
     const times = shown.filter(({ at }) => at < stopping).map(({ text }) => msOf(text));
     expect(times).toEqual([...times].sort((x, y) => y - x));
-    expect(await boards(page)).toBe(before + 2);
+    // The start and the stop; beyond them only the board's repeat, never a message per tick.
+    expect(await boards(page)).toBeGreaterThanOrEqual(before + 2);
+    expect(await boards(page)).toBeLessThanOrEqual(before + 2 + repeatsIn(started));
   });
 
   test('shows the board again after its own reload, and says so when the scoreboard closes', async ({
@@ -306,5 +314,94 @@ test.describe('the spectator display', () => {
     await expect(display.locator('.dp-period')).toHaveAttribute('data-extra-minute', 'true');
     await expect(display.locator('.dp-period-number')).toHaveText('1P');
     await expect(clock.locator('.clock-digits')).toHaveText('1:00');
+  });
+
+  test('believes no other page of the site: a forged board is refused or stands at most until the repeat, a forged bye is ignored, a flood of hellos is answered a few times a second', async ({
+    board,
+  }) => {
+    const display = await openBoth(board, { player1Points: 3, player2Points: 1 });
+    // Another page of the same origin, which hears and posts on the same channel.
+    const other = await board.page.context().newPage();
+    await other.goto('./licenses/Oswald-OFL.txt');
+    await other.evaluate(() => {
+      const channel = new BroadcastChannel('velmora-board');
+      const heard = { boards: 0 };
+      channel.onmessage = (event: MessageEvent<{ kind?: string }>) => {
+        if (event.data.kind === 'board') heard.boards += 1;
+      };
+      Object.assign(window, { channel, heard });
+    });
+    const post = (message: unknown) =>
+      other.evaluate((m) => {
+        (window as unknown as { channel: BroadcastChannel }).channel.postMessage(m);
+      }, message);
+    const snapshot = {
+      fencers: [
+        { points: 9, lampOn: false, priority: false, name: 'X', scoreColor: 0xffffffff },
+        { points: 9, lampOn: false, priority: false, name: 'Y', scoreColor: 0xffffffff },
+      ],
+      showNames: true,
+      weapon: 0,
+      period: 1,
+      reversed: false,
+      timerColor: 0xfff44336,
+      card: null,
+      clock: { remainingMs: 180_000, running: false, deadline: null },
+      breakClock: null,
+      extraMinute: false,
+      boutOver: false,
+    };
+    // Out of range: never shown.
+    const [first, second] = snapshot.fencers;
+    await post({
+      kind: 'board',
+      from: 'forger',
+      snapshot: { ...snapshot, fencers: [{ ...first, points: -5 }, second], period: 1e21 },
+    });
+    // A board that could be true stands until the scoreboard repeats its own.
+    await post({ kind: 'board', from: 'forger', snapshot });
+    await expect(score(display, 0)).toHaveAttribute('data-points', '9');
+    await expect(score(display, 0)).toHaveAttribute('data-points', '3');
+    await expect(score(display, 1)).toHaveAttribute('data-points', '1');
+    await post({ kind: 'bye', from: 'forger' });
+    await post({ kind: 'bye' });
+
+    const before = await other.evaluate(
+      () => (window as unknown as { heard: { boards: number } }).heard.boards,
+    );
+    await other.evaluate(() => {
+      const { channel } = window as unknown as { channel: BroadcastChannel };
+      for (let i = 0; i < 100_000; i += 1) channel.postMessage({ kind: 'hello' });
+    });
+    // The scoreboard still answers a tap, and the display shows it.
+    await board.page.getByRole('button', { name: 'FENCER2: 1' }).click();
+    await expect(score(display, 1)).toHaveAttribute('data-points', '2');
+    await expect(display.locator('[data-display-state="live"]')).toBeVisible();
+    const answered =
+      (await other.evaluate(
+        () => (window as unknown as { heard: { boards: number } }).heard.boards,
+      )) - before;
+    // Once per hello would be 100,000.
+    expect(answered).toBeLessThan(200);
+    await other.close();
+  });
+
+  test('says so within seconds when the scoreboard stops answering without a word', async ({
+    board,
+  }) => {
+    const display = await openBoth(board, { player1Points: 2 });
+    await board.page.locator('.clock-digits').click();
+    await expect(display.locator('.clock-digits')).toHaveText(/^2:5\d$/);
+    // The scoreboard's page hangs: no bye, no repeat.
+    void board.page
+      .evaluate(() => {
+        for (;;) {
+          // Never returns.
+        }
+      })
+      .catch(() => undefined);
+    await expect(display.getByRole('status')).toHaveText('The scoreboard is not answering.');
+    await expect(display.locator('.clock-digits')).toHaveCount(0);
+    await board.page.close();
   });
 });

@@ -71,6 +71,33 @@ test.describe('bad stored data', () => {
   }
 });
 
+test('stored numbers beyond what the app can make read as absent: no endless break, no history from nowhere', async ({
+  page,
+  board,
+}) => {
+  const held = [0, 0, 0, 1, 180_000, false, false];
+  await board.open(400, 800, {
+    isBreakAidOn: true,
+    // A break that would end in some 4,700 years.
+    breakEndsAt: Date.now() + 150_090_005_768 * 1000,
+    boutHistory: {
+      undo: [
+        { kind: 'touch', before: held, after: [9007199254740991, 0, 0, 1, 180_000, false, false] },
+      ],
+      redo: [{ kind: 'clockAdjust', before: held, after: [0, 0, 0, 1, 3_540_000, false, false] }],
+    },
+    player1Name: 'x'.repeat(101),
+  });
+  await expect(page.locator('.clock-digits')).toHaveText('3:00');
+  await expect(page.getByText('BREAK', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'FENCER1', exact: true })).toBeVisible();
+  // No history: neither undo nor redo has anything to put back.
+  await page.keyboard.press('z');
+  await page.keyboard.press('Shift+Z');
+  await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
+  await expect(page.locator('.clock-digits')).toHaveText('3:00');
+});
+
 test('with storage switched off a whole bout can be scored, and nothing is thrown', async ({
   page,
   board,

@@ -39,15 +39,15 @@ export interface BoardSnapshot {
   readonly boutOver: boolean;
 }
 
-/** What the two windows say to each other. */
+/** What the two windows say to each other; `from` tells the scoreboard windows apart. */
 export type DisplayMessage =
   /** A display has opened (or reloaded) and wants the board. */
   | { readonly kind: 'hello' }
   /** A scoreboard has started; displays that lost theirs ask again. */
-  | { readonly kind: 'here' }
-  | { readonly kind: 'board'; readonly snapshot: BoardSnapshot }
+  | { readonly kind: 'here'; readonly from: string }
+  | { readonly kind: 'board'; readonly from: string; readonly snapshot: BoardSnapshot }
   /** The scoreboard's window is going away. */
-  | { readonly kind: 'bye' };
+  | { readonly kind: 'bye'; readonly from: string };
 
 /** A display's hello, all the scoreboard ever listens for. */
 export function isHello(value: unknown): boolean {

@@ -1,4 +1,6 @@
 // Only the display reads boards, so only its chunk carries their check.
+import { sharedNow } from '../utils/time_source';
+import { BREAK_MS, isIn, isName, MAX_CLOCK_MS } from './ranges';
 import { CardType, Weapon } from './setting';
 import type {
   BoardSnapshot,
@@ -9,34 +11,44 @@ import type {
 
 type Fields = Record<string, unknown>;
 
+/** How far two windows of one device may see the same moment apart on the shared timeline. */
+const DEADLINE_SLACK_MS = 1000;
+/** The longest a window's name on the channel is. */
+const SENDER_LENGTH = 64;
+
 const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isSender = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= SENDER_LENGTH;
 const CARD_TYPES: readonly unknown[] = Object.values(CardType);
 const WEAPONS: readonly unknown[] = Object.values(Weapon);
 
-function isClock(value: unknown): value is ClockSnapshot {
+/** A clock that can hold at most `maxMs`, and so ends no further than that from `now`. */
+function isClock(value: unknown, maxMs: number, now: number): value is ClockSnapshot {
+  if (!isRecord(value) || !isBoolean(value.running)) return false;
+  const { remainingMs, deadline } = value;
+  if (!Number.isSafeInteger(remainingMs) || (remainingMs as number) < 0) return false;
+  if ((remainingMs as number) > maxMs) return false;
+  if (!value.running) return deadline === null;
   return (
-    isRecord(value) &&
-    isNumber(value.remainingMs) &&
-    isBoolean(value.running) &&
-    (value.running ? isNumber(value.deadline) : value.deadline === null)
+    typeof deadline === 'number' &&
+    Number.isFinite(deadline) &&
+    Math.abs(deadline - now) <= maxMs + DEADLINE_SLACK_MS
   );
 }
 
 function isFencer(value: unknown): value is FencerSnapshot {
   return (
     isRecord(value) &&
-    isNumber(value.points) &&
+    isIn('points', value.points) &&
     isBoolean(value.lampOn) &&
     isBoolean(value.priority) &&
-    typeof value.name === 'string' &&
-    isNumber(value.scoreColor)
+    isName(value.name) &&
+    isIn('color', value.scoreColor)
   );
 }
 
-function isSnapshot(value: unknown): value is BoardSnapshot {
+function isSnapshot(value: unknown, now: number): value is BoardSnapshot {
   return (
     isRecord(value) &&
     Array.isArray(value.fencers) &&
@@ -44,12 +56,12 @@ function isSnapshot(value: unknown): value is BoardSnapshot {
     value.fencers.every(isFencer) &&
     isBoolean(value.showNames) &&
     WEAPONS.includes(value.weapon) &&
-    isNumber(value.period) &&
+    isIn('period', value.period) &&
     isBoolean(value.reversed) &&
-    isNumber(value.timerColor) &&
+    isIn('color', value.timerColor) &&
     (value.card === null || CARD_TYPES.includes(value.card)) &&
-    isClock(value.clock) &&
-    (value.breakClock === null || isClock(value.breakClock)) &&
+    isClock(value.clock, MAX_CLOCK_MS, now) &&
+    (value.breakClock === null || isClock(value.breakClock, BREAK_MS, now)) &&
     isBoolean(value.extraMinute) &&
     isBoolean(value.boutOver)
   );
@@ -57,17 +69,21 @@ function isSnapshot(value: unknown): value is BoardSnapshot {
 
 /**
  * The channel is open to every page of the origin, an older version of the app among them: a
- * message is taken only whole and of a shape this version knows.
+ * message is taken only whole, of a shape this version knows, and with every number within what
+ * a scoreboard can show, as the store's values are checked. `now` is on `sharedNow`'s timeline.
  */
-export function asDisplayMessage(value: unknown): DisplayMessage | null {
+export function asDisplayMessage(value: unknown, now: number = sharedNow()): DisplayMessage | null {
   if (!isRecord(value)) return null;
   switch (value.kind) {
     case 'hello':
+      return { kind: 'hello' };
     case 'here':
     case 'bye':
-      return { kind: value.kind };
+      return isSender(value.from) ? { kind: value.kind, from: value.from } : null;
     case 'board':
-      return isSnapshot(value.snapshot) ? { kind: 'board', snapshot: value.snapshot } : null;
+      return isSender(value.from) && isSnapshot(value.snapshot, now)
+        ? { kind: 'board', from: value.from, snapshot: value.snapshot }
+        : null;
     default:
       return null;
   }

@@ -10,9 +10,6 @@ export type BoutTarget = (typeof BOUT_TARGETS)[number];
 export const isBoutTarget: Check<BoutTarget> = (value): value is BoutTarget =>
   (BOUT_TARGETS as readonly unknown[]).includes(value);
 
-/** The break between periods, and in sabre at 8. */
-export const BREAK_MS = 60_000;
-
 /** The extra minute fenced after a tie, with priority. */
 export const EXTRA_MINUTE_SECONDS = 60;
 

@@ -1,4 +1,4 @@
-import { FIRST_PERIOD, HIGHEST_PERIOD } from '../utils/constants';
+import { isIn } from './ranges';
 
 /** The kinds of action the bout's history keeps, one entry each. */
 export const HISTORY_KINDS = [
@@ -73,9 +73,6 @@ export const EMPTY_HISTORY: BoutHistory = Object.freeze({
   redo: Object.freeze([]),
 });
 
-const isCount = (value: unknown): value is number =>
-  Number.isSafeInteger(value) && (value as number) >= 0;
-
 function hasExactly(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
   return own.length === keys.length && keys.every((key) => own.includes(key));
@@ -88,14 +85,12 @@ function isBoutState(value: unknown): value is BoutState {
   const [extraMinute = false, breakMs = 0] = aids;
   return (
     typeof extraMinute === 'boolean' &&
-    isCount(breakMs) &&
-    isCount(points1) &&
-    isCount(points2) &&
+    isIn('breakMs', breakMs) &&
+    isIn('points', points1) &&
+    isIn('points', points2) &&
     (priority === 0 || priority === 1 || priority === 2) &&
-    Number.isSafeInteger(period) &&
-    (period as number) >= FIRST_PERIOD &&
-    (period as number) <= HIGHEST_PERIOD &&
-    isCount(clockMs) &&
+    isIn('period', period) &&
+    isIn('clockMs', clockMs) &&
     typeof editMode === 'boolean' &&
     typeof reversed === 'boolean'
   );

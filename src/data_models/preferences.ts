@@ -1,7 +1,8 @@
-import { FIRST_PERIOD, HIGHEST_PERIOD, LONGEST_GAME_TIME } from '../utils/constants';
+import { FIRST_PERIOD } from '../utils/constants';
 import { isBoutTarget, type BoutTarget } from './bout_aids';
 import { isBootFrame, type BootFrame } from './boot_frame';
 import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
+import { isIn, isName, type RangeName } from './ranges';
 
 /** The weapons, as `matchType` stores them; only épée changes the scoreboard's arrangement. */
 export const Weapon = { FOIL: 0, EPEE: 1, SABRE: 2 } as const;
@@ -38,12 +39,14 @@ const integerIn =
   (min: number, max: number): Check<number> =>
   (value): value is number =>
     isIntegerIn(value, min, max);
+const inRange =
+  (range: RangeName): Check<number> =>
+  (value): value is number =>
+    isIn(range, value);
 const isBoolean: Check<boolean> = (value) => typeof value === 'boolean';
-const isText: Check<string> = (value) => typeof value === 'string';
 const isWeapon: Check<Weapon> = (value): value is Weapon =>
   isIntegerIn(value, Weapon.FOIL, Weapon.SABRE);
-/** A 32-bit ARGB color; half-transparent ones included. */
-const isColor = integerIn(0, 0xffffffff);
+const isColor = inRange('color');
 const isCount = integerIn(0, Number.MAX_SAFE_INTEGER);
 
 /**
@@ -52,14 +55,14 @@ const isCount = integerIn(0, Number.MAX_SAFE_INTEGER);
  * added later gets its row here, and nowhere else is its default written.
  */
 export const PREFERENCES = {
-  currentPeriod: preference(integerIn(FIRST_PERIOD, HIGHEST_PERIOD), FIRST_PERIOD),
-  player1Points: preference(isCount, 0),
-  player2Points: preference(isCount, 0),
+  currentPeriod: preference(inRange('period'), FIRST_PERIOD),
+  player1Points: preference(inRange('points'), 0),
+  player2Points: preference(inRange('points'), 0),
   player1IsPriority: preference(isBoolean, false),
   player2IsPriority: preference(isBoolean, false),
   isTimerEditMode: preference(isBoolean, false),
   /** Seconds: three minutes, a period of a bout. */
-  gameTime: preference(integerIn(0, LONGEST_GAME_TIME), 180),
+  gameTime: preference(inRange('gameTime'), 180),
   matchType: preference(isWeapon, Weapon.FOIL),
   /** The end-of-time sound (see `endSoundOf`); 3 is the bell. */
   soundNumber: preference(integerIn(0, 3), 3),
@@ -67,8 +70,8 @@ export const PREFERENCES = {
   isSoundEffectOn: preference(isBoolean, true),
   isSleepLock: preference(isBoolean, false),
   isShowPlayerName: preference(isBoolean, true),
-  player1Name: preference(isText, 'FENCER1'),
-  player2Name: preference(isText, 'FENCER2'),
+  player1Name: preference(isName, 'FENCER1'),
+  player2Name: preference(isName, 'FENCER2'),
   /** White. */
   player1ScoreColor: preference(isColor, 0xffffffff),
   player2ScoreColor: preference(isColor, 0xffffffff),
@@ -82,7 +85,8 @@ export const PREFERENCES = {
   isDecidingDoubleOn: preference(isBoolean, false),
   /**
    * When the running break ends, in the device's wall-clock milliseconds, so that it goes on
-   * across a reload; 0 while there is no break.
+   * across a reload; 0 while there is no break. One more than a break from now is none (the
+   * repository's `fetchBreakEndsAt`).
    */
   breakEndsAt: preference(isCount, 0),
   /** Whether the bout is in its extra minute. */

@@ -2,6 +2,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext } from 'preact/hooks';
 import { browserBackend, SoundManager } from '../models/manager/sound_manager';
 import {
+  newSenderId,
   onWindowLeave,
   onWindowReturn,
   openDisplayChannel,
@@ -65,6 +66,7 @@ const browserBroadcastPlatform = (): BroadcastPlatform => ({
   afterTurn: (callback) => {
     queueMicrotask(callback);
   },
+  senderId: newSenderId(),
 });
 
 /** The three lists the whole app stands on: services, then (none) dependent models, then view models. */

@@ -109,6 +109,7 @@ export const messagesEn = {
     'The browser did not open the display. Allow pop-ups for this site and try again.',
   displayWaiting: 'Waiting for the scoreboard…',
   displayClosed: 'The scoreboard window was closed.',
+  displayLost: 'The scoreboard is not answering.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -103,4 +103,5 @@ export const messagesJa: Messages = {
     'ブラウザが表示用のウィンドウを開きませんでした。このサイトのポップアップを許可して、もう一度お試しください。',
   displayWaiting: 'スコアボードの接続を待っています…',
   displayClosed: 'スコアボードのウィンドウが閉じられました。',
+  displayLost: 'スコアボードから応答がありません。',
 };

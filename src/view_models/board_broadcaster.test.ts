@@ -6,7 +6,13 @@ import { FakeChannel } from '../testing/display_channel';
 import { installFakeTime } from '../testing/fake_time';
 import { memoryRepository } from '../testing/view_models';
 import { sharedNow } from '../utils/time_source';
-import { BoardBroadcaster, snapshotOf, type BoardSources } from './board_broadcaster';
+import {
+  BoardBroadcaster,
+  HELLO_GAP_MS,
+  REPEAT_MS,
+  snapshotOf,
+  type BoardSources,
+} from './board_broadcaster';
 import { GameViewModel } from './game_view_model';
 import { ScoreViewModel } from './score_view_model';
 import { SettingViewModel } from './setting_view_model';
@@ -33,6 +39,7 @@ function setUp() {
     afterTurn: (callback) => {
       queueMicrotask(callback);
     },
+    senderId: 'board-1',
   });
   const snapshots = (): BoardSnapshot[] =>
     channel.posted.flatMap((message) => (message.kind === 'board' ? [message.snapshot] : []));
@@ -79,23 +86,27 @@ describe('BoardBroadcaster', () => {
     game.startTimer();
     await turn();
     expect(snapshots()).toHaveLength(2);
-    vi.advanceTimersByTime(15_000);
+    // Its ticks of the next second and more send nothing before the repeat is due.
+    vi.advanceTimersByTime(REPEAT_MS - 1);
     await turn();
     expect(snapshots()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    await turn();
 
     score.addPoint(1);
     score.getPriority(0);
     await turn();
-    expect(snapshots()).toHaveLength(3);
-    expect(snapshots()[2]?.fencers.map((f) => [f.points, f.lampOn, f.priority])).toEqual([
+    expect(snapshots()).toHaveLength(4);
+    expect(snapshots()[3]?.fencers.map((f) => [f.points, f.lampOn, f.priority])).toEqual([
       [0, false, true],
       [1, true, false],
     ]);
 
     // A second display's hello is answered too, without listening twice.
+    vi.advanceTimersByTime(HELLO_GAP_MS);
     channel.hear({ kind: 'hello' });
     await turn();
-    expect(snapshots()).toHaveLength(4);
+    expect(snapshots()).toHaveLength(5);
     expect(score.listenerCount).toBe(1);
   });
 
@@ -123,6 +134,52 @@ describe('BoardBroadcaster', () => {
     expect(channel.kinds()).toEqual(['here', 'board', 'bye', 'board']);
   });
 
+  it('names itself in every message, and repeats the board every 2 s while nothing changes', async () => {
+    const { broadcaster, channel, game, snapshots, turn, leaveWindow } = setUp();
+    broadcaster.start();
+    channel.hear({ kind: 'hello' });
+    await turn();
+    game.startTimer();
+    await turn();
+    // A running clock posts nothing of its own; the repeat still comes, 2 s after the last post.
+    vi.advanceTimersByTime(REPEAT_MS - 1);
+    await turn();
+    expect(snapshots()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    await turn();
+    expect(snapshots()).toHaveLength(3);
+    for (let i = 0; i < 3; i += 1) {
+      vi.advanceTimersByTime(REPEAT_MS);
+      await turn();
+    }
+    expect(snapshots()).toHaveLength(6);
+    leaveWindow();
+    expect(
+      new Set(channel.posted.map((message) => ('from' in message ? message.from : ''))),
+    ).toEqual(new Set(['board-1']));
+  });
+
+  it('answers a flood of hellos a few times a second, not once each', async () => {
+    const { broadcaster, channel, snapshots, turn } = setUp();
+    broadcaster.start();
+    for (let i = 0; i < 10_000; i += 1) channel.hear({ kind: 'hello' });
+    await turn();
+    expect(snapshots()).toHaveLength(1);
+    // The hellos of the gap are answered once, at its end.
+    vi.advanceTimersByTime(HELLO_GAP_MS);
+    await turn();
+    expect(snapshots()).toHaveLength(2);
+    for (let second = 0; second < 4; second += 1) {
+      for (let i = 0; i < 40; i += 1) {
+        channel.hear({ kind: 'hello' });
+        vi.advanceTimersByTime(25);
+        await turn();
+      }
+    }
+    // Four seconds of 40 hellos a second: one answer per gap, and the 2-s repeats among them.
+    expect(snapshots().length).toBeLessThanOrEqual(2 + (4 * 1000) / HELLO_GAP_MS + 2);
+  });
+
   it('opens the display through the platform and says whether it could', () => {
     const { broadcaster, opened } = setUp();
     expect(broadcaster.openDisplay()).toBe(true);
@@ -141,6 +198,7 @@ describe('BoardBroadcaster', () => {
       },
       onReturn: () => undefined,
       afterTurn: () => undefined,
+      senderId: 'board-1',
     });
     expect(broadcaster.isAvailable).toBe(false);
     broadcaster.start();
@@ -195,10 +253,13 @@ describe('snapshotOf', () => {
       boutOver: false,
     });
     // What one window sends, the other takes as it is.
-    expect(asDisplayMessage(structuredClone({ kind: 'board', snapshot }))).toEqual({
-      kind: 'board',
-      snapshot,
-    });
+    expect(asDisplayMessage(structuredClone({ kind: 'board', from: 'board-1', snapshot }))).toEqual(
+      {
+        kind: 'board',
+        from: 'board-1',
+        snapshot,
+      },
+    );
     game.hideCard();
     expect(snapshotOf({ score, game, setting }).card).toBeNull();
   });

@@ -4,7 +4,7 @@ import { isBoutOver } from '../data_models/bout_aids';
 import type { PlayerIndex } from '../data_models/preferences';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import type { CountdownClock } from '../utils/countdown_clock';
-import { toShared } from '../utils/time_source';
+import { clearTimer, now, setTimer, toShared, type TimerHandle } from '../utils/time_source';
 import type { ChangeNotifier } from './change_notifier';
 import type { GameViewModel } from './game_view_model';
 import type { ScoreViewModel } from './score_view_model';
@@ -29,7 +29,18 @@ export interface BroadcastPlatform {
   onReturn: (callback: () => void) => void;
   /** Runs the callback once the current operation, and every notification of it, is done. */
   afterTurn: (callback: () => void) => void;
+  /** This window's name on the channel, new with every page. */
+  senderId: string;
 }
+
+/**
+ * The board goes out again this long after the last one, changed or not: a board some other page
+ * posted stands no longer than this, and a display can tell a scoreboard gone quiet.
+ */
+export const REPEAT_MS = 2000;
+
+/** Hellos are answered at most once in this long, however many come. */
+export const HELLO_GAP_MS = 250;
 
 /** A clock as a display runs it: the deadline it stands to reach, not its ticks. */
 export function clockSnapshotOf(countdown: CountdownClock): ClockSnapshot {
@@ -72,13 +83,17 @@ export function snapshotOf({ score, game, setting }: BoardSources): BoardSnapsho
  * Feeds the spectator displays. Until one says hello it only waits for that: no model is
  * listened to and nothing is built, so a scoreboard without a display runs as it always has.
  * From then on every change of the board is one snapshot, however many notifications the
- * operation made, and a running clock sends nothing: its ticks notify nobody.
+ * operation made, and a running clock's ticks send nothing; the board is repeated every
+ * `REPEAT_MS` all the same.
  */
 export class BoardBroadcaster {
   private channel: DisplayChannel | null | undefined;
   private sources: BoardSources | null = null;
   private queued = false;
   private started = false;
+  private repeat: TimerHandle | null = null;
+  private lastHello = -Infinity;
+  private helloLater: TimerHandle | null = null;
   private readonly changed = (): void => {
     if (this.queued) return;
     this.queued = true;
@@ -86,8 +101,17 @@ export class BoardBroadcaster {
   };
   private readonly post = (): void => {
     this.queued = false;
-    if (this.sources !== null)
-      this.channel?.post({ kind: 'board', snapshot: snapshotOf(this.sources) });
+    if (this.sources === null || this.channel === null || this.channel === undefined) return;
+    this.channel.post({
+      kind: 'board',
+      from: this.platform.senderId,
+      snapshot: snapshotOf(this.sources),
+    });
+    if (this.repeat !== null) clearTimer(this.repeat);
+    this.repeat = setTimer(() => {
+      this.repeat = null;
+      this.changed();
+    }, REPEAT_MS);
   };
 
   constructor(
@@ -114,20 +138,36 @@ export class BoardBroadcaster {
     if (channel === null || this.started) return;
     this.started = true;
     channel.listen((data) => {
-      if (isHello(data)) this.follow();
+      if (isHello(data)) this.hello();
     });
     this.platform.onLeave(() => {
-      if (this.sources !== null) channel.post({ kind: 'bye' });
+      if (this.sources !== null) channel.post({ kind: 'bye', from: this.platform.senderId });
     });
     this.platform.onReturn(() => {
       if (this.sources !== null) this.changed();
     });
-    channel.post({ kind: 'here' });
+    channel.post({ kind: 'here', from: this.platform.senderId });
   }
 
   /** Opens the display's window; false when the browser would not. */
   openDisplay(): boolean {
     return this.platform.openWindow();
+  }
+
+  /** A flood of hellos costs one board per gap, never one each. */
+  private hello(): void {
+    if (this.helloLater !== null) return;
+    const wait = this.lastHello + HELLO_GAP_MS - now();
+    if (wait <= 0) {
+      this.lastHello = now();
+      this.follow();
+      return;
+    }
+    this.helloLater = setTimer(() => {
+      this.helloLater = null;
+      this.lastHello = now();
+      this.follow();
+    }, wait);
   }
 
   private follow(): void {

@@ -2,11 +2,20 @@ import type { BoardSnapshot, ClockSnapshot } from '../data_models/board_snapshot
 import { asDisplayMessage } from '../data_models/board_snapshot_check';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import { CountdownClock } from '../utils/countdown_clock';
-import { sharedNow } from '../utils/time_source';
+import { clearTimer, setTimer, sharedNow, type TimerHandle } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
 
-/** Before the first board, while boards come, and after the scoreboard's window went away. */
-export type DisplayState = 'waiting' | 'live' | 'closed';
+/**
+ * Before the first board, while boards come, after the scoreboard's window went away, and when
+ * it has gone quiet without a word (closed by the system, or stuck).
+ */
+export type DisplayState = 'waiting' | 'live' | 'closed' | 'lost';
+
+/**
+ * A scoreboard repeats its board every 2 s: after this long without one, the display no longer
+ * vouches for what it shows.
+ */
+export const SILENCE_MS = 5000;
 
 /** What the display needs of the platform, each a stand-in in the tests. */
 export interface DisplayPlatform {
@@ -36,6 +45,9 @@ export class DisplayViewModel extends ChangeNotifier {
   /** The break's clock while the scoreboard runs one, replaced as the bout clock is. */
   breakClock: CountdownClock | null = null;
   private channel: DisplayChannel | null = null;
+  /** The scoreboard window whose board is shown: only its bye is believed. */
+  private followed: string | null = null;
+  private silence: TimerHandle | null = null;
 
   constructor(private readonly platform: DisplayPlatform) {
     super();
@@ -50,13 +62,22 @@ export class DisplayViewModel extends ChangeNotifier {
       this.receive(data);
     });
     channel.post({ kind: 'hello' });
-    return stop;
+    return () => {
+      stop();
+      this.endSilence();
+    };
   }
 
   receive(data: unknown): void {
     const message = asDisplayMessage(data);
     switch (message?.kind) {
       case 'board':
+        // The newest scoreboard to speak is the one followed: a board that is not the bout's
+        // stands only until the real one repeats its own.
+        if (message.from !== this.followed) {
+          this.followed = message.from;
+          this.state = 'waiting';
+        }
         this.show(message.snapshot);
         return;
       case 'here':
@@ -64,10 +85,7 @@ export class DisplayViewModel extends ChangeNotifier {
         this.channel?.post({ kind: 'hello' });
         return;
       case 'bye':
-        this.state = 'closed';
-        this.replaceClock(new CountdownClock(this.clock.value));
-        this.replaceBreakClock(null);
-        this.notifyListeners();
+        if (message.from === this.followed) this.stand('closed');
         return;
       default:
         return;
@@ -80,19 +98,39 @@ export class DisplayViewModel extends ChangeNotifier {
 
   private show(board: BoardSnapshot): void {
     const previous = this.board;
-    this.board = board;
     const fresh = previous === null || this.state !== 'live';
+    this.watchSilence();
+    // The scoreboard's repeat of a board already shown changes nothing on the screen.
+    if (!fresh && sameBoard(previous, board)) return;
+    this.board = board;
     if (fresh || !sameClock(previous.clock, board.clock)) this.replaceClock(clockOf(board.clock));
-    const breakChanged =
-      fresh ||
-      (previous.breakClock === null
-        ? board.breakClock !== null
-        : board.breakClock === null || !sameClock(previous.breakClock, board.breakClock));
-    if (breakChanged) {
+    if (fresh || !sameBreak(previous.breakClock, board.breakClock)) {
       this.replaceBreakClock(board.breakClock === null ? null : clockOf(board.breakClock));
     }
     this.state = 'live';
     this.notifyListeners();
+  }
+
+  private watchSilence(): void {
+    this.endSilence();
+    this.silence = setTimer(() => {
+      this.silence = null;
+      this.stand('lost');
+    }, SILENCE_MS);
+  }
+
+  /** No longer live: the clocks stop where they stood, for nobody vouches for them now. */
+  private stand(state: 'closed' | 'lost'): void {
+    this.endSilence();
+    this.state = state;
+    this.replaceClock(new CountdownClock(this.clock.value));
+    this.replaceBreakClock(null);
+    this.notifyListeners();
+  }
+
+  private endSilence(): void {
+    if (this.silence !== null) clearTimer(this.silence);
+    this.silence = null;
   }
 
   private replaceClock(clock: CountdownClock): void {
@@ -104,6 +142,19 @@ export class DisplayViewModel extends ChangeNotifier {
     this.breakClock?.dispose();
     this.breakClock = clock;
   }
+}
+
+function sameBreak(a: ClockSnapshot | null, b: ClockSnapshot | null): boolean {
+  return a === null || b === null ? a === b : sameClock(a, b);
+}
+
+/** Whether two boards show the same: the clocks by where they stand, the rest field by field. */
+function sameBoard(a: BoardSnapshot, b: BoardSnapshot): boolean {
+  const rest = (board: BoardSnapshot): string =>
+    JSON.stringify({ ...board, clock: null, breakClock: null });
+  return (
+    sameClock(a.clock, b.clock) && sameBreak(a.breakClock, b.breakClock) && rest(a) === rest(b)
+  );
 }
 
 /** A local clock that reaches 0 at the snapshot's deadline. */

@@ -67,6 +67,9 @@ describe('GameViewModel', () => {
 
   it.each([
     ['addOneMinute', 125_430, 185_000],
+    // Never beyond the longest game time, 59:59.
+    ['addOneMinute', 3_570_000, 3_599_000],
+    ['addOneSecond', 3_599_500, 3_599_000],
     ['subtractOneMinute', 59_999, 0],
     ['subtractOneMinute', 60_900, 0],
     ['subtractOneMinute', 61_000, 1_000],

@@ -1,4 +1,5 @@
-import { BREAK_MS, EXTRA_MINUTE_SECONDS } from '../data_models/bout_aids';
+import { EXTRA_MINUTE_SECONDS } from '../data_models/bout_aids';
+import { BREAK_MS, clampClockMs } from '../data_models/ranges';
 import { Game } from '../data_models/game';
 import type { CardType } from '../data_models/setting';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
@@ -257,9 +258,10 @@ export class GameViewModel extends ChangeNotifier {
     this.replaceClock(seconds * 1000);
   }
 
+  /** Never beyond the longest game time: +1 minute at 59:30 stands at 59:59. */
   private replaceClock(ms: number): void {
     this.game.countdown.dispose();
-    this.game.countdown = new CountdownClock(ms);
+    this.game.countdown = new CountdownClock(clampClockMs(ms));
     this.game.isTimerRunning = false;
   }
 }

@@ -21,6 +21,16 @@ describe('ScoreViewModel', () => {
     expect(notified()).toBe(2);
   });
 
+  it('adds no touch beyond the most a bout can have, and tells nobody', async () => {
+    const { store, vm, notified, settle } = setUp({ player1Points: '999' });
+    await vm.initScore();
+    vm.addPoint(0);
+    await settle();
+    expect(vm.score1).toMatchObject({ points: 999, isLampOn: false });
+    expect(store.data.get('player1Points')).toBe('999');
+    expect(notified()).toBe(0);
+  });
+
   it('subtracts without touching the lamp, and has no floor of its own', async () => {
     const { store, vm, notified, settle } = setUp();
     vm.addPoint(0);

@@ -1,4 +1,5 @@
 import { pointsKey, type PlayerIndex } from '../data_models/preferences';
+import { MAX_POINTS } from '../data_models/ranges';
 import { Score } from '../data_models/score';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { startWrite } from '../models/repositories/start_write';
@@ -25,8 +26,10 @@ export class ScoreViewModel extends ChangeNotifier {
     this.score2.isPriority = await this.repository.getPriority('player2IsPriority');
   }
 
+  /** One touch more, up to the most a bout can have. */
   addPoint(playerIndex: PlayerIndex): void {
     const score = this.scoreOf(playerIndex);
+    if (score.points >= MAX_POINTS) return;
     score.points += 1;
     startWrite(this.repository.setPoint(pointsKey(playerIndex), score.points));
     score.isLampOn = true;

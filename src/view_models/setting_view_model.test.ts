@@ -118,6 +118,18 @@ describe('SettingViewModel', () => {
     expect(notified()).toBe(1);
   });
 
+  it.each([
+    ['a name of 100 characters is kept whole', 'a'.repeat(100), 'a'.repeat(100)],
+    ['a longer one is cut at 100', 'b'.repeat(250), 'b'.repeat(100)],
+    ['never through a character', `${'c'.repeat(99)}🤺🤺`, 'c'.repeat(99)],
+  ])('%s', async (_, name, kept) => {
+    const { store, vm, settle } = setUp();
+    vm.setTeamName(0, name);
+    await settle();
+    expect(vm.nameOf(0)).toBe(kept);
+    expect(store.data.get('player1Name')).toBe(JSON.stringify(kept));
+  });
+
   it("gives each fencer's name and score color from that fencer's own keys", async () => {
     const { vm } = setUp({
       player1Name: '"ANNA"',

@@ -7,6 +7,7 @@ import {
   type Weapon,
 } from '../data_models/preferences';
 import type { BoutTarget } from '../data_models/bout_aids';
+import { clipName } from '../data_models/ranges';
 import { Setting } from '../data_models/setting';
 import { ScreenKeepAwake, type KeepAwake } from '../models/platform/keep_awake';
 import type {
@@ -120,10 +121,12 @@ export class SettingViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Sets the name, cut to the length the store takes. */
   setTeamName(playerIndex: PlayerIndex, name: string): void {
     const key = nameKey(playerIndex);
-    this.setting[key] = name;
-    startWrite(this.repository.setTeamName(key, name));
+    const kept = clipName(name);
+    this.setting[key] = kept;
+    startWrite(this.repository.setTeamName(key, kept));
     this.notifyListeners();
   }
 }

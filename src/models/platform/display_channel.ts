@@ -34,6 +34,13 @@ export function openDisplayChannel(): DisplayChannel | null {
   };
 }
 
+/** A name for this window on the channel, told apart from every other window's. */
+export function newSenderId(): string {
+  return typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /** Whether this window was opened as the spectator display. */
 export function isDisplayWindow(): boolean {
   return location.hash === DISPLAY_HASH;

@@ -145,7 +145,8 @@ describe('SharedPrefsRepository', () => {
     isBreakAidOn: true,
     isExtraMinuteAidOn: true,
     isDecidingDoubleOn: true,
-    breakEndsAt: 1_800_000_000_000,
+    // A break that ended long ago: one ending more than a minute from now is no break at all.
+    breakEndsAt: 1_700_000_000_000,
     isExtraMinute: true,
     boutHistory: {
       undo: [
@@ -206,6 +207,23 @@ describe('SharedPrefsRepository', () => {
     ['boutTarget', '7'],
     ['boutTarget', '"15"'],
     ['breakEndsAt', '-5'],
+    ['breakEndsAt', String(Date.now() + 10 * 60_000)],
+    ['player1Points', '9007199254740991'],
+    ['player2Points', '1000'],
+    ['player1Name', JSON.stringify('x'.repeat(101))],
+    ...(
+      [
+        ['a clock beyond 59:59', [0, 0, 0, 1, 3_600_000, false, false]],
+        ['more touches than a bout has', [9007199254740991, 0, 0, 1, 180000, false, false]],
+        ['a break of two minutes', [0, 0, 0, 1, 180000, false, false, false, 120_000]],
+      ] as const
+    ).map(([, state]): [PrefKey, string] => [
+      'boutHistory',
+      JSON.stringify({
+        undo: [{ kind: 'touch', before: [0, 0, 0, 1, 180000, false, false], after: state }],
+        redo: [],
+      }),
+    ]),
     ['bootFrame', '{"build":"b1","width":400,"height":800,"languages":["en"]}'],
     [
       'bootFrame',

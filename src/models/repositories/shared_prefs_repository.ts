@@ -13,6 +13,8 @@ import {
   type PriorityKey,
   type Weapon,
 } from '../../data_models/preferences';
+import { BREAK_MS } from '../../data_models/ranges';
+import { wallClockNow } from '../../utils/time_source';
 import { LocalStorageStore, type KeyValueStore } from './key_value_store';
 
 export type SwitchKey =
@@ -127,8 +129,10 @@ export class SharedPrefsRepository {
   fetchBoutTarget(): Promise<BoutTarget> {
     return this.read('boutTarget');
   }
-  fetchBreakEndsAt(): Promise<number> {
-    return this.read('breakEndsAt');
+  /** The stored break's end; none when it lies more than a break ahead of the wall clock. */
+  async fetchBreakEndsAt(): Promise<number> {
+    const end = await this.read('breakEndsAt');
+    return end > wallClockNow() + BREAK_MS ? PREFERENCES.breakEndsAt.default : end;
   }
   async fetchColor(key: ColorKey): Promise<number> {
     return (await this.read(key)) >>> 0;

@@ -49,7 +49,7 @@ async function launch(width = 1280, height = 720) {
     expect(channel.kinds()).toEqual(['hello']);
   });
   const send = async (snapshot: BoardSnapshot): Promise<void> => {
-    channel.hear({ kind: 'board', snapshot });
+    channel.hear({ kind: 'board', from: 'board-1', snapshot });
     await waitFor(() => {
       expect(view.container.querySelector('.dp-board')).not.toBeNull();
     });
@@ -143,7 +143,7 @@ describe('the spectator display', () => {
     await send(
       boardWith({ clock: { remainingMs: 9_000, running: true, deadline: sharedNow() + 9_000 } }),
     );
-    channel.hear({ kind: 'bye' });
+    channel.hear({ kind: 'bye', from: 'board-1' });
     await waitFor(() => {
       expect(screen.getByRole('status').textContent).toBe('The scoreboard window was closed.');
     });

@@ -3,7 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { useAppStrings } from '../../app';
 import { createDisplayRegistry } from '../../di/display_providers';
 import { Providers, useProvided } from '../../di/providers';
-import { DisplayViewModel } from '../../view_models/display_view_model';
+import { DisplayViewModel, type DisplayState } from '../../view_models/display_view_model';
 import { FitText } from '../common/fit_text';
 import { StringsContext, useS } from '../common/strings';
 import { useSelector } from '../common/use_selector';
@@ -18,6 +18,12 @@ function DisplayScreen() {
   const board = useSelector(viewModel, (vm) => vm.board);
   const s = useS();
   useEffect(() => viewModel.connect(), [viewModel]);
+  const MESSAGES: Record<DisplayState, string> = {
+    waiting: s.displayWaiting,
+    live: s.displayWaiting,
+    closed: s.displayClosed,
+    lost: s.displayLost,
+  };
   return (
     // Any tap asks for full screen, which browsers grant only on a gesture; nothing shows for it.
     <main
@@ -31,7 +37,7 @@ function DisplayScreen() {
         <DisplayBoard board={board} />
       ) : (
         <div class="dp-message" role="status">
-          <FitText text={state === 'closed' ? s.displayClosed : s.displayWaiting} size={64} wrap />
+          <FitText text={MESSAGES[state]} size={64} wrap />
         </div>
       )}
     </main>

@@ -52,7 +52,8 @@ describe('PlayerNameTextField', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([name.length, name.length]);
     expect(field.getAttribute('autocapitalize')).toBe('off');
     expect(field.getAttribute('spellcheck')).toBe('true');
-    expect(field.maxLength).toBe(-1);
+    // Long enough for any name, short of one that would crowd the bout out of the store.
+    expect(field.maxLength).toBe(100);
   });
 
   it.each<[string, PlayerIndex, string, string]>([

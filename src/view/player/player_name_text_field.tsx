@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PlayerIndex } from '../../data_models/preferences';
+import { MAX_NAME_LENGTH } from '../../data_models/ranges';
 import { useProvided } from '../../di/providers';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { Modal } from '../common/modal';
@@ -92,6 +93,7 @@ export function PlayerNameTextField({ playerIndex, close }: PlayerNameTextFieldP
           class="editor-field"
           style={{ fontSize: `${getEditorFontSize(size)}px` }}
           defaultValue={name}
+          maxLength={MAX_NAME_LENGTH}
           aria-label={name}
           autofocus
           autocorrect="on"
