@@ -10,6 +10,7 @@ import {
   frameFingerprint,
   paintBootFrame,
 } from './src/boot/boot_frame.ts';
+import { BOOT_SETTINGS } from './src/boot/boot_config.ts';
 import { headersFile } from './scripts/security_headers.mjs';
 
 /** This build, told apart from every other: a frame drawn by another build is not drawn. */
@@ -20,7 +21,7 @@ const BUILD = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 
  * paint; the page's policy admits it by its hash alone, as it admits no other inline script.
  */
 function bootFrameScript(): Plugin {
-  const script = `(${paintBootFrame.toString()})(${JSON.stringify(BUILD)}, ${JSON.stringify(BOOT_FRAME_KEY)}, ${buildFrame.toString()}, ${frameFingerprint.toString()});`;
+  const script = `(${paintBootFrame.toString()})(${JSON.stringify(BUILD)}, ${JSON.stringify(BOOT_FRAME_KEY)}, ${JSON.stringify(BOOT_SETTINGS)}, ${buildFrame.toString()}, ${frameFingerprint.toString()});`;
   const hash = createHash('sha256').update(script).digest('base64');
   return {
     name: 'velmora-boot-frame',

@@ -243,3 +243,138 @@ test.describe('before the app has come', () => {
     expect(await board.stored('player2Points')).toBe('1');
   });
 });
+
+test.describe('a frame record that is not the board', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** The frame the app kept at its last hiding, as the store holds it. */
+  async function keptFrame(page: Page): Promise<Record<string, unknown>> {
+    await reload(page);
+    const text = await page.evaluate(() => localStorage.getItem('bootFrame'));
+    if (text === null) throw new Error('no frame kept');
+    return JSON.parse(text) as Record<string, unknown>;
+  }
+
+  type Node = {
+    tag: string;
+    svg?: true;
+    attributes: [string, string][];
+    children: (Node | string)[];
+  };
+  const FORGED: [string, (frame: Record<string, unknown>) => Record<string, unknown>, boolean][] = [
+    [
+      'a script beside the board',
+      (frame) => {
+        const tree = frame.tree as Node;
+        return {
+          ...frame,
+          tree: {
+            ...tree,
+            children: [
+              ...tree.children,
+              { tag: 'script', attributes: [['src', './sw.js']], children: [] },
+            ],
+          },
+        };
+      },
+      false,
+    ],
+    [
+      'a link around the board',
+      (frame) => ({
+        ...frame,
+        tree: {
+          tag: 'a',
+          attributes: [['href', 'https://example.com/']],
+          children: [frame.tree as Node],
+        },
+      }),
+      false,
+    ],
+    ['no fingerprint', (frame) => ({ ...frame, keys: [], fingerprint: '' }), false],
+    [
+      "the app element's id on its board",
+      (frame) => {
+        const tree = frame.tree as Node;
+        return {
+          ...frame,
+          settings: { bootId: 'app' },
+          tree: { ...tree, attributes: [...tree.attributes, ['id', 'app']] },
+        };
+      },
+      true,
+    ],
+  ];
+  for (const [name, forge, drawn] of FORGED) {
+    test(`with ${name}: ${drawn ? 'drawn as a board and nothing more' : 'no frame'}, and the app starts in charge`, async ({
+      page,
+      board,
+    }) => {
+      await board.open(400, 800, { player1Points: 4 });
+      const forged = forge(await keptFrame(page));
+      // Written as the next page starts, after the one before has kept its own frame.
+      await page.addInitScript((text) => {
+        if (sessionStorage.getItem('forged') !== null) return;
+        sessionStorage.setItem('forged', '1');
+        localStorage.setItem('bootFrame', text);
+      }, JSON.stringify(forged));
+      await watchFrame(page);
+      await page.reload();
+      await expect(page.locator('#app .scoreboard')).toBeVisible();
+      expect((await frameSeen(page)) !== null).toBe(drawn);
+      await expect(page.locator('#boot')).toHaveCount(0);
+      await expect(page.locator('[id="app"]')).toHaveCount(1);
+      await expect(page.locator('#app script, #app a')).toHaveCount(0);
+      // The live board takes the tap.
+      await page.getByRole('button', { name: 'FENCER1: 4' }).click();
+      await expect(page.getByRole('button', { name: 'FENCER1: 5' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('an app that never comes', () => {
+  test.use({
+    serviceWorkers: 'block',
+    expectedErrors: [
+      /Failed to load resource: .*404.* at http:\/\/[^ ]+\/assets\/index-[^/]+\.js$/,
+    ],
+  });
+
+  test('leaves the frame for a message with a reload after a few seconds, and the reload starts the app', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800, { player1Points: 3 });
+    await reload(page);
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.fulfill({ status: 404 }));
+    await watchFrame(page);
+    await page.reload();
+    const plus = await frameControl(page, 'Add a touch for FENCER1');
+    // The frame stands in a closed tree, out of the locators' reach.
+    const alertText = () =>
+      page.evaluate(
+        () =>
+          (window as FrameWindow).bootFrameRoot?.querySelector('[role="alert"]')?.textContent ??
+          null,
+      );
+    await expect.poll(alertText).toBe('The app could not start.Reload');
+    expect(
+      await page.evaluate(
+        () => (window as FrameWindow).bootFrameRoot?.querySelector('.home') ?? null,
+      ),
+    ).toBeNull();
+    // The board is gone from behind it: a tap where it stood acts on nothing.
+    await page.mouse.click(plus.x, plus.y);
+    const reloadButton = await page.evaluate(() => {
+      const box = (window as FrameWindow).bootFrameRoot
+        ?.querySelector('button')
+        ?.getBoundingClientRect();
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    });
+    if (reloadButton === null) throw new Error('no reload button');
+    await page.unroute(/\/assets\/index-[^/]+\.js$/);
+    await page.mouse.click(reloadButton.x, reloadButton.y);
+    await expect(page.locator('#app .scoreboard')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER1: 3' })).toBeVisible();
+  });
+});

@@ -1,6 +1,7 @@
 import { DISPLAY_HASH } from '../models/platform/display_channel';
 import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../view/common/tap';
 import type { BootSettings } from '../data_models/boot_frame';
+import { BOOT_FRAME_KEYS } from '../data_models/preferences';
 import { ACTIONABLE } from './boot_frame';
 
 /** The performance mark of a restored board drawn with its digits in their own face. */
@@ -29,4 +30,28 @@ export const BOOT_SETTINGS: BootSettings = {
   face: DIGIT_FACE,
   readyMark: SCOREBOARD_READY,
   later: ['svg', '.priority-text'],
+  keys: BOOT_FRAME_KEYS,
+  // What the board is drawn with; a frame of anything else is no frame (a browser test keeps this
+  // list and the board together).
+  tags: ['main', 'header', 'div', 'span', 'button'],
+  svgTags: ['svg', 'path'],
+  attributes: [
+    'class',
+    'role',
+    'type',
+    'aria-label',
+    'aria-pressed',
+    'aria-hidden',
+    'focusable',
+    'viewBox',
+    'd',
+    'fill',
+    'width',
+    'height',
+    'data-layout',
+    'data-fit-size',
+    'data-fit-clipped',
+    'data-fit-broken',
+  ],
+  stuckAfterMs: 8000,
 };

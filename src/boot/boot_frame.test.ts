@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BootFrame, FrameNode } from '../data_models/boot_frame';
 import { BOOT_FRAME_KEYS } from '../data_models/preferences';
 import { takeOverBootFrame } from '../view/boot/use_boot_frame';
@@ -52,9 +52,8 @@ function storedFrame(overrides: Partial<BootFrame> = {}): BootFrame {
     width: window.innerWidth,
     height: window.innerHeight,
     languages: [...navigator.languages, ''],
-    keys: BOOT_FRAME_KEYS,
     fingerprint: frameFingerprint((key) => localStorage.getItem(key), BOOT_FRAME_KEYS),
-    settings: BOOT_SETTINGS,
+    texts: { stuck: 'The app could not start.', reload: 'Reload' },
     tree: captureFrame(boardElement()),
     ...overrides,
   };
@@ -62,7 +61,7 @@ function storedFrame(overrides: Partial<BootFrame> = {}): BootFrame {
 
 function paint(frame: unknown = storedFrame()): BootHost | null {
   localStorage.setItem(BOOT_FRAME_KEY, typeof frame === 'string' ? frame : JSON.stringify(frame));
-  paintBootFrame(BUILD, BOOT_FRAME_KEY, buildFrame, frameFingerprint);
+  paintBootFrame(BUILD, BOOT_FRAME_KEY, BOOT_SETTINGS, buildFrame, frameFingerprint);
   return document.getElementById(BOOT_ID);
 }
 
@@ -79,6 +78,22 @@ function pointer(type: string, target: Element, x = 10, y = 10, pointerId = 1): 
       clientY: y,
     }),
   );
+}
+
+/** The app's board, drawn where the frame was, with one count of taps per control. */
+function takeOverInto(home: HTMLElement): { counts: Record<string, number>; keys: string[] } {
+  const counts: Record<string, number> = {};
+  const keys: string[] = [];
+  for (const button of home.querySelectorAll('button'))
+    button.addEventListener('click', () => {
+      counts[button.className] = (counts[button.className] ?? 0) + 1;
+    });
+  const onKey = (event: KeyboardEvent) => keys.push(event.key);
+  window.addEventListener('keydown', onKey);
+  document.getElementById('app')?.append(home);
+  takeOverBootFrame(home);
+  window.removeEventListener('keydown', onKey);
+  return { counts, keys };
 }
 
 beforeEach(() => {
@@ -98,12 +113,12 @@ describe('a frame record', () => {
   it('builds the same elements again, SVG and inline style included', () => {
     const board = boardElement();
     const record = JSON.parse(JSON.stringify(captureFrame(board))) as FrameNode;
-    const built = buildFrame(record, document) as Element;
+    const built = buildFrame(record, document, BOOT_SETTINGS) as Element;
     expect(markup(built)).toBe(markup(board));
     expect(built.querySelector('path')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
   });
 
-  it('parses no markup and sets no handler, whatever the record holds', () => {
+  it('parses no markup and sets only the attributes the board has: no handler, id or address', () => {
     const built = buildFrame(
       {
         tag: 'div',
@@ -111,15 +126,40 @@ describe('a frame record', () => {
           ['onclick', 'alert(1)'],
           ['ONLOAD', 'alert(2)'],
           ['style', 'color: red'],
+          ['id', 'app'],
+          ['href', 'https://example.com/'],
+          ['src', 'x'],
+          ['autofocus', ''],
+          ['tabindex', '0'],
           ['class', 'kept'],
+          ['aria-label', 'kept too'],
         ],
         children: ['<img src=x onerror=alert(3)>'],
       },
       document,
+      BOOT_SETTINGS,
     ) as HTMLElement;
-    expect(built.getAttributeNames()).toEqual(['class']);
+    expect(built.getAttributeNames()).toEqual(['class', 'aria-label']);
     expect(built.childNodes).toHaveLength(1);
     expect(built.textContent).toBe('<img src=x onerror=alert(3)>');
+  });
+
+  it.each([
+    ['a script', { tag: 'script', attributes: [['src', './assets/x.js']], children: [] }],
+    ['a link', { tag: 'a', attributes: [['href', 'https://example.com/']], children: ['Go'] }],
+    ['an image', { tag: 'img', attributes: [['src', 'x']], children: [] }],
+    ['a frame', { tag: 'iframe', attributes: [], children: [] }],
+    ['a style sheet', { tag: 'style', attributes: [], children: ['* { display: none }'] }],
+    ['an SVG script', { tag: 'script', svg: true, attributes: [], children: [] }],
+    ['an SVG link', { tag: 'a', svg: true, attributes: [], children: [] }],
+    ['a button as SVG', { tag: 'button', svg: true, attributes: [], children: [] }],
+  ] as [string, FrameNode][])('builds no frame holding %s, however deep', (_, node) => {
+    const nested: FrameNode = {
+      tag: 'main',
+      attributes: [['class', 'home']],
+      children: [{ tag: 'div', attributes: [], children: [node] }],
+    };
+    expect(() => buildFrame(nested, document, BOOT_SETTINGS)).toThrow();
   });
 });
 
@@ -155,7 +195,16 @@ describe('the page script', () => {
         return frame;
       },
     ],
-    ['no keys', () => ({ ...storedFrame(), keys: undefined })],
+    ['no fingerprint', () => ({ ...storedFrame(), fingerprint: '' })],
+    [
+      'keys of its own choosing, with their fingerprint',
+      () => ({ ...storedFrame(), keys: [], fingerprint: frameFingerprint(() => null, []) }),
+    ],
+    ['no texts', () => ({ ...storedFrame(), texts: undefined })],
+    [
+      'a script in its tree',
+      () => storedFrame({ tree: { tag: 'script', attributes: [], children: [] } }),
+    ],
     ['no tree', () => ({ ...storedFrame(), tree: undefined })],
     ['a broken tree', () => ({ ...storedFrame(), tree: { tag: 'div', attributes: 5 } })],
     ['broken JSON', () => '{"build":"b1",'],
@@ -200,6 +249,39 @@ describe('the page script', () => {
     expect(markup(root)).toBe(markup(board));
   });
 
+  it('stands only in its own element, whatever id its record gives', () => {
+    const board = captureFrame(boardElement());
+    board.attributes.push(['id', 'app']);
+    const host = paint(
+      storedFrame({ tree: board, settings: { bootId: 'app' } } as Partial<BootFrame>),
+    );
+    expect(host?.id).toBe(BOOT_ID);
+    expect(document.querySelectorAll('#app')).toHaveLength(1);
+    expect(host?.bootInputs?.root.hasAttribute('id')).toBe(false);
+  });
+
+  it('says the app could not start when it has not come in time, and takes no more taps', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const host = paint();
+      const root = host?.bootInputs?.root;
+      vi.advanceTimersByTime(BOOT_SETTINGS.stuckAfterMs - 1);
+      expect(host?.bootInputs).toBeDefined();
+      const plus = root?.querySelector('.point-plus') as Element;
+      pointer('pointerdown', plus);
+      vi.advanceTimersByTime(1);
+      pointer('pointerup', plus);
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', code: 'Space' }));
+      // Nothing left for an app that comes after all.
+      expect(host?.bootInputs).toBeUndefined();
+      expect(root?.isConnected).toBe(false);
+      const { counts, keys } = takeOverInto(boardElement());
+      expect([counts, keys]).toEqual([{}, []]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('tells every stored value apart, the absent one from the empty one', () => {
     const read = (values: Partial<Record<string, string>>) => (key: string) => values[key] ?? null;
     const prints = [{}, { a: '' }, { a: '1' }, { a: '1', b: '' }, { a: '1=b', b: '' }].map(
@@ -210,20 +292,7 @@ describe('the page script', () => {
 });
 
 describe('what the frame takes, and the app acts on', () => {
-  /** The app's board, drawn where the frame was, with one count of taps per control. */
-  function takeOver(): { counts: Record<string, number>; keys: string[] } {
-    const counts: Record<string, number> = {};
-    const keys: string[] = [];
-    const home = boardElement();
-    for (const button of home.querySelectorAll('button'))
-      button.addEventListener('click', () => {
-        counts[button.className] = (counts[button.className] ?? 0) + 1;
-      });
-    window.addEventListener('keydown', (event) => keys.push(event.key), { once: true });
-    document.getElementById('app')?.append(home);
-    takeOverBootFrame(home);
-    return { counts, keys };
-  }
+  const takeOver = () => takeOverInto(boardElement());
 
   it('acts on each tap and key in order, on the same controls, with the frame gone', () => {
     const host = paint();

@@ -7,7 +7,7 @@
  * `paintBootFrame`, `buildFrame` and `frameFingerprint` run as that inline script: the build writes
  * their source into index.html, so each must stand alone, using nothing from outside its own body.
  */
-import type { BootFrame, FrameElement, FrameNode } from '../data_models/boot_frame';
+import type { BootFrame, BootSettings, FrameElement, FrameNode } from '../data_models/boot_frame';
 
 /** The key the frame is stored under, JSON-encoded as every value. */
 export const BOOT_FRAME_KEY = 'bootFrame';
@@ -65,41 +65,54 @@ export function frameFingerprint(read: (key: string) => string | null, keys: str
   return text;
 }
 
+/** What a frame may be built of: the board's own elements and attributes, nothing else. */
+export type FrameAllowed = Pick<BootSettings, 'tags' | 'svgTags' | 'attributes'>;
+
 /**
- * The element built from its record, by the DOM's own calls: no markup is parsed, no handler
- * attribute is set, and the inline style goes through the CSSOM, which the page's policy allows.
+ * The element built from its record, by the DOM's own calls: no markup is parsed, and the inline
+ * style goes through the CSSOM, which the page's policy allows. Only the elements the board is
+ * made of are built (an element of any other kind, a link or a script, throws, and no frame is
+ * drawn), and only its attributes set: no handler, no address, no id.
  */
-export function buildFrame(node: FrameNode, doc: Document): Node {
+export function buildFrame(node: FrameNode, doc: Document, allowed: FrameAllowed): Node {
   if (typeof node === 'string') return doc.createTextNode(node);
+  const svg = node.svg === true;
+  if (!(svg ? allowed.svgTags : allowed.tags).includes(node.tag))
+    throw new Error(`no ${node.tag} in a frame`);
   const el = doc.createElementNS(
-    node.svg === true ? 'http://www.w3.org/2000/svg' : 'http://www.w3.org/1999/xhtml',
+    svg ? 'http://www.w3.org/2000/svg' : 'http://www.w3.org/1999/xhtml',
     node.tag,
   );
   for (const [name, value] of node.attributes) {
-    if (!/^on/i.test(name) && name !== 'style') el.setAttribute(name, value);
+    if (allowed.attributes.includes(name)) el.setAttribute(name, value);
   }
   if (typeof node.style === 'string' && (el instanceof HTMLElement || el instanceof SVGElement))
     el.style.cssText = node.style;
-  for (const child of node.children) el.appendChild(buildFrame(child, doc));
+  for (const child of node.children) el.appendChild(buildFrame(child, doc, allowed));
   return el;
 }
 
 /**
  * The inline script: draws the stored frame when it was taken over this very store, at this size
- * and in these languages by this build (`buildName`), and keeps every tap and key it takes until the app comes.
- * Anything amiss leaves no frame, and the app starts as it would without one.
+ * and in these languages by this build (`buildName`), and keeps every tap and key it takes until
+ * the app comes. Anything amiss leaves no frame, and the app starts as it would without one. How
+ * it draws (`config`) is the build's, written into the script; the record gives only the board.
+ * If the app has not come after a while, the frame gives way to a message and a reload button.
  */
 export function paintBootFrame(
   buildName: string,
   frameKey: string,
-  build: (node: FrameNode, doc: Document) => Node,
+  config: BootSettings,
+  build: (node: FrameNode, doc: Document, allowed: FrameAllowed) => Node,
   fingerprint: (read: (key: string) => string | null, keys: string[]) => string,
 ): void {
   try {
+    if (location.hash === config.displayHash) return;
     const storage = window.localStorage;
     const text = storage.getItem(frameKey);
     if (text === null) return;
-    const frame = JSON.parse(text) as Partial<BootFrame> | null;
+    // Anything may stand in the store: each field is what it says only once checked here.
+    const frame = JSON.parse(text) as { [K in keyof BootFrame]?: unknown } | null;
     if (
       frame === null ||
       typeof frame !== 'object' ||
@@ -110,15 +123,18 @@ export function paintBootFrame(
       [...(navigator.languages.length > 0 ? navigator.languages : [navigator.language]), '']
         .slice(0, frame.languages.length)
         .join(',') !== frame.languages.join(',') ||
-      !Array.isArray(frame.keys) ||
       typeof frame.tree !== 'object' ||
-      typeof frame.settings !== 'object' ||
-      frame.fingerprint !== fingerprint((key) => storage.getItem(key), frame.keys)
+      frame.tree === null ||
+      typeof frame.texts !== 'object' ||
+      frame.texts === null ||
+      typeof frame.fingerprint !== 'string' ||
+      frame.fingerprint === '' ||
+      frame.fingerprint !== fingerprint((key) => storage.getItem(key), config.keys)
     )
       return;
-    const config = frame.settings;
-    if (location.hash === config.displayHash) return;
-    const root = build(frame.tree, document) as Element;
+    const { stuck: stuckText, reload: reloadText } = frame.texts as Record<string, unknown>;
+    if (typeof stuckText !== 'string' || typeof reloadText !== 'string') return;
+    const root = build(frame.tree as FrameNode, document, config) as Element;
     const host: BootHost = document.createElement('div');
     host.id = config.bootId;
     // In a closed tree of its own, styled by the page's own sheets, which the browser has in
@@ -244,6 +260,33 @@ export function paintBootFrame(
       });
     };
     if (stages.length > 0) requestAnimationFrame(next);
+
+    // An app that never comes (its script failed to load, or throws at once) must not leave a
+    // board that takes taps for ever: the frame says so, and offers the reload.
+    setTimeout(() => {
+      if (!host.isConnected) return;
+      inputs.stop();
+      delete host.bootInputs;
+      const stuck = document.createElement('div');
+      stuck.setAttribute('role', 'alert');
+      stuck.style.cssText =
+        'position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;align-items:center;' +
+        'justify-content:center;gap:1em;padding:1em;background:#000;color:#fff;' +
+        'font:700 clamp(20px,5vmin,48px)/1.3 sans-serif;text-align:center';
+      const message = document.createElement('p');
+      message.style.cssText = 'margin:0';
+      message.textContent = stuckText;
+      const again = document.createElement('button');
+      again.type = 'button';
+      again.style.cssText =
+        'font:inherit;color:#000;background:#fff;border:0;border-radius:0.4em;padding:0.5em 1.2em';
+      again.textContent = reloadText;
+      again.addEventListener('click', () => {
+        location.reload();
+      });
+      stuck.append(message, again);
+      tree.replaceChildren(stuck);
+    }, config.stuckAfterMs);
 
     const app = document.getElementById('app');
     document.body.insertBefore(host, app);

@@ -10,7 +10,10 @@ export interface FrameElement {
   children: FrameNode[];
 }
 
-/** How the page's script draws the frame and what it takes, as the app that kept it knows them. */
+/**
+ * How the page's script draws a frame and what it takes: fixed by the build and written into the
+ * script itself, never read from the stored record, which anything on the device could have written.
+ */
 export interface BootSettings {
   /** The element the frame stands in, in front of the app's own. */
   bootId: string;
@@ -33,6 +36,20 @@ export interface BootSettings {
    * meanwhile an SVG stands as an empty box of its size, any other as its box without its content.
    */
   later: string[];
+  /** The stored keys the board is drawn from, whose values the fingerprint is taken over. */
+  keys: string[];
+  /** The elements and attributes a frame may build: those the board itself is made of. */
+  tags: string[];
+  svgTags: string[];
+  attributes: string[];
+  /** How long the frame waits for the app before it says the app could not start. */
+  stuckAfterMs: number;
+}
+
+/** What the frame says if the app never comes, in the frame's own language. */
+export interface BootTexts {
+  stuck: string;
+  reload: string;
 }
 
 export interface BootFrame {
@@ -45,28 +62,31 @@ export interface BootFrame {
    * them and an empty one to end them where none did.
    */
   languages: string[];
-  /** The stored keys the board is drawn from, and their values then (see `frameFingerprint`). */
-  keys: string[];
+  /** The stored values the board was drawn from (see `frameFingerprint`). */
   fingerprint: string;
-  settings: BootSettings;
+  texts: BootTexts;
   tree: FrameElement;
 }
+
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** A stored frame's outline; its tree is checked as it is built, where a fault leaves no frame. */
 export function isBootFrame(value: unknown): value is BootFrame {
   if (typeof value !== 'object' || value === null) return false;
   const frame = value as Record<string, unknown>;
+  const texts = frame.texts as Record<string, unknown> | null | undefined;
   return (
-    typeof frame.build === 'string' &&
+    isText(frame.build) &&
     typeof frame.width === 'number' &&
     typeof frame.height === 'number' &&
     Array.isArray(frame.languages) &&
-    frame.languages.every((tag) => typeof tag === 'string') &&
-    Array.isArray(frame.keys) &&
-    frame.keys.every((key) => typeof key === 'string') &&
-    typeof frame.fingerprint === 'string' &&
-    typeof frame.settings === 'object' &&
-    frame.settings !== null &&
+    frame.languages.every(isText) &&
+    isText(frame.fingerprint) &&
+    frame.fingerprint !== '' &&
+    typeof texts === 'object' &&
+    texts !== null &&
+    isText(texts.stuck) &&
+    isText(texts.reload) &&
     typeof frame.tree === 'object' &&
     frame.tree !== null
   );

@@ -110,6 +110,10 @@ export const messagesEn = {
   displayWaiting: 'Waiting for the scoreboard…',
   displayClosed: 'The scoreboard window was closed.',
   displayLost: 'The scoreboard is not answering.',
+
+  // What the board drawn at start says if the app behind it never starts.
+  bootStuck: 'The app could not start.',
+  reload: 'Reload',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -104,4 +104,7 @@ export const messagesJa: Messages = {
   displayWaiting: 'スコアボードの接続を待っています…',
   displayClosed: 'スコアボードのウィンドウが閉じられました。',
   displayLost: 'スコアボードから応答がありません。',
+
+  bootStuck: 'アプリを起動できませんでした。',
+  reload: '再読み込み',
 };

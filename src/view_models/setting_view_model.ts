@@ -105,7 +105,7 @@ export class SettingViewModel extends ChangeNotifier {
   }
 
   /** Keeps the board's frame for the next start, with the stored values it was drawn from. */
-  keepBootFrame(frame: Omit<BootFrame, 'keys' | 'fingerprint'>): void {
+  keepBootFrame(frame: Omit<BootFrame, 'fingerprint'>): void {
     startWrite(this.repository.saveBootFrame(frame));
   }
 

@@ -163,18 +163,8 @@ describe('SharedPrefsRepository', () => {
       width: 400,
       height: 800,
       languages: ['en-US'],
-      keys: ['player1Points'],
       fingerprint: 'player1Points=1:4',
-      settings: {
-        bootId: 'boot',
-        displayHash: '#display',
-        pressSelector: '.clock-digits',
-        actionable: 'button',
-        pressedAttribute: 'data-pressed',
-        slop: 18,
-        face: '400 1em Digital',
-        readyMark: 'scoreboard-ready',
-      },
+      texts: { stuck: 'The app could not start.', reload: 'Reload' },
       tree: { tag: 'main', attributes: [['class', 'home']], children: ['4'] },
     },
   };
@@ -242,7 +232,7 @@ describe('SharedPrefsRepository', () => {
       width: 400,
       height: 800,
       languages: ['en-US'],
-      settings: STORED.bootFrame as BootFrame['settings'],
+      texts: { stuck: 'The app could not start.', reload: 'Reload' },
       tree: { tag: 'main', attributes: [], children: [] },
     };
     void r.setPoint('player1Points', 4);
@@ -250,11 +240,7 @@ describe('SharedPrefsRepository', () => {
     void r.setPoint('player1Points', 5);
     await r.whenWritten();
     const kept = JSON.parse(store.data.get('bootFrame') ?? 'null') as Record<string, unknown>;
-    expect(kept).toEqual({
-      ...frame,
-      keys: BOOT_FRAME_KEYS,
-      fingerprint: expect.any(String) as unknown,
-    });
+    expect(kept).toEqual({ ...frame, fingerprint: expect.any(String) as unknown });
     const over = (points: string) => (key: string) =>
       key === 'player1Points' ? points : (store.data.get(key) ?? null);
     expect(kept.fingerprint).toBe(frameFingerprint(over('4'), BOOT_FRAME_KEYS));

@@ -176,14 +176,13 @@ export class SharedPrefsRepository {
    * them, once every write before it has landed: a frame is drawn only over the very store its
    * board showed, not over values another window wrote meanwhile.
    */
-  saveBootFrame(frame: Omit<BootFrame, 'keys' | 'fingerprint'>): Promise<void> {
+  saveBootFrame(frame: Omit<BootFrame, 'fingerprint'>): Promise<void> {
     return this.enqueue(async (store) => {
       const values = new Map<string, string | null>();
       for (const key of BOOT_FRAME_KEYS)
         values.set(key, this.known.has(key) ? (this.known.get(key) ?? null) : await store.get(key));
-      const keys: string[] = BOOT_FRAME_KEYS;
-      const fingerprint = frameFingerprint((key) => values.get(key) ?? null, keys);
-      await store.set(BOOT_FRAME_KEY, JSON.stringify({ ...frame, keys, fingerprint }));
+      const fingerprint = frameFingerprint((key) => values.get(key) ?? null, BOOT_FRAME_KEYS);
+      await store.set(BOOT_FRAME_KEY, JSON.stringify({ ...frame, fingerprint }));
     });
   }
   resetScore(): Promise<void> {

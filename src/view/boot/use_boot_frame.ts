@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
-import { BOOT_ID, BOOT_SETTINGS, CLOCK_SELECTOR, SCOREBOARD_LIVE } from '../../boot/boot_config';
+import { BOOT_ID, CLOCK_SELECTOR, SCOREBOARD_LIVE } from '../../boot/boot_config';
 import { captureFrame, controlAt, type BootHost, type BootInput } from '../../boot/boot_frame';
 import { useProvided, useProvidedLater } from '../../di/providers';
 import { preferredLanguages, S } from '../../l10n/l10n';
@@ -7,6 +7,7 @@ import { AidNoticeViewModel } from '../../view_models/aid_notice_view_model';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
+import { useS } from '../common/strings';
 import { PRESSED_ATTRIBUTE, withinSlop } from '../common/tap';
 import { LAMP_LIT_ATTRIBUTE } from '../lamp/lamp_widget';
 import { clockWriter } from '../timer/clock_text';
@@ -66,6 +67,7 @@ export function takeOverBootFrame(home: Element): void {
  */
 export function useBootFrame(shown: boolean): void {
   const settingViewModel = useProvided(SettingViewModel);
+  const strings = useS();
   const gameViewModel = useProvided(GameViewModel);
   const historyViewModel = useProvided(HistoryViewModel);
   // Made only when the page is hidden: a board with every aid off never needs it otherwise.
@@ -110,7 +112,7 @@ export function useBootFrame(shown: boolean): void {
         width: window.innerWidth,
         height: window.innerHeight,
         languages,
-        settings: BOOT_SETTINGS,
+        texts: { stuck: strings.bootStuck, reload: strings.reload },
         tree: captureFrame(copy),
       });
     };
@@ -131,5 +133,5 @@ export function useBootFrame(shown: boolean): void {
       window.removeEventListener('pagehide', keep);
       window.removeEventListener('languagechange', onLanguages);
     };
-  }, [shown, settingViewModel, gameViewModel, historyViewModel, aidNotices]);
+  }, [shown, settingViewModel, gameViewModel, historyViewModel, aidNotices, strings]);
 }
