@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   BOOT_FRAME_KEY,
@@ -10,7 +10,7 @@ import {
   frameFingerprint,
   paintBootFrame,
 } from './src/boot/boot_frame.ts';
-import { BOOT_SETTINGS } from './src/boot/boot_config.ts';
+import type { BootSettings } from './src/data_models/boot_frame.ts';
 import { headersFile } from './scripts/security_headers.mjs';
 
 /** This build, told apart from every other: a frame drawn by another build is not drawn. */
@@ -21,11 +21,19 @@ const BUILD = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 
  * paint; the page's policy admits it by its hash alone, as it admits no other inline script.
  */
 function bootFrameScript(): Plugin {
-  const script = `(${paintBootFrame.toString()})(${JSON.stringify(BUILD)}, ${JSON.stringify(BOOT_FRAME_KEY)}, ${JSON.stringify(BOOT_SETTINGS)}, ${buildFrame.toString()}, ${frameFingerprint.toString()});`;
-  const hash = createHash('sha256').update(script).digest('base64');
+  // The settings are the app's own constants, from modules the app imports as a bundler would:
+  // loaded through Vite, as the config itself cannot import them.
+  let settings: Promise<BootSettings> | null = null;
+  const load = (): Promise<BootSettings> =>
+    runnerImport<{ BOOT_SETTINGS: BootSettings }>('./src/boot/boot_config.ts', {
+      configFile: false,
+      logLevel: 'silent',
+    }).then(({ module }) => module.BOOT_SETTINGS);
   return {
     name: 'velmora-boot-frame',
-    transformIndexHtml(html) {
+    async transformIndexHtml(html) {
+      const script = `(${paintBootFrame.toString()})(${JSON.stringify(BUILD)}, ${JSON.stringify(BOOT_FRAME_KEY)}, ${JSON.stringify(await (settings ??= load()))}, ${buildFrame.toString()}, ${frameFingerprint.toString()});`;
+      const hash = createHash('sha256').update(script).digest('base64');
       const withScript = html.replace(
         '<div id="app"></div>',
         () => `<div id="app"></div>\n    <script>${script}</script>`,
