@@ -171,4 +171,29 @@ test.describe('undo', () => {
       });
     }
   }
+
+  test('a new game time undone puts back the game time with the clock, and a reload keeps both', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800);
+    const settings = await board.openSettings();
+    await settings.getByRole('button', { name: 'Game time' }).click();
+    const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
+    await expect(minutes).toHaveAttribute('aria-valuenow', '3');
+    for (let i = 0; i < 2; i += 1) await minutes.press('ArrowUp');
+    await expect(minutes).toHaveAttribute('aria-valuenow', '5');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.locator('.clock-digits')).toHaveText('5:00');
+    await page.keyboard.press('z');
+    await expect(page.locator('.clock-digits')).toHaveText('3:00');
+    await page.reload();
+    await expect(page.locator('.clock-digits')).toHaveText('3:00');
+    expect(await board.stored('gameTime')).toBe('180');
+    // And redo takes both forward again.
+    await page.keyboard.press('Shift+Z');
+    await expect(page.locator('.clock-digits')).toHaveText('5:00');
+    expect(await board.stored('gameTime')).toBe('300');
+  });
 });

@@ -25,8 +25,9 @@ export type PriorityHolder = 0 | 1 | 2;
 /**
  * Everything an action can change about the bout, as a tuple: a stored history holds two per
  * entry and up to a few hundred entries, so the field names are not repeated in every one.
- * The last two came with the bout aids; a history stored before them has seven fields, read as
- * no extra minute and no break (`extraMinuteOf`, `breakMsOf`).
+ * The two after `reversed` came with the bout aids; a history stored before them has seven
+ * fields, read as no extra minute and no break (`extraMinuteOf`, `breakMsOf`). The game time
+ * came last; a state without it leaves the game time as it is (`gameTimeOf`).
  */
 export type BoutState = readonly [
   points1: number,
@@ -39,10 +40,12 @@ export type BoutState = readonly [
   extraMinute?: boolean,
   /** What was left of the break, 0 while there was none. */
   breakMs?: number,
+  /** The game time of a period, in seconds. */
+  gameTime?: number,
 ];
 
-/** The field counts a state may have: the first shape, and the one with the aids. */
-const STATE_LENGTHS: readonly number[] = [7, 9];
+/** The field counts a state may have: the first shape, the one with the aids, and the last. */
+const STATE_LENGTHS: readonly number[] = [7, 9, 10];
 
 export function extraMinuteOf(state: BoutState): boolean {
   return state[7] ?? false;
@@ -50,6 +53,11 @@ export function extraMinuteOf(state: BoutState): boolean {
 
 export function breakMsOf(state: BoutState): number {
   return state[8] ?? 0;
+}
+
+/** The game time the state holds, or null for a state kept before it was held. */
+export function gameTimeOf(state: BoutState): number | null {
+  return state[9] ?? null;
 }
 
 export interface HistoryEntry {
@@ -80,10 +88,11 @@ function hasExactly(value: object, keys: readonly string[]): boolean {
 
 function isBoutState(value: unknown): value is BoutState {
   if (!Array.isArray(value) || !STATE_LENGTHS.includes(value.length)) return false;
-  const [points1, points2, priority, period, clockMs, editMode, reversed, ...aids] =
+  const [points1, points2, priority, period, clockMs, editMode, reversed, ...later] =
     value as unknown[];
-  const [extraMinute = false, breakMs = 0] = aids;
+  const [extraMinute = false, breakMs = 0, gameTime = 0] = later;
   return (
+    isIn('gameTime', gameTime) &&
     typeof extraMinute === 'boolean' &&
     isIn('breakMs', breakMs) &&
     isIn('points', points1) &&
@@ -129,6 +138,7 @@ export function sameState(a: BoutState, b: BoutState): boolean {
     ...state.slice(0, 7),
     extraMinuteOf(state),
     breakMsOf(state) > 0,
+    gameTimeOf(state),
   ];
   const other = full(b);
   return full(a).every((field, i) => field === other[i]);

@@ -96,6 +96,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
         new HistoryViewModel(
           r.get(ScoreViewModel),
           r.get(GameViewModel),
+          r.get(SettingViewModel),
           r.get(SharedPrefsRepository),
         ),
     ),

@@ -4,6 +4,7 @@ import type { ChangeNotifier } from '../view_models/change_notifier';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
+import { SettingViewModel } from '../view_models/setting_view_model';
 
 export function memoryRepository(initial: Record<string, string> = {}): {
   store: MemoryStore;
@@ -16,16 +17,21 @@ export function memoryRepository(initial: Record<string, string> = {}): {
   return { store, repository, settle: () => repository.whenWritten() };
 }
 
-/** The score, the game and their history on a memory store, restored as the app restores them. */
+/**
+ * The score, the game and their history on a memory store, restored as the app restores them,
+ * with settings of that game time.
+ */
 export async function restoredBout(initial: Record<string, string> = {}, gameTime = 180) {
   const { store, repository, settle } = memoryRepository(initial);
   const score = new ScoreViewModel(repository);
   const game = new GameViewModel(repository);
-  const history = new HistoryViewModel(score, game, repository);
+  const setting = new SettingViewModel(repository, { setEnabled: () => undefined });
+  setting.setting.gameTime = gameTime;
+  const history = new HistoryViewModel(score, game, setting, repository);
   await score.initScore();
   await game.initGame(gameTime);
   await history.initHistory();
-  return { store, score, game, history, settle };
+  return { store, score, game, setting, history, settle };
 }
 
 /** How many times the model has told its observers. */

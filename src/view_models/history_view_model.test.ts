@@ -9,8 +9,9 @@ const setUp = (initial: Record<string, string> = {}) => restoredBout(initial, 18
 type Bout = Awaited<ReturnType<typeof setUp>>;
 
 /** Everything the scoreboard shows of the bout, the clock's state included. */
-function shown({ score, game }: Bout) {
+function shown({ score, game, setting }: Bout) {
   return {
+    gameTime: setting.setting.gameTime,
     points: [score.score1.points, score.score2.points],
     priority: [score.score1.isPriority, score.score2.isPriority],
     lamps: [score.score1.isLampOn, score.score2.isLampOn],
@@ -31,12 +32,13 @@ async function storedBout({ store, settle }: Bout) {
     priority: [await r.getPriority('player1IsPriority'), await r.getPriority('player2IsPriority')],
     period: await r.fetchCurrentPeriod(),
     editMode: await r.read('isTimerEditMode'),
+    gameTime: await r.fetchTime(),
   };
 }
 
 /** The part of `shown` that the app stores. */
-function storable({ points, priority, period, editMode }: ReturnType<typeof shown>) {
-  return { points, priority, period, editMode };
+function storable({ points, priority, period, editMode, gameTime }: ReturnType<typeof shown>) {
+  return { points, priority, period, editMode, gameTime };
 }
 
 interface Row {
@@ -137,8 +139,11 @@ const ROWS: Row[] = [
   },
   {
     kind: 'gameTimeChange',
-    action: ({ game }) => game.resetTimer(95),
-    changes: { clockMs: 95_000 },
+    action: ({ game, setting }) => {
+      setting.saveTime(95);
+      game.resetTimer(95);
+    },
+    changes: { clockMs: 95_000, gameTime: 95 },
   },
 ];
 

@@ -1,6 +1,7 @@
 import {
   breakMsOf,
   extraMinuteOf,
+  gameTimeOf,
   HISTORY_LIMIT,
   sameState,
   type BoutState,
@@ -13,6 +14,7 @@ import { clearTimer, setTimer, type TimerHandle } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
 import type { GameViewModel } from './game_view_model';
 import type { ScoreViewModel } from './score_view_model';
+import type { SettingViewModel } from './setting_view_model';
 
 export type { HistoryKind } from '../data_models/bout_history';
 
@@ -51,6 +53,7 @@ export class HistoryViewModel extends ChangeNotifier {
   constructor(
     readonly score: ScoreViewModel,
     readonly game: GameViewModel,
+    readonly setting: SettingViewModel,
     private readonly repository: SharedPrefsRepository,
   ) {
     super();
@@ -171,6 +174,10 @@ export class HistoryViewModel extends ChangeNotifier {
       extraMinute: extraMinuteOf(state),
       breakMs: breakMsOf(state),
     });
+    // A new game time reset the clock with it: undone, both go back together.
+    const gameTime = gameTimeOf(state);
+    if (gameTime !== null && gameTime !== this.setting.setting.gameTime)
+      this.setting.saveTime(gameTime);
     this.save();
     this.notifyListeners();
   }
@@ -190,6 +197,7 @@ export class HistoryViewModel extends ChangeNotifier {
       game.doesReverse,
       game.isExtraMinute,
       game.breakClock?.value ?? 0,
+      this.setting.setting.gameTime,
     ];
   }
 

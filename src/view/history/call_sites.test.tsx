@@ -73,7 +73,7 @@ describe('every control that changes the bout makes one entry, and undo takes ba
     expect(app.registry.get(HistoryViewModel).canUndo).toBe(false);
   });
 
-  it('turning the game time wheels is one entry, the clock reset; the setting stays on undo', async () => {
+  it('turning the game time wheels is one entry, the clock reset; undo and redo take the game time with the clock', async () => {
     const app = await renderOverlay(<MatchTimerSetting />);
     await tapOn(screen.getByRole('button', { name: 'Game time' }));
     const popup = screen.getByRole('dialog', { name: 'Game time' });
@@ -86,6 +86,9 @@ describe('every control that changes the bout makes one entry, and undo takes ba
     expect(history.entries.map((entry) => entry.kind)).toEqual(['gameTimeChange']);
     history.undo();
     expect(app.game.game.countdown.value).toBe(180_000);
+    expect(app.setting.setting.gameTime).toBe(180);
+    history.redo();
+    expect(app.game.game.countdown.value).toBe(60_000);
     expect(app.setting.setting.gameTime).toBe(60);
   });
 });

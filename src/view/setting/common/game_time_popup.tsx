@@ -165,8 +165,15 @@ export function GameTimePopup({ close }: GameTimePopupProps) {
     const time = { ...selected.current, ...change };
     selected.current = time;
     const gameTime = time.minutes * 60 + time.seconds;
-    settingViewModel.saveTime(gameTime);
-    history.record('gameTimeChange', () => gameViewModel.resetTimer(gameTime), opening);
+    // One entry for both: an undo puts the game time back with the clock it reset.
+    history.record(
+      'gameTimeChange',
+      () => {
+        settingViewModel.saveTime(gameTime);
+        gameViewModel.resetTimer(gameTime);
+      },
+      opening,
+    );
   };
 
   return (
