@@ -97,10 +97,13 @@ async function frameControl(page: Page, label: string): Promise<{ x: number; y: 
 
 const frameSeen = (page: Page) =>
   page.evaluate(() => (window as FrameWindow).bootFrameSeen ?? null);
+/** The app's board, without what only the app shows once it is in (a restart's offer). */
 const appBoard = (page: Page) =>
   page.evaluate(() => {
-    const board = document.querySelector('#app .home');
-    return board === null ? null : new XMLSerializer().serializeToString(board);
+    const board = document.querySelector('#app .home')?.cloneNode(true);
+    if (!(board instanceof Element)) return null;
+    for (const el of board.querySelectorAll('.resume-offer, .save-warning')) el.remove();
+    return new XMLSerializer().serializeToString(board);
   });
 
 /** Reloads, and waits until the app draws the board itself. */

@@ -1,4 +1,5 @@
 import { PREFERENCES, type PrefKey } from '../src/data_models/preferences';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holdClock, settled } from './support';
 
@@ -237,6 +238,99 @@ test.describe('nothing lost', () => {
       'aria-pressed',
       'true',
     );
+  });
+});
+
+test.describe('a store that fails', () => {
+  const warning = (page: Page) =>
+    page.getByRole('status').filter({ hasText: 'Not saved on this device' });
+  /** What the board shows of the bout. */
+  const shown = async (page: Page) => ({
+    scores: await page
+      .locator('.score-widget')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    priority: await page
+      .locator('.priority')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-pressed'))),
+    period: await page.locator('.period').getAttribute('aria-label'),
+  });
+
+  test('refusing every write for a stretch: the board warns meanwhile, writes everything once it can, and a reload shows the board', async ({
+    page,
+    board,
+  }) => {
+    await page.addInitScript(() => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the store as this
+      const set = Storage.prototype.setItem;
+      const failing = { on: false };
+      Object.assign(window, { failing });
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (failing.on) throw new DOMException('the store failed', 'UnknownError');
+        set.call(this, key, value);
+      };
+    });
+    await board.open(400, 800);
+    await page.getByRole('button', { name: 'FENCER1: 0' }).click();
+    await expect(warning(page)).toHaveCount(0);
+    await page.evaluate(
+      () => ((window as unknown as { failing: { on: boolean } }).failing.on = true),
+    );
+    for (const name of ['FENCER1: 1', 'FENCER2: 0', 'FENCER2: 1', 'FENCER2: 2'])
+      await page.getByRole('button', { name }).click();
+    await page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
+    await expect(warning(page)).toBeVisible();
+    const before = await shown(page);
+    await page.evaluate(
+      () => ((window as unknown as { failing: { on: boolean } }).failing.on = false),
+    );
+    // No further action: the app tries again by itself.
+    await expect(warning(page)).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+    expect(await shown(page)).toEqual(before);
+    // One undo is one touch.
+    await page.keyboard.press('z');
+    await expect(page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await page.keyboard.press('z');
+    await expect(page.getByRole('button', { name: 'FENCER2: 2' })).toBeVisible();
+  });
+
+  test('a full store: the history and the frame give way, every touch is kept, and one undo is one touch', async ({
+    page,
+    board,
+  }) => {
+    await board.open(400, 800, { player1Points: 4, player2Points: 1 });
+    // Another page of the site fills the store to the last character, then leaves the room of
+    // a few entries of history: far fewer than 30 touches make.
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      let index = 0;
+      while (size >= 1) {
+        try {
+          localStorage.setItem(`other-${String(index)}`, 'x'.repeat(size));
+          index += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      localStorage.setItem('other-0', (localStorage.getItem('other-0') ?? '').slice(1500));
+    });
+    for (let touch = 0; touch < 30; touch += 1) {
+      const fencer = touch % 3 === 0 ? 'FENCER2' : 'FENCER1';
+      await page.getByRole('button', { name: new RegExp(`^${fencer}: \\d+$`) }).click();
+    }
+    await expect(page.getByRole('button', { name: 'FENCER1: 24' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER2: 11' })).toBeVisible();
+    await expect(warning(page)).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'FENCER1: 24' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER2: 11' })).toBeVisible();
+    await page.keyboard.press('z');
+    await expect(page.getByRole('button', { name: 'FENCER1: 23' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FENCER2: 11' })).toBeVisible();
   });
 });
 

@@ -16,6 +16,7 @@ export const HISTORY_KINDS = [
   'gameTimeChange',
   'break',
   'extraMinute',
+  'resume',
 ] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 
@@ -142,4 +143,19 @@ export function sameState(a: BoutState, b: BoutState): boolean {
   ];
   const other = full(b);
   return full(a).every((field, i) => field === other[i]);
+}
+
+/**
+ * Whether two states agree on what the store keeps of a bout (the points, priority, period, the
+ * extra minute and the game time), whatever the clock, edit mode and sides, which a start sets.
+ * A field that a state of an earlier shape does not hold agrees with any.
+ */
+export function sameStoredBout(a: BoutState, b: BoutState): boolean {
+  const kept = (state: BoutState): unknown[] => [
+    ...state.slice(0, 4),
+    state.length > 7 ? extraMinuteOf(state) : null,
+    gameTimeOf(state),
+  ];
+  const [x, y] = [kept(a), kept(b)];
+  return x.every((field, i) => field === null || y[i] === null || field === y[i]);
 }

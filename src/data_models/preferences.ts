@@ -91,6 +91,15 @@ export const PREFERENCES = {
   breakEndsAt: preference(isCount, 0),
   /** Whether the bout is in its extra minute. */
   isExtraMinute: preference(isBoolean, false),
+  /**
+   * Where the bout clock last stood, in milliseconds, and whether the sides were swapped, for a
+   * restart to offer back: the board itself starts as a fresh start does. None until stored.
+   */
+  clockRemainingMs: preference<number | null>(
+    (value): value is number | null => value === null || isIn('clockMs', value),
+    null,
+  ),
+  doesReverse: preference(isBoolean, false),
   /** The bout's undo and redo lists, checked whole: a bad one reads as no history at all. */
   boutHistory: preference<BoutHistory>(isBoutHistory, EMPTY_HISTORY),
   /**
@@ -105,12 +114,20 @@ export const PREFERENCES = {
 
 export type PrefKey = keyof typeof PREFERENCES;
 
+/** The keys a start does not draw from: the frame itself, the history, and what is offered back. */
+const NOT_DRAWN: readonly PrefKey[] = [
+  'bootFrame',
+  'boutHistory',
+  'clockRemainingMs',
+  'doesReverse',
+];
+
 /**
- * The stored keys the board is drawn from, which a boot frame goes with: all but the frame itself
- * and the bout's history, which the board does not show and which is by far the longest value.
+ * The stored keys the board is drawn from, which a boot frame goes with: all but those a start
+ * does not show (the history is also by far the longest value, and the clock changes every second).
  */
 export const BOOT_FRAME_KEYS = (Object.keys(PREFERENCES) as PrefKey[]).filter(
-  (key) => key !== 'bootFrame' && key !== 'boutHistory',
+  (key) => !NOT_DRAWN.includes(key),
 );
 export type PrefValue<K extends PrefKey> = (typeof PREFERENCES)[K]['default'];
 

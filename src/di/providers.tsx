@@ -16,6 +16,7 @@ import { BoardBroadcaster, type BroadcastPlatform } from '../view_models/board_b
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
+import { SaveStatusViewModel } from '../view_models/save_status_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 
@@ -89,6 +90,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
     ),
     entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager), () => r.get(Haptics))),
     entry(AboutViewModel, () => new AboutViewModel()),
+    entry(SaveStatusViewModel, (r) => new SaveStatusViewModel(r.get(SharedPrefsRepository))),
     entry(AidNoticeViewModel, () => new AidNoticeViewModel()),
     entry(
       HistoryViewModel,

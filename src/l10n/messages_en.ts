@@ -114,6 +114,13 @@ export const messagesEn = {
   // What the board drawn at start says if the app behind it never starts.
   bootStuck: 'The app could not start.',
   reload: 'Reload',
+
+  // Over a lamp while the device's store has not taken the bout as the board shows it.
+  notSaved: 'Not saved on this device',
+  // After a restart, what one tap gives back; "{time}" is the clock's time as it shows it.
+  resumeAt: 'Resume at {time}',
+  resumeAtSwapped: 'Resume at {time}, sides swapped',
+  resumeSwapped: 'Resume with sides swapped',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -107,4 +107,9 @@ export const messagesJa: Messages = {
 
   bootStuck: 'アプリを起動できませんでした。',
   reload: '再読み込み',
+
+  notSaved: 'この端末に保存されていません',
+  resumeAt: '{time}から再開',
+  resumeAtSwapped: '{time}から再開（左右入れ替え）',
+  resumeSwapped: '左右を入れ替えて再開',
 };

@@ -18,6 +18,7 @@ import { AidNoticeArea } from './aids/aid_notice';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
 import { endBreak } from './timer/use_break';
+import { useKeepClock } from './timer/use_keep_clock';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
 import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
 
@@ -45,6 +46,7 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
   const strings = useS();
   useBoardKeys(shown);
   useBootFrame(shown);
+  useKeepClock();
 
   useEffect(() => {
     afterFirstFrame(() => {
@@ -57,7 +59,10 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
       const game = gameViewModel
         .initGame(settingViewModel.setting.gameTime)
         .catch(logRestoreFailure);
-      const history = historyViewModel.initHistory().catch(logRestoreFailure);
+      // The history is checked against the bout restored before it.
+      const history = Promise.all([score, game])
+        .then(() => historyViewModel.initHistory())
+        .catch(logRestoreFailure);
       // The score restore tells nobody, so its values must be in place before the first drawing.
       await Promise.all([score, game, history]);
       // A break whose minute ran out while the app was shut ends as its time would have ended

@@ -6,6 +6,8 @@ import { SettingViewModel } from '../view_models/setting_view_model';
 import { useSelector } from './common/use_selector';
 import { LampWidget } from './lamp/lamp_widget';
 import { PriorityWidget } from './priority/priority_widget';
+import { ResumeOffer } from './resume/resume_offer';
+import { SaveWarning } from './save/save_warning';
 
 /**
  * A fencer's lamp over the priority strip; épée has no priority, so the lamp takes it all, but
@@ -25,6 +27,7 @@ export function IndicatorColumn({
     <div class={`sb-indicator ${priority ? '' : 'sb-indicator-epee'}`}>
       <div class="sb-lamp">
         <LampWidget playerIndex={playerIndex} />
+        {position === 0 ? <SaveWarning /> : <ResumeOffer />}
       </div>
       {priority && (
         <div class="sb-priority">

@@ -275,6 +275,8 @@ describe('a stored history', () => {
     const entry = { kind: 'touch', before: OLD, after: [2, 0, 0, 2, 90_000, false, false] };
     const bout = await setUp({
       boutHistory: JSON.stringify({ undo: [entry], redo: [] }),
+      player1Points: '2',
+      currentPeriod: '2',
       isExtraMinute: 'true',
     });
     expect(bout.history.entries).toHaveLength(1);

@@ -131,12 +131,14 @@ describe('GameViewModel', () => {
     expect(clock.isRunning).toBe(true);
   });
 
-  it('stores edit mode only when the clock tap ends it; the side swap is never stored', async () => {
+  it('stores edit mode only when the clock tap ends it, and the side swap whenever it changes', async () => {
     const { store, vm, settle } = setUp();
     vm.updateSwitch();
-    vm.switchScore();
     await settle();
     expect(store.data.size).toBe(0);
+    vm.switchScore();
+    await settle();
+    expect(Object.fromEntries(store.data)).toEqual({ doesReverse: 'true' });
     vm.switchTimerEditMode();
     await settle();
     expect(vm.game).toMatchObject({ isTimerEditMode: false, doesReverse: true });
@@ -152,5 +154,104 @@ describe('GameViewModel', () => {
     vi.advanceTimersByTime(5_000);
     expect(seen).toEqual([180_000]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('GameViewModel after a restart', () => {
+  beforeEach(() => {
+    installFakeTime();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const stored = (store: Map<string, string>, key: string): unknown =>
+    JSON.parse(store.get(key) ?? 'null');
+
+  it('starts as a fresh start does, offers the stored clock and sides back, and gives both in one go', async () => {
+    const { store, vm, settle } = setUp({ clockRemainingMs: '164250', doesReverse: 'true' });
+    await vm.initGame(180);
+    expect([vm.game.countdown.value, vm.game.doesReverse]).toEqual([180_000, false]);
+    expect([vm.resumeOffer, vm.canResume]).toEqual([{ clockMs: 164_250, reversed: true }, true]);
+    // Hidden meanwhile: the time to offer back stays stored.
+    vm.keepClock();
+    await settle();
+    expect(stored(store.data, 'clockRemainingMs')).toBe(164_250);
+    vm.resume();
+    await settle();
+    expect(vm.game).toMatchObject({ doesReverse: true, isTimerRunning: false });
+    expect(vm.game.countdown.value).toBe(164_250);
+    expect([vm.resumeOffer, vm.canResume]).toEqual([null, false]);
+    expect([stored(store.data, 'clockRemainingMs'), stored(store.data, 'doesReverse')]).toEqual([
+      164_250,
+      true,
+    ]);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a clock at the start time, sides as at the start', { clockRemainingMs: '180000' }, 180],
+    ['nothing stored', {}, 180],
+    [
+      'a break running, which moves on to a clock of its own',
+      { clockRemainingMs: '12000', breakEndsAt: String(Date.now() + 30_000) },
+      180,
+    ],
+  ])('offers nothing for %s', async (_, initial, gameTime) => {
+    const { vm } = setUp(initial);
+    await vm.initGame(gameTime);
+    expect([vm.resumeOffer, vm.canResume]).toEqual([null, false]);
+  });
+
+  it('offers the extra minute where it stood, from its own minute', async () => {
+    const { vm } = setUp({ isExtraMinute: 'true', clockRemainingMs: '58000' });
+    await vm.initGame(180);
+    expect(vm.game.countdown.value).toBe(60_000);
+    expect(vm.resumeOffer).toEqual({ clockMs: 58_000, reversed: false });
+  });
+
+  it.each<[string, (vm: GameViewModel) => void]>([
+    ['a start of the clock', (vm) => vm.startTimer()],
+    ['an adjustment', (vm) => vm.addOneSecond(vm.game.countdown.value)],
+    ['a preset', (vm) => vm.setTime(60)],
+    ['a reset', (vm) => vm.resetTimer(180)],
+    ['a period change', (vm) => vm.goToNextPeriod(180)],
+    ['a break', (vm) => vm.startBreak()],
+  ])('takes the offer away at %s', async (_, act) => {
+    const { vm } = setUp({ clockRemainingMs: '100000', doesReverse: 'true' });
+    await vm.initGame(180);
+    act(vm);
+    expect([vm.resumeOffer, vm.canResume]).toEqual([null, false]);
+    vm.resume();
+    expect(vm.game.doesReverse).toBe(false);
+  });
+
+  it('keeps the offer of the clock alone once the sides are swapped by hand', async () => {
+    const { vm } = setUp({ clockRemainingMs: '100000', doesReverse: 'true' });
+    await vm.initGame(180);
+    vm.switchScore();
+    expect(vm.canResume).toBe(true);
+    vm.resume();
+    expect([vm.game.countdown.value, vm.game.doesReverse]).toEqual([100_000, true]);
+  });
+
+  it('stores a running clock at least once a second, where it stops, and as the page is hidden', async () => {
+    const { store, vm, settle } = setUp();
+    await vm.initGame(180);
+    vm.startTimer();
+    for (let second = 1; second <= 15; second += 1) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      const kept = stored(store.data, 'clockRemainingMs') as number;
+      expect(kept - vm.game.countdown.value).toBeGreaterThanOrEqual(0);
+      expect(kept - vm.game.countdown.value).toBeLessThanOrEqual(1000);
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    vm.keepClock();
+    await settle();
+    expect(stored(store.data, 'clockRemainingMs')).toBe(164_700);
+    await vi.advanceTimersByTimeAsync(250);
+    vm.stopTimer();
+    await settle();
+    expect(stored(store.data, 'clockRemainingMs')).toBe(164_450);
   });
 });

@@ -5,13 +5,29 @@ import type { CardType } from '../data_models/setting';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { HIGHEST_PERIOD } from '../utils/constants';
 import { CountdownClock } from '../utils/countdown_clock';
-import { wallClockNow } from '../utils/time_source';
+import { now, wallClockNow } from '../utils/time_source';
 import { startWrite } from '../models/repositories/start_write';
 import { ChangeNotifier } from './change_notifier';
+
+/** What a restart can give back of the bout: where the clock stood and the side swap. */
+export interface ResumeOffer {
+  readonly clockMs: number;
+  readonly reversed: boolean;
+}
+
+/** How often a running clock's time is stored, at the least. */
+export const CLOCK_STORE_MS = 1000;
 
 /** The match clock and the periods. Every adjustment leaves the clock stopped. */
 export class GameViewModel extends ChangeNotifier {
   readonly game = new Game();
+  /**
+   * Set at the start when the stored clock or sides differ from the start's own; gone at the
+   * first start, setting or reset of the clock. Meanwhile the stored clock is left as it was.
+   */
+  resumeOffer: ResumeOffer | null = null;
+  private clockStoredAt = -Infinity;
+  private unwatchClock: (() => void) | null = null;
 
   constructor(private readonly repository: SharedPrefsRepository) {
     super();
@@ -25,18 +41,46 @@ export class GameViewModel extends ChangeNotifier {
   async initGame(gameTime: number): Promise<void> {
     this.game.currentPeriod = await this.repository.fetchCurrentPeriod();
     this.game.isExtraMinute = await this.repository.fetchSwitch('isExtraMinute');
-    this.setClock(this.startSeconds(gameTime));
+    this.replaceClock(this.startSeconds(gameTime) * 1000, false);
     const breakEndsAt = await this.repository.fetchBreakEndsAt();
     if (breakEndsAt > 0) {
       this.game.breakClock = new CountdownClock(Math.max(0, breakEndsAt - wallClockNow()));
       if (this.game.breakClock.value > 0) this.game.breakClock.start();
     }
+    const clockMs = (await this.repository.fetchClockRemaining()) ?? this.game.countdown.value;
+    const reversed = await this.repository.fetchSwitch('doesReverse');
+    // A break moves on to a clock of its own: what stood before it is nothing to go back to.
+    if (this.game.breakClock === null && (clockMs !== this.game.countdown.value || reversed))
+      this.resumeOffer = { clockMs, reversed };
     this.notifyListeners();
   }
 
+  /** Whether the board stands where a tap on the offer would change it. */
+  get canResume(): boolean {
+    const offer = this.resumeOffer;
+    return (
+      offer !== null &&
+      (offer.clockMs !== this.game.countdown.value || offer.reversed !== this.game.doesReverse)
+    );
+  }
+
+  /** Takes up the bout where the stored clock and sides left it, the clock stopped. */
+  resume(): void {
+    const offer = this.resumeOffer;
+    if (offer === null) return;
+    if (this.game.doesReverse !== offer.reversed) this.setReversed(offer.reversed);
+    this.replaceClock(offer.clockMs);
+    this.notifyListeners();
+  }
+
+  /** Stores where the clock stands, as the page is hidden: it may not be shown again. */
+  keepClock(): void {
+    this.storeClock();
+  }
+
   /**
-   * The clock's time when the app starts, in seconds. The time itself is not stored; a reopened
-   * extra minute starts from its own minute.
+   * The clock's time when the app starts, in seconds. The clock starts there whatever was stored
+   * (see `resumeOffer`); a reopened extra minute starts from its own minute.
    */
   startSeconds(gameTime: number): number {
     return this.game.isExtraMinute ? EXTRA_MINUTE_SECONDS : gameTime;
@@ -48,14 +92,17 @@ export class GameViewModel extends ChangeNotifier {
   }
 
   startTimer(): void {
+    this.resumeOffer = null;
     this.game.countdown.start();
     this.game.isTimerRunning = true;
+    this.watchClock();
     this.notifyListeners();
   }
 
   stopTimer(): void {
     this.game.countdown.stop();
     this.game.isTimerRunning = false;
+    this.storeClock();
     this.notifyListeners();
   }
 
@@ -81,7 +128,7 @@ export class GameViewModel extends ChangeNotifier {
   }
 
   switchScore(): void {
-    this.game.updateToggle('doesReverse');
+    this.setReversed(!this.game.doesReverse);
     this.notifyListeners();
   }
 
@@ -144,7 +191,7 @@ export class GameViewModel extends ChangeNotifier {
     this.replaceClock(state.clockMs);
     this.game.isTimerEditMode = state.editMode;
     startWrite(this.repository.updateSwitch('isTimerEditMode', state.editMode));
-    this.game.doesReverse = state.reversed;
+    if (this.game.doesReverse !== state.reversed) this.setReversed(state.reversed);
     this.setExtraMinute(state.extraMinute);
     // A break already running is the one the state speaks of: its time is not turned back.
     if (state.breakMs === 0) this.clearBreak();
@@ -170,8 +217,10 @@ export class GameViewModel extends ChangeNotifier {
    * goes, as nothing of the bout clock is to be changed while the break hides it.
    */
   startBreak(): void {
+    this.resumeOffer = null;
     this.game.countdown.stop();
     this.game.isTimerRunning = false;
+    this.storeClock();
     if (this.game.isTimerEditMode) {
       this.game.isTimerEditMode = false;
       startWrite(this.repository.updateSwitch('isTimerEditMode', false));
@@ -258,11 +307,40 @@ export class GameViewModel extends ChangeNotifier {
     this.replaceClock(seconds * 1000);
   }
 
-  /** Never beyond the longest game time: +1 minute at 59:30 stands at 59:59. */
-  private replaceClock(ms: number): void {
+  /**
+   * Never beyond the longest game time: +1 minute at 59:30 stands at 59:59. Stored, but for the
+   * start's own clock, which leaves the stored one for the offer.
+   */
+  private replaceClock(ms: number, store = true): void {
+    this.unwatchClock?.();
+    this.unwatchClock = null;
     this.game.countdown.dispose();
     this.game.countdown = new CountdownClock(clampClockMs(ms));
     this.game.isTimerRunning = false;
+    if (!store) return;
+    this.resumeOffer = null;
+    this.storeClock();
+  }
+
+  private setReversed(reversed: boolean): void {
+    this.game.doesReverse = reversed;
+    startWrite(this.repository.updateSwitch('doesReverse', reversed));
+  }
+
+  /** The clock's time as it stands, unless the offer still needs the one stored before. */
+  private storeClock(): void {
+    if (this.resumeOffer !== null) return;
+    this.clockStoredAt = now();
+    startWrite(this.repository.saveClockRemaining(this.game.countdown.value));
+  }
+
+  /** A running clock is stored each second or so, from its own ticks. */
+  private watchClock(): void {
+    if (this.unwatchClock !== null) return;
+    const countdown = this.game.countdown;
+    this.unwatchClock = countdown.subscribe(() => {
+      if (now() - this.clockStoredAt >= CLOCK_STORE_MS) this.storeClock();
+    });
   }
 }
 

@@ -344,19 +344,52 @@ describe('HistoryViewModel', () => {
       ['the side swap as a number', JSON.stringify(withState([0, 0, 0, 1, 180_000, false, 1]))],
     ];
 
+    /** The stored bout a history's last step leads to, as the store keeps it. */
+    const boutAt = ([points1, points2, priority, period]: readonly unknown[]) => ({
+      player1Points: JSON.stringify(points1),
+      player2Points: JSON.stringify(points2),
+      player1IsPriority: JSON.stringify(priority === 1),
+      player2IsPriority: JSON.stringify(priority === 2),
+      currentPeriod: JSON.stringify(period),
+    });
     const GOOD: [string, unknown[]][] = [
       ['fencer 1 with priority', [0, 0, 1, 1, 0, false, false]],
       ['fencer 2 with priority, the last period', [3, 4, 2, 9, 59_999, true, true]],
     ];
     it.each(GOOD)('reads back an entry with %s', async (_name, after) => {
       const stored = { undo: [{ ...entry, after }], redo: [entry] };
-      const { history } = await setUp({ boutHistory: JSON.stringify(stored) });
+      const { history } = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(after) });
       expect([history.entries, history.redoEntries]).toEqual([stored.undo, stored.redo]);
+    });
+
+    it.each([
+      ['its last touch lost', [0, 0, 0, 1], 'touch'],
+      ['a touch more than it knows', [2, 0, 0, 1], 'touch'],
+      ['another period', [1, 0, 0, 2], 'touch'],
+      ['a priority it never gave', [1, 0, 2, 1], 'touch'],
+    ])(
+      'leaves out a history whose last step does not lead to the stored bout: %s',
+      async (_name, bout) => {
+        const stored = { undo: [entry], redo: [] };
+        const { history } = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(bout) });
+        expect([history.canUndo, history.canRedo]).toEqual([false, false]);
+      },
+    );
+
+    it('checks an undone history by the step its redo would take', async () => {
+      const stored = { undo: [], redo: [entry] };
+      const right = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(state) });
+      expect(right.history.canRedo).toBe(true);
+      const wrong = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(entry.after) });
+      expect(wrong.history.canRedo).toBe(false);
     });
 
     it(`reads back ${HISTORY_LIMIT} entries, the most kept`, async () => {
       const undo = Array.from({ length: HISTORY_LIMIT }, () => entry);
-      const { history } = await setUp({ boutHistory: JSON.stringify({ undo, redo: undo }) });
+      const { history } = await setUp({
+        boutHistory: JSON.stringify({ undo, redo: undo }),
+        ...boutAt(entry.after),
+      });
       expect([history.entries.length, history.redoEntries.length]).toEqual([
         HISTORY_LIMIT,
         HISTORY_LIMIT,
@@ -364,12 +397,15 @@ describe('HistoryViewModel', () => {
     });
 
     it('reads a good one of the same shape, so that the bad ones below fail for their flaw', async () => {
-      const { history } = await setUp({ boutHistory: JSON.stringify({ undo: [entry], redo: [] }) });
+      const { history } = await setUp({
+        boutHistory: JSON.stringify({ undo: [entry], redo: [] }),
+        ...boutAt(entry.after),
+      });
       expect(history.entries).toEqual([entry]);
     });
 
     it.each(BAD)('reads a history with %s as empty, and goes on recording', async (_name, text) => {
-      const bout = await setUp({ boutHistory: text });
+      const bout = await setUp({ boutHistory: text, ...boutAt(entry.after) });
       expect([bout.history.canUndo, bout.history.canRedo]).toEqual([false, false]);
       bout.history.record('touch', () => bout.score.addPoint(0));
       await bout.settle();

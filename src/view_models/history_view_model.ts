@@ -4,6 +4,7 @@ import {
   gameTimeOf,
   HISTORY_LIMIT,
   sameState,
+  sameStoredBout,
   type BoutState,
   type HistoryEntry,
   type HistoryKind,
@@ -59,9 +60,19 @@ export class HistoryViewModel extends ChangeNotifier {
     super();
   }
 
-  /** Restores the lists a previous run left; tells nobody, as the board is not drawn yet. */
+  /**
+   * Restores the lists a previous run left, once the score, the game and the settings are
+   * restored; tells nobody, as the board is not drawn yet. Lists whose last step does not lead to
+   * the bout as restored (a store that took the bout's values but lost the history's) are no
+   * history: an undo from them would jump over the touches they miss.
+   */
   async initHistory(): Promise<void> {
     const stored = await this.repository.fetchBoutHistory();
+    const at = stored.undo.at(-1)?.after ?? stored.redo.at(-1)?.before;
+    if (at !== undefined && !sameStoredBout(at, this.snapshot())) {
+      console.debug('history left out: it does not lead to the stored bout');
+      return;
+    }
     this.undoList = [...stored.undo];
     this.redoList = [...stored.redo];
   }

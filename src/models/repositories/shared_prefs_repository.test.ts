@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BoutHistory, HistoryEntry } from '../../data_models/bout_history';
+import { installFakeTime } from '../../testing/fake_time';
+import { RETRY_MAX_MS, RETRY_MS } from './store_writer';
 import { BOOT_FRAME_KEYS, PREFERENCES, type PrefKey } from '../../data_models/preferences';
 import { LocalStorageStore, MemoryStore } from './key_value_store';
 import { SharedPrefsRepository } from './shared_prefs_repository';
@@ -35,6 +38,8 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
     isDecidingDoubleOn: await r.fetchSwitch('isDecidingDoubleOn'),
     breakEndsAt: await r.fetchBreakEndsAt(),
     isExtraMinute: await r.fetchSwitch('isExtraMinute'),
+    clockRemainingMs: await r.fetchClockRemaining(),
+    doesReverse: await r.fetchSwitch('doesReverse'),
     boutHistory: await r.fetchBoutHistory(),
     bootFrame: await r.read('bootFrame'),
   };
@@ -71,6 +76,8 @@ describe('SharedPrefsRepository', () => {
       isDecidingDoubleOn: false,
       breakEndsAt: 0,
       isExtraMinute: false,
+      clockRemainingMs: null,
+      doesReverse: false,
       boutHistory: { undo: [], redo: [] },
       bootFrame: null,
     });
@@ -85,7 +92,9 @@ describe('SharedPrefsRepository', () => {
     async (key) => {
       const { default: fallback, check } = PREFERENCES[key];
       expect(check(fallback)).toBe(true);
-      const wrong = WRONG_KINDS.filter((value) => typeof value !== typeof fallback);
+      // The kinds a key holds, as its default and its example below show them.
+      const kinds = new Set([typeof fallback, typeof STORED[key]]);
+      const wrong = WRONG_KINDS.filter((value) => !kinds.has(typeof value));
       for (const value of wrong) {
         const r = repositoryOn(new MemoryStore({ [key]: JSON.stringify(value) }));
         expect(await r.read(key), JSON.stringify(value)).toEqual(fallback);
@@ -148,6 +157,8 @@ describe('SharedPrefsRepository', () => {
     // A break that ended long ago: one ending more than a minute from now is no break at all.
     breakEndsAt: 1_700_000_000_000,
     isExtraMinute: true,
+    clockRemainingMs: 164_250,
+    doesReverse: true,
     boutHistory: {
       undo: [
         {
@@ -197,6 +208,10 @@ describe('SharedPrefsRepository', () => {
     ['boutTarget', '7'],
     ['boutTarget', '"15"'],
     ['breakEndsAt', '-5'],
+    ['clockRemainingMs', '3600000'],
+    ['clockRemainingMs', '-1'],
+    ['clockRemainingMs', '"2:44"'],
+    ['doesReverse', '1'],
     ['breakEndsAt', String(Date.now() + 10 * 60_000)],
     ['player1Points', '9007199254740991'],
     ['player2Points', '1000'],
@@ -296,6 +311,182 @@ describe('SharedPrefsRepository', () => {
     await r.fetchTime();
     await r.saveTime(60);
     expect(opened).toBe(1);
+  });
+});
+
+describe('SharedPrefsRepository when the store fails or fills up', () => {
+  beforeEach(() => {
+    installFakeTime();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const FRAME = {
+    build: 'b1',
+    width: 400,
+    height: 800,
+    languages: ['en-US'],
+    texts: { stuck: 'The app could not start.', reload: 'Reload' },
+    tree: { tag: 'main', attributes: [['class', 'home']], children: ['4'] },
+  } satisfies Omit<BootFrame, 'fingerprint'>;
+  const touch = (points1: number, points2: number): HistoryEntry => ({
+    kind: 'touch',
+    before: [points1 - 1, points2, 0, 1, 180_000, false, false],
+    after: [points1, points2, 0, 1, 180_000, false, false],
+  });
+  const historyOf = (length: number): BoutHistory => ({
+    undo: Array.from({ length }, (_, i) => touch(i + 1, 0)),
+    redo: [],
+  });
+  /** What the store holds of the keys, decoded. */
+  const held = (store: MemoryStore, ...keys: string[]) =>
+    Object.fromEntries(
+      keys.map((key) => [key, JSON.parse(store.data.get(key) ?? 'null') as unknown]),
+    );
+
+  it('writes every refused key again, newest values only, once the store takes writes again; says so meanwhile', async () => {
+    const store = new MemoryStore();
+    const r = repositoryOn(store);
+    const told: boolean[] = [];
+    r.onUnsavedChange(() => told.push(r.hasUnsaved));
+    await r.setPoint('player1Points', 1);
+    store.failing = true;
+    // A stretch of actions on a broken store, each writing only the key it changes.
+    await r.setPoint('player1Points', 2);
+    await r.setPoint('player2Points', 1);
+    await r.setCurrentPeriod(2);
+    await r.setPoint('player1Points', 3);
+    expect(r.hasUnsaved).toBe(true);
+    expect(held(store, 'player1Points')).toEqual({ player1Points: 1 });
+    store.failing = false;
+    // The next write of any key takes the refused ones with it.
+    await r.updateSwitch('player2IsPriority', true);
+    expect(
+      held(store, 'player1Points', 'player2Points', 'currentPeriod', 'player2IsPriority'),
+    ).toEqual({
+      player1Points: 3,
+      player2Points: 1,
+      currentPeriod: 2,
+      player2IsPriority: true,
+    });
+    expect([r.hasUnsaved, told]).toEqual([false, [true, false]]);
+  });
+
+  it('tries again by itself, sooner first, until the store takes it, and then stops trying', async () => {
+    const store = new MemoryStore();
+    const r = repositoryOn(store);
+    store.failing = true;
+    await r.setPoint('player2Points', 4);
+    const tries = vi.spyOn(store, 'set');
+    for (const wait of [RETRY_MS, 2 * RETRY_MS, 4 * RETRY_MS]) {
+      const before = tries.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(tries.mock.calls.length).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(tries.mock.calls.length).toBe(before + 1);
+    }
+    store.failing = false;
+    await vi.advanceTimersByTimeAsync(8 * RETRY_MS);
+    expect([held(store, 'player2Points'), r.hasUnsaved]).toEqual([{ player2Points: 4 }, false]);
+    const after = tries.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(10 * RETRY_MAX_MS);
+    expect(tries.mock.calls.length).toBe(after);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('never leaves a history behind the bout: one the store refused is taken out meanwhile', async () => {
+    const store = new MemoryStore();
+    const r = repositoryOn(store);
+    await r.saveBoutHistory(historyOf(3));
+    await r.setPoint('player1Points', 3);
+    const set = store.set.bind(store);
+    const flaky = vi
+      .spyOn(store, 'set')
+      .mockImplementation((key, value) =>
+        key === 'boutHistory' ? Promise.reject(new Error('flaky')) : set(key, value),
+      );
+    await r.setPoint('player1Points', 4);
+    await r.saveBoutHistory(historyOf(4));
+    expect(held(store, 'player1Points', 'boutHistory')).toEqual({
+      player1Points: 4,
+      boutHistory: null,
+    });
+    expect(r.hasUnsaved).toBe(true);
+    flaky.mockRestore();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(await r.fetchBoutHistory()).toEqual(historyOf(4));
+  });
+
+  it('writes no history ahead of a bout value the store refused', async () => {
+    const store = new MemoryStore();
+    const r = repositoryOn(store);
+    const set = store.set.bind(store);
+    const flaky = vi
+      .spyOn(store, 'set')
+      .mockImplementation((key, value) =>
+        key === 'player1Points' ? Promise.reject(new Error('flaky')) : set(key, value),
+      );
+    void r.setPoint('player1Points', 1);
+    await r.saveBoutHistory(historyOf(1));
+    expect(held(store, 'player1Points', 'boutHistory')).toEqual({
+      player1Points: null,
+      boutHistory: null,
+    });
+    flaky.mockRestore();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(held(store, 'player1Points')).toEqual({ player1Points: 1 });
+    expect(await r.fetchBoutHistory()).toEqual(historyOf(1));
+  });
+
+  it('at the quota, the boot frame and then the oldest history give way, and the bout always fits', async () => {
+    const store = new MemoryStore({ other: 'x'.repeat(1000) });
+    const r = repositoryOn(store);
+    const history = historyOf(200);
+    await r.setPoint('player1Points', 200);
+    await r.saveBoutHistory(history);
+    await r.saveBootFrame(FRAME);
+    expect(store.data.has('bootFrame')).toBe(true);
+    // Full: room for one long name once the frame is gone; the second takes room from the history.
+    store.quota = store.size - (store.data.get('bootFrame')?.length ?? 0) + 150;
+    const grown = { undo: [...history.undo.slice(1), touch(201, 0)], redo: [] };
+    await r.setPoint('player1Points', 201);
+    await r.setTeamName('player1Name', 'x'.repeat(100));
+    expect(store.data.has('bootFrame')).toBe(false);
+    await r.setTeamName('player2Name', 'y'.repeat(100));
+    await r.saveBoutHistory(grown);
+    await r.saveBootFrame(FRAME);
+    expect(held(store, 'player1Points', 'player1Name', 'player2Name')).toEqual({
+      player1Points: 201,
+      player1Name: 'x'.repeat(100),
+      player2Name: 'y'.repeat(100),
+    });
+    const kept = await r.fetchBoutHistory();
+    // The newest half, whole up to the last touch.
+    expect(kept.undo.length).toBeGreaterThan(0);
+    expect(kept.undo.length).toBeLessThan(200);
+    expect(kept.undo).toEqual(grown.undo.slice(-kept.undo.length));
+    expect(r.hasUnsaved).toBe(false);
+
+    // Fuller still: not even one entry fits beside the bout. No history rather than an old one.
+    const length = (key: string): number => store.data.get(key)?.length ?? 0;
+    store.quota = store.size - length('boutHistory') - length('bootFrame') + 20;
+    await r.setPoint('player1Points', 202);
+    await r.saveBoutHistory({ undo: [...grown.undo.slice(1), touch(202, 0)], redo: [] });
+    expect(held(store, 'player1Points')).toEqual({ player1Points: 202 });
+    expect(await r.fetchBoutHistory()).toEqual({ undo: [], redo: [] });
+    expect(r.hasUnsaved).toBe(false);
+  });
+
+  it('says so while even the bout does not fit, and writes it once room is made', async () => {
+    const store = new MemoryStore({ other: 'x'.repeat(1000) });
+    const r = repositoryOn(store);
+    store.quota = store.size;
+    await r.setPoint('player1Points', 12);
+    expect(r.hasUnsaved).toBe(true);
+    store.data.delete('other');
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect([held(store, 'player1Points'), r.hasUnsaved]).toEqual([{ player1Points: 12 }, false]);
   });
 });
 

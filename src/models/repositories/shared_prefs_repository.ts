@@ -16,6 +16,7 @@ import {
 import { BREAK_MS } from '../../data_models/ranges';
 import { wallClockNow } from '../../utils/time_source';
 import { LocalStorageStore, type KeyValueStore } from './key_value_store';
+import { Rank, StoreWriter } from './store_writer';
 
 export type SwitchKey =
   | PriorityKey
@@ -27,11 +28,13 @@ export type SwitchKey =
   | 'isBreakAidOn'
   | 'isExtraMinuteAidOn'
   | 'isDecidingDoubleOn'
-  | 'isExtraMinute';
+  | 'isExtraMinute'
+  | 'doesReverse';
 
 /**
  * The one place that reads and writes persistent data. Values are JSON-encoded so that a number,
- * a boolean and a text stay apart; it holds nothing of its own.
+ * a boolean and a text stay apart. It holds no value of its own, only the writes the store has
+ * not yet taken (see `StoreWriter`).
  */
 export class SharedPrefsRepository {
   private store: Promise<KeyValueStore> | null = null;
@@ -40,13 +43,19 @@ export class SharedPrefsRepository {
    * another window may have changed in the store since.
    */
   private readonly known = new Map<string, string | null>();
-  /** Writes run one after another, so the last change started is the one kept. */
-  private writes: Promise<unknown> = Promise.resolve();
+  /** Writes go one pass after another, the last change of a key the one kept, none forgotten. */
+  private readonly writer: StoreWriter;
 
   constructor(
     private readonly openStore: () => Promise<KeyValueStore> = () =>
       Promise.resolve(new LocalStorageStore()),
-  ) {}
+  ) {
+    this.writer = new StoreWriter(
+      () => this.obtain(),
+      GIVES_WAY,
+      (key, text) => this.known.set(key, text),
+    );
+  }
 
   private obtain(): Promise<KeyValueStore> {
     this.store ??= this.openStore();
@@ -68,23 +77,23 @@ export class SharedPrefsRepository {
     return check(value) ? value : fallback;
   }
 
-  /** Resolves once every write started so far has completed or failed. */
+  /** Resolves once every write started so far has been tried. */
   async whenWritten(): Promise<void> {
-    await this.writes;
+    await this.writer.whenIdle();
   }
 
-  private enqueue(change: (store: KeyValueStore) => Promise<void>): Promise<void> {
-    const done = this.writes.then(async () => change(await this.obtain()));
-    this.writes = done.catch(() => undefined);
-    return done;
+  /** Whether the store lacks a value the bout shows: its last write failed, and is being tried again. */
+  get hasUnsaved(): boolean {
+    return this.writer.hasUnsaved;
+  }
+
+  /** Hears each change of `hasUnsaved`; returns the way to stop. */
+  onUnsavedChange(listener: () => void): () => void {
+    return this.writer.onChange(listener);
   }
 
   private write<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
-    const text = JSON.stringify(value);
-    return this.enqueue(async (store) => {
-      await store.set(key, text);
-      this.known.set(key, text);
-    });
+    return this.writer.put(key, JSON.stringify(value));
   }
 
   fetchCurrentPeriod(): Promise<number> {
@@ -129,6 +138,9 @@ export class SharedPrefsRepository {
   fetchBoutTarget(): Promise<BoutTarget> {
     return this.read('boutTarget');
   }
+  fetchClockRemaining(): Promise<number | null> {
+    return this.read('clockRemainingMs');
+  }
   /** The stored break's end; none when it lies more than a break ahead of the wall clock. */
   async fetchBreakEndsAt(): Promise<number> {
     const end = await this.read('breakEndsAt');
@@ -165,37 +177,59 @@ export class SharedPrefsRepository {
   saveBoutTarget(target: BoutTarget): Promise<void> {
     return this.write('boutTarget', target);
   }
+  saveClockRemaining(ms: number): Promise<void> {
+    return this.write('clockRemainingMs', ms);
+  }
   saveBreakEndsAt(wallClockMs: number): Promise<void> {
     return this.write('breakEndsAt', wallClockMs);
   }
+  /** At the quota, the history gives way: its oldest entries go first, half at a time. */
   saveBoutHistory(history: BoutHistory): Promise<void> {
-    return this.write('boutHistory', history);
+    return this.writer.put('boutHistory', JSON.stringify(history), () => newestPartsOf(history));
   }
   /**
-   * Keeps the board's frame with the stored values it was drawn from, as this app read and wrote
-   * them, once every write before it has landed: a frame is drawn only over the very store its
-   * board showed, not over values another window wrote meanwhile.
+   * Keeps the board's frame with the stored values it was drawn from, written once every other
+   * value is in the store, so that a frame is drawn only over the very store its board showed,
+   * not over values another window wrote meanwhile. It is the first to go when room runs out.
    */
   saveBootFrame(frame: Omit<BootFrame, 'fingerprint'>): Promise<void> {
-    return this.enqueue(async (store) => {
-      const values = new Map<string, string | null>();
-      for (const key of BOOT_FRAME_KEYS)
-        values.set(key, this.known.has(key) ? (this.known.get(key) ?? null) : await store.get(key));
-      const fingerprint = frameFingerprint((key) => values.get(key) ?? null, BOOT_FRAME_KEYS);
-      await store.set(BOOT_FRAME_KEY, JSON.stringify({ ...frame, fingerprint }));
+    // The values as the board shows them now, those on their way to the store included.
+    const shown = new Map<string, string | null>();
+    for (const key of BOOT_FRAME_KEYS) {
+      const waiting = this.writer.waiting(key);
+      if (waiting !== undefined) shown.set(key, waiting);
+      else if (this.known.has(key)) shown.set(key, this.known.get(key) ?? null);
+    }
+    return this.writer.put(BOOT_FRAME_KEY, async () => {
+      const store = await this.obtain();
+      for (const key of BOOT_FRAME_KEYS) if (!shown.has(key)) shown.set(key, await store.get(key));
+      const fingerprint = frameFingerprint((key) => shown.get(key) ?? null, BOOT_FRAME_KEYS);
+      return JSON.stringify({ ...frame, fingerprint });
     });
   }
+
   resetScore(): Promise<void> {
-    return this.enqueue(async (store) => {
-      for (const key of [
-        'player1Points',
-        'player2Points',
-        'player1IsPriority',
-        'player2IsPriority',
-      ]) {
-        await store.remove(key);
-        this.known.set(key, null);
-      }
-    });
+    const removals = SCORE_KEYS.map((key) => this.writer.put(key, null));
+    return Promise.all(removals).then(() => undefined);
   }
+}
+
+const SCORE_KEYS: readonly PrefKey[] = [
+  'player1Points',
+  'player2Points',
+  'player1IsPriority',
+  'player2IsPriority',
+];
+
+/** What gives way when the store is full: the history, and before it the boot frame. */
+const GIVES_WAY: ReadonlyMap<string, Rank> = new Map<string, Rank>([
+  ['boutHistory', Rank.AFTER],
+  [BOOT_FRAME_KEY, Rank.SPARE],
+]);
+
+/** The history with its oldest half gone, then half of that, down to the newest entry alone. */
+function* newestPartsOf({ undo, redo }: BoutHistory): Generator<string> {
+  for (let keep = Math.floor(undo.length / 2); keep >= 1; keep = Math.floor(keep / 2))
+    yield JSON.stringify({ undo: undo.slice(-keep), redo: [] });
+  if (redo.length > 0 || undo.length > 0) yield JSON.stringify({ undo: [], redo: [] });
 }

@@ -100,6 +100,8 @@ export function useBootFrame(shown: boolean): void {
       const copy = home.cloneNode(true) as Element;
       for (const el of copy.querySelectorAll(`[${PRESSED_ATTRIBUTE}]`))
         el.removeAttribute(PRESSED_ATTRIBUTE);
+      // What a start shows only once the app is in: the offer of a restart and the store's warning.
+      for (const el of copy.querySelectorAll('.resume-offer, .save-warning')) el.remove();
       // Lamps out, as a start has them.
       for (const lamp of copy.querySelectorAll(`[${LAMP_LIT_ATTRIBUTE}]`))
         lamp.removeAttribute(LAMP_LIT_ATTRIBUTE);
