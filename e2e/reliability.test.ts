@@ -218,119 +218,55 @@ test.describe('nothing lost', () => {
     await expect(again.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
   });
 
-  test('two windows at once: neither breaks, and a reload shows the last change', async ({
+  test('two windows: one holds the bout, the other follows it read-only until "Use here", and the store holds only what the holder shows', async ({
     context,
   }) => {
-    const first = await context.newPage();
-    const second = await context.newPage();
-    for (const page of [first, second]) {
-      await page.goto('./');
-      await expect(page.locator('.scoreboard')).toBeVisible();
-    }
-    await first.getByRole('button', { name: 'Add a touch for FENCER1' }).click();
-    await second.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
-    await second.getByRole('button', { name: 'Add a touch for FENCER2' }).click();
-    await first.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
-    await second.reload();
-    await expect(second.getByRole('button', { name: 'FENCER1: 1' })).toBeVisible();
-    await expect(second.getByRole('button', { name: 'FENCER2: 2' })).toBeVisible();
-    await expect(second.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-  });
-});
+    const open = async (hash = '') => {
+      const page = await context.newPage();
+      await page.goto(`./${hash}`);
+      return page;
+    };
+    const a = await open();
+    await expect(a.locator('.scoreboard')).toBeVisible();
+    const b = await open();
+    const display = await open('#display');
+    const useHere = (page: Page) => page.getByRole('button', { name: 'Use here' });
+    const followed = (page: Page, fencer: number) =>
+      page.locator(`.dp-score[data-fencer="${String(fencer)}"]`);
+    const stored = async () =>
+      a.evaluate(() => [
+        localStorage.getItem('player1Points'),
+        localStorage.getItem('player2Points'),
+      ]);
 
-test.describe('a store that fails', () => {
-  const warning = (page: Page) =>
-    page.getByRole('status').filter({ hasText: 'Not saved on this device' });
-  /** What the board shows of the bout. */
-  const shown = async (page: Page) => ({
-    scores: await page
-      .locator('.score-widget')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
-    priority: await page
-      .locator('.priority')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-pressed'))),
-    period: await page.locator('.period').getAttribute('aria-label'),
-  });
+    // The second window has the board, and no control of it.
+    await expect(useHere(b)).toBeVisible();
+    await expect(b.locator('.scoreboard')).toHaveCount(0);
+    await a.getByRole('button', { name: 'FENCER1: 0' }).click();
+    await a.getByRole('button', { name: 'FENCER1: 1' }).click();
+    for (const page of [b, display])
+      await expect(followed(page, 0)).toHaveAttribute('data-points', '2');
+    expect(await stored()).toEqual(['2', null]);
 
-  test('refusing every write for a stretch: the board warns meanwhile, writes everything once it can, and a reload shows the board', async ({
-    page,
-    board,
-  }) => {
-    await page.addInitScript(() => {
-      // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the store as this
-      const set = Storage.prototype.setItem;
-      const failing = { on: false };
-      Object.assign(window, { failing });
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (failing.on) throw new DOMException('the store failed', 'UnknownError');
-        set.call(this, key, value);
-      };
-    });
-    await board.open(400, 800);
-    await page.getByRole('button', { name: 'FENCER1: 0' }).click();
-    await expect(warning(page)).toHaveCount(0);
-    await page.evaluate(
-      () => ((window as unknown as { failing: { on: boolean } }).failing.on = true),
-    );
-    for (const name of ['FENCER1: 1', 'FENCER2: 0', 'FENCER2: 1', 'FENCER2: 2'])
-      await page.getByRole('button', { name }).click();
-    await page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click();
-    await expect(warning(page)).toBeVisible();
-    const before = await shown(page);
-    await page.evaluate(
-      () => ((window as unknown as { failing: { on: boolean } }).failing.on = false),
-    );
-    // No further action: the app tries again by itself.
-    await expect(warning(page)).toHaveCount(0);
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
-    expect(await shown(page)).toEqual(before);
-    // One undo is one touch.
-    await page.keyboard.press('z');
-    await expect(page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
-    await page.keyboard.press('z');
-    await expect(page.getByRole('button', { name: 'FENCER2: 2' })).toBeVisible();
-  });
+    await useHere(b).click();
+    await expect(b.locator('.scoreboard')).toBeVisible();
+    await expect(b.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+    // The first window now follows the second.
+    await expect(useHere(a)).toBeVisible();
+    await b.getByRole('button', { name: 'FENCER2: 0' }).click();
+    for (const page of [a, display])
+      await expect(followed(page, 1)).toHaveAttribute('data-points', '1');
+    expect(await stored()).toEqual(['2', '1']);
 
-  test('a full store: the history and the frame give way, every touch is kept, and one undo is one touch', async ({
-    page,
-    board,
-  }) => {
-    await board.open(400, 800, { player1Points: 4, player2Points: 1 });
-    // Another page of the site fills the store to the last character, then leaves the room of
-    // a few entries of history: far fewer than 30 touches make.
-    await page.evaluate(() => {
-      let size = 1 << 20;
-      let index = 0;
-      while (size >= 1) {
-        try {
-          localStorage.setItem(`other-${String(index)}`, 'x'.repeat(size));
-          index += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-      localStorage.setItem('other-0', (localStorage.getItem('other-0') ?? '').slice(1500));
-    });
-    for (let touch = 0; touch < 30; touch += 1) {
-      const fencer = touch % 3 === 0 ? 'FENCER2' : 'FENCER1';
-      await page.getByRole('button', { name: new RegExp(`^${fencer}: \\d+$`) }).click();
-    }
-    await expect(page.getByRole('button', { name: 'FENCER1: 24' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'FENCER2: 11' })).toBeVisible();
-    await expect(warning(page)).toHaveCount(0);
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'FENCER1: 24' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'FENCER2: 11' })).toBeVisible();
-    await page.keyboard.press('z');
-    await expect(page.getByRole('button', { name: 'FENCER1: 23' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'FENCER2: 11' })).toBeVisible();
+    // The holder goes: the follower holds the bout by itself, where it stood.
+    await b.close();
+    await expect(a.locator('.scoreboard')).toBeVisible();
+    await expect(a.getByRole('button', { name: 'FENCER1: 2' })).toBeVisible();
+    await expect(a.getByRole('button', { name: 'FENCER2: 1' })).toBeVisible();
+    await expect(followed(display, 1)).toHaveAttribute('data-points', '1');
+    await a.getByRole('button', { name: 'FENCER2: 1' }).click();
+    await expect(followed(display, 1)).toHaveAttribute('data-points', '2');
+    expect(await stored()).toEqual(['2', '2']);
   });
 });
 

@@ -3,8 +3,13 @@ import { MyApp } from './app';
 import { BoardBroadcaster } from './view_models/board_broadcaster';
 import { createRegistry, Providers } from './di/providers';
 import { isDisplayWindow } from './models/platform/display_channel';
+import { openOperatorLock } from './models/platform/open_operator';
+import type { OperatorLock } from './models/platform/operator_lock';
+import { SharedPrefsRepository } from './models/repositories/shared_prefs_repository';
+import { GameViewModel } from './view_models/game_view_model';
 import { registerServiceWorker } from './sw_bridge';
 import { DIGIT_FACE, SCOREBOARD_READY } from './boot/boot_config';
+import { discardBootFrame } from './view/boot/use_boot_frame';
 import './styles/app.css';
 import './styles/scoreboard.css';
 import './styles/overlays.css';
@@ -21,6 +26,56 @@ function askForFaces(): void {
   }
 }
 
+/**
+ * The scoreboard, in the window that holds the bout: the only one that writes the store. When
+ * another window takes the bout over, this one writes nothing more and starts again as its
+ * follower.
+ */
+function startBoard(root: HTMLElement, operator: OperatorLock): void {
+  const registry = createRegistry();
+  operator.onYield(async () => {
+    registry.get(GameViewModel).keepClock();
+    const repository = registry.get(SharedPrefsRepository);
+    await repository.whenWritten();
+    repository.close();
+  });
+  operator.onLost(() => {
+    registry.get(SharedPrefsRepository).close();
+    registry.get(BoardBroadcaster).silence();
+    location.reload();
+  });
+  const answerDisplays = (): void => {
+    registry.get(BoardBroadcaster).start();
+  };
+  render(
+    <Providers registry={registry}>
+      <MyApp onRestored={answerDisplays} />
+    </Providers>,
+    root,
+  );
+  registerServiceWorker(SCOREBOARD_READY);
+}
+
+/** A second window: the holder's board, read-only, until this window comes to hold the bout. */
+function follow(root: HTMLElement, operator: OperatorLock): void {
+  discardBootFrame();
+  registerServiceWorker();
+  let stop: (() => void) | null = null;
+  let holds = false;
+  operator.onHeld(() => {
+    if (holds) return;
+    holds = true;
+    stop?.();
+    startBoard(root, operator);
+  });
+  // A chunk of its own, with the display's board: a board that holds the bout never loads it.
+  void Promise.all([import('./view/display/follower_app'), import('./di/display_providers')]).then(
+    ([{ startFollower }, { createFollowerRegistry }]) => {
+      if (!holds) stop = startFollower(root, createFollowerRegistry(operator));
+    },
+  );
+}
+
 export function main(): void {
   const root = document.getElementById('app');
   if (root === null) return;
@@ -31,19 +86,12 @@ export function main(): void {
       startDisplay(root);
     });
     registerServiceWorker();
-  } else {
-    const registry = createRegistry();
-    const answerDisplays = (): void => {
-      registry.get(BoardBroadcaster).start();
-    };
-    render(
-      <Providers registry={registry}>
-        <MyApp onRestored={answerDisplays} />
-      </Providers>,
-      root,
-    );
-    registerServiceWorker(SCOREBOARD_READY);
+    return;
   }
+  void openOperatorLock().then(async (operator) => {
+    if (await operator.claim()) startBoard(root, operator);
+    else follow(root, operator);
+  });
 }
 
 main();

@@ -1,6 +1,8 @@
 import { openDisplayChannel } from '../models/platform/display_channel';
 import { requestFullScreen } from '../models/platform/full_screen';
+import type { OperatorLock } from '../models/platform/operator_lock';
 import { DisplayViewModel, type DisplayPlatform } from '../view_models/display_view_model';
+import { OperatorViewModel } from '../view_models/operator_view_model';
 import { entry, Registry } from './providers';
 
 const browserDisplayPlatform = (): DisplayPlatform => ({
@@ -16,4 +18,15 @@ export function createDisplayRegistry(
   platform: DisplayPlatform = browserDisplayPlatform(),
 ): Registry {
   return new Registry([entry(DisplayViewModel, () => new DisplayViewModel(platform))]);
+}
+
+/** A second window of the app: the display's board, and the way to take the bout over. */
+export function createFollowerRegistry(
+  lock: OperatorLock,
+  platform: DisplayPlatform = browserDisplayPlatform(),
+): Registry {
+  return new Registry([
+    entry(DisplayViewModel, () => new DisplayViewModel(platform)),
+    entry(OperatorViewModel, () => new OperatorViewModel(lock)),
+  ]);
 }

@@ -110,6 +110,9 @@ export const messagesEn = {
   displayWaiting: 'Waiting for the scoreboard…',
   displayClosed: 'The scoreboard window was closed.',
   displayLost: 'The scoreboard is not answering.',
+  // A second window of the app while another holds the bout.
+  inUseElsewhere: 'This bout is in use in another window.',
+  useHere: 'Use here',
 
   // What the board drawn at start says if the app behind it never starts.
   bootStuck: 'The app could not start.',

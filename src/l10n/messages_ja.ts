@@ -104,6 +104,8 @@ export const messagesJa: Messages = {
   displayWaiting: 'スコアボードの接続を待っています…',
   displayClosed: 'スコアボードのウィンドウが閉じられました。',
   displayLost: 'スコアボードから応答がありません。',
+  inUseElsewhere: 'この試合は別のウィンドウで使用中です。',
+  useHere: 'ここで使う',
 
   bootStuck: 'アプリを起動できませんでした。',
   reload: '再読み込み',

@@ -93,6 +93,7 @@ export class BoardBroadcaster {
   private started = false;
   private repeat: TimerHandle | null = null;
   private lastHello = -Infinity;
+  private silent = false;
   private helloLater: TimerHandle | null = null;
   private readonly changed = (): void => {
     if (this.queued) return;
@@ -101,7 +102,7 @@ export class BoardBroadcaster {
   };
   private readonly post = (): void => {
     this.queued = false;
-    if (this.sources === null || this.channel === null || this.channel === undefined) return;
+    if (this.silent || this.sources === null || !this.channel) return;
     this.channel.post({
       kind: 'board',
       from: this.platform.senderId,
@@ -149,6 +150,20 @@ export class BoardBroadcaster {
     channel.post({ kind: 'here', from: this.platform.senderId });
   }
 
+  /**
+   * Says nothing more, not even bye: this window no longer holds the bout, and the one that
+   * does now speaks to the displays.
+   */
+  silence(): void {
+    this.silent = true;
+    this.sources = null;
+    if (this.repeat !== null) clearTimer(this.repeat);
+    this.repeat = null;
+    if (this.helloLater !== null) clearTimer(this.helloLater);
+    this.helloLater = null;
+    this.started = true;
+  }
+
   /** Opens the display's window; false when the browser would not. */
   openDisplay(): boolean {
     return this.platform.openWindow();
@@ -156,7 +171,7 @@ export class BoardBroadcaster {
 
   /** A flood of hellos costs one board per gap, never one each. */
   private hello(): void {
-    if (this.helloLater !== null) return;
+    if (this.silent || this.helloLater !== null) return;
     const wait = this.lastHello + HELLO_GAP_MS - now();
     if (wait <= 0) {
       this.lastHello = now();

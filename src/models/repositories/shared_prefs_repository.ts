@@ -87,6 +87,11 @@ export class SharedPrefsRepository {
     return this.writer.hasUnsaved;
   }
 
+  /** Writes nothing more: another window holds the bout now. */
+  close(): void {
+    this.writer.close();
+  }
+
   /** Hears each change of `hasUnsaved`; returns the way to stop. */
   onUnsavedChange(listener: () => void): () => void {
     return this.writer.onChange(listener);

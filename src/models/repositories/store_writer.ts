@@ -60,8 +60,23 @@ export class StoreWriter {
     private readonly onStored: (key: string, text: string | null) => void,
   ) {}
 
+  private closed = false;
+
+  /**
+   * Writes nothing more, from now on: another window holds the bout. What was refused so far
+   * stays unwritten, and no retry comes.
+   */
+  close(): void {
+    this.closed = true;
+    this.pending.clear();
+    this.failed.clear();
+    if (this.retry !== null) clearTimer(this.retry);
+    this.retry = null;
+  }
+
   /** Writes the text under the key (null removes it); resolves once a pass has tried it. */
   put(key: string, text: Text, shrink?: () => Iterable<string>): Promise<void> {
+    if (this.closed) return this.queue;
     const change: Change = { text, rank: this.rankOf(key), ...(shrink ? { shrink } : {}) };
     if (change.rank === Rank.AFTER) this.latest.set(key, change);
     this.pending.delete(key);
@@ -108,6 +123,7 @@ export class StoreWriter {
   }
 
   private async writeAll(store: KeyValueStore): Promise<void> {
+    if (this.closed) return;
     const ofRank = (rank: Rank): string[] =>
       [...this.pending].filter(([, change]) => change.rank === rank).map(([key]) => key);
     let stored = true;

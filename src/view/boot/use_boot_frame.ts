@@ -31,6 +31,16 @@ function act(input: BootInput, home: Element): void {
 }
 
 /**
+ * Takes the boot frame away with nothing it took acted on: this window does not hold the bout,
+ * and its board is another window's to change.
+ */
+export function discardBootFrame(): void {
+  const host: BootHost | null = document.getElementById(BOOT_ID);
+  host?.bootInputs?.stop();
+  host?.remove();
+}
+
+/**
  * Stands in the boot frame's place: the frame goes in the same frame as the board comes, and
  * every tap and key it took acts on the board in order, as if made on it. A press still held goes
  * on to its release on the board.

@@ -12,7 +12,8 @@ import '../../styles/display.css';
 
 export const DISPLAY_TITLE = 'Velmora display';
 
-function DisplayScreen() {
+/** The board the display is sent, or what it says while it has none to show. */
+export function FollowedBoard() {
   const viewModel = useProvided(DisplayViewModel);
   const state = useSelector(viewModel, (vm) => vm.state);
   const board = useSelector(viewModel, (vm) => vm.board);
@@ -24,6 +25,18 @@ function DisplayScreen() {
     closed: s.displayClosed,
     lost: s.displayLost,
   };
+  return state === 'live' && board !== null ? (
+    <DisplayBoard board={board} />
+  ) : (
+    <div class="dp-message" role="status">
+      <FitText text={MESSAGES[state]} size={64} wrap />
+    </div>
+  );
+}
+
+function DisplayScreen() {
+  const viewModel = useProvided(DisplayViewModel);
+  const state = useSelector(viewModel, (vm) => vm.state);
   return (
     // Any tap asks for full screen, which browsers grant only on a gesture; nothing shows for it.
     <main
@@ -33,13 +46,7 @@ function DisplayScreen() {
         viewModel.goFullScreen();
       }}
     >
-      {state === 'live' && board !== null ? (
-        <DisplayBoard board={board} />
-      ) : (
-        <div class="dp-message" role="status">
-          <FitText text={MESSAGES[state]} size={64} wrap />
-        </div>
-      )}
+      <FollowedBoard />
     </main>
   );
 }
