@@ -231,3 +231,14 @@ describe('ChannelOperator, where there are no Web Locks', () => {
     expect([a.told, b.told]).toEqual([['lost'], ['held']]);
   });
 });
+
+describe('an operator lock the browser refuses', () => {
+  it('leaves the bout to this window, as where there are no locks', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const refusing: Locks = {
+      request: () => Promise.reject(new DOMException('no locks here', 'SecurityError')),
+    };
+    expect(await new WebLocksOperator(refusing, null).claim()).toBe(true);
+    debug.mockRestore();
+  });
+});

@@ -150,8 +150,10 @@ export class WebLocksOperator extends BaseLock {
 
   claim(): Promise<boolean> {
     return new Promise((resolve) => {
+      let answered = false;
       this.locks
         .request(OPERATOR_LOCK, { ifAvailable: true }, (lock) => {
+          answered = true;
           if (lock === null) {
             resolve(false);
             this.wait();
@@ -161,9 +163,15 @@ export class WebLocksOperator extends BaseLock {
           resolve(true);
           return this.keep();
         })
-        .catch(() => {
-          // Taken by another window.
-          this.loseIt();
+        .catch((error: unknown) => {
+          // Refused before it answered (a page the browser gives no locks): the bout is this
+          // window's, as where there are no locks at all. Refused later: taken by another window.
+          if (answered) this.loseIt();
+          else {
+            console.debug('no operator lock', error);
+            this.holding = true;
+            resolve(true);
+          }
         });
     });
   }

@@ -339,6 +339,15 @@ describe('SharedPrefsRepository when the store fails or fills up', () => {
     undo: Array.from({ length }, (_, i) => touch(i + 1, 0)),
     redo: [],
   });
+  /** Makes the store refuse every write of the key, until the spy is restored. */
+  const refusing = (store: MemoryStore, refused: string) => {
+    const set = store.set.bind(store);
+    return vi
+      .spyOn(store, 'set')
+      .mockImplementation((key, value) =>
+        key === refused ? Promise.reject(new Error('flaky')) : set(key, value),
+      );
+  };
   /** What the store holds of the keys, decoded. */
   const held = (store: MemoryStore, ...keys: string[]) =>
     Object.fromEntries(
@@ -400,12 +409,7 @@ describe('SharedPrefsRepository when the store fails or fills up', () => {
     const r = repositoryOn(store);
     await r.saveBoutHistory(historyOf(3));
     await r.setPoint('player1Points', 3);
-    const set = store.set.bind(store);
-    const flaky = vi
-      .spyOn(store, 'set')
-      .mockImplementation((key, value) =>
-        key === 'boutHistory' ? Promise.reject(new Error('flaky')) : set(key, value),
-      );
+    const flaky = refusing(store, 'boutHistory');
     await r.setPoint('player1Points', 4);
     await r.saveBoutHistory(historyOf(4));
     expect(held(store, 'player1Points', 'boutHistory')).toEqual({
@@ -421,12 +425,7 @@ describe('SharedPrefsRepository when the store fails or fills up', () => {
   it('writes no history ahead of a bout value the store refused', async () => {
     const store = new MemoryStore();
     const r = repositoryOn(store);
-    const set = store.set.bind(store);
-    const flaky = vi
-      .spyOn(store, 'set')
-      .mockImplementation((key, value) =>
-        key === 'player1Points' ? Promise.reject(new Error('flaky')) : set(key, value),
-      );
+    const flaky = refusing(store, 'player1Points');
     void r.setPoint('player1Points', 1);
     await r.saveBoutHistory(historyOf(1));
     expect(held(store, 'player1Points', 'boutHistory')).toEqual({
