@@ -218,11 +218,11 @@ test.describe('the épée deciding double', () => {
       await expect(button(page, `FENCER2: ${points}`)).toBeVisible();
       await expect(period(page)).toHaveAccessibleName('PERIOD 1');
       expect(await soundsAfter(board, before)).toEqual([DURATION.beep]);
-      // Nothing changed, so nothing is undone: the touch before it is.
+      // The double was given, though it changed nothing: an entry of its own.
       const stored = JSON.parse((await board.stored('boutHistory')) ?? '{"undo":[]}') as {
-        undo: unknown[];
+        undo: { kind: string }[];
       };
-      expect(stored.undo).toEqual([]);
+      expect(stored.undo.map(({ kind }) => kind)).toEqual(['annulledDouble']);
       await page.clock.runFor(5000);
       await expect(aidStatus(page)).toHaveText('');
     });
@@ -245,21 +245,49 @@ test.describe('the épée deciding double', () => {
     await expect(aidStatus(page)).toHaveText('');
   });
 
-  test('its notice stands above the undo notice when both are up', async ({ page, board }) => {
-    await board.open(360, 640, {
+  test('Z right after it takes back the double alone, its notice with it, and the priority before it stays', async ({
+    page,
+    board,
+  }) => {
+    await openBoard(board, 400, 800, {
       matchType: EPEE,
       boutTarget: 15,
       isDecidingDoubleOn: true,
+      isExtraMinute: true,
       player1Points: 14,
       player2Points: 14,
     });
+    await page.getByRole('button', { name: '＜＜＜＜ PRIORITY' }).click();
+    await button(page, 'Double').click();
+    await expect(aidStatus(page)).toHaveText('Double at 14–14: no touch for either');
+    await page.keyboard.press('z');
+    await expect(aidStatus(page)).toHaveText('');
+    await expect(page.getByRole('button', { name: '＜＜＜＜ PRIORITY' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // The next undo goes on from there.
+    await page.keyboard.press('z');
+    await expect(page.getByRole('button', { name: '＜＜＜＜ PRIORITY' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  });
+
+  test('its notice stands above the undo notice when both are up', async ({ page, board }) => {
+    await board.open(360, 640, {
+      matchType: SABRE,
+      boutTarget: 15,
+      isBreakAidOn: true,
+      player1Points: 7,
+    });
+    await button(page, 'Add a touch for FENCER1').click();
+    const aid = page.locator('.aid-notice-shown');
+    await expect(aid).toBeVisible();
     await fromMenu(page, 'Switch score');
     const undo = page.locator('.undo-notice-shown');
     await expect(undo).toBeVisible();
-    await button(page, 'Double').click();
-    const aid = page.locator('.aid-notice-shown');
     await expect(aid).toBeVisible();
-    await expect(undo).toBeVisible();
     const [aidBox, undoBox] = [await aid.boundingBox(), await undo.boundingBox()];
     expect(aidBox && undoBox && aidBox.y + aidBox.height <= undoBox.y).toBe(true);
     expect(aidBox && aidBox.y >= 0).toBe(true);

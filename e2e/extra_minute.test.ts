@@ -169,3 +169,28 @@ test.describe('the extra minute in épée', () => {
     }
   });
 });
+
+test('the extra minute starts with no priority, in the same entry, and what is given in it stays when it ends', async ({
+  page,
+  board,
+}) => {
+  await board.open(400, 800, { ...AIDS, player1IsPriority: true });
+  const first = page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' });
+  const second = page.getByRole('button', { name: '＜＜＜＜ PRIORITY' });
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await startExtraMinute(page);
+  await expect(first).toHaveAttribute('aria-pressed', 'false');
+  // Nobody holds it: the strips pulse to have it given.
+  expect((await stripLooks(page)).map(({ animation }) => animation)).not.toContain('none');
+  expect(await board.stored('player1IsPriority')).toBe('false');
+  // One undo takes back the minute and gives the priority back.
+  await page.keyboard.press('z');
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await expect(period(page)).toHaveAccessibleName('PERIOD 1');
+  await page.keyboard.press('Shift+Z');
+  await second.click();
+  const dialog = await periodDialog(page);
+  await dialog.getByRole('button', { name: 'Next period' }).click();
+  await expect(period(page)).toHaveAccessibleName('PERIOD 2');
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+});

@@ -60,7 +60,7 @@ async function stage(page: Page, board: Board, at: Stage, first: boolean): Promi
   await board.soundsLoaded();
   if (at.swapped) {
     await board.openMenu();
-    await page.getByRole('button', { name: 'Switch score' }).click();
+    await page.getByRole('button', { name: 'Switch score', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('.score-widget').first()).toHaveAccessibleName('FENCER2: 5');
   }

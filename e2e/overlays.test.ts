@@ -70,11 +70,13 @@ test.describe('the period dialog', () => {
 });
 
 test.describe('the bottom menu', () => {
+  // The height the window's shape gives its rows, and the undo row on top of them.
+  const UNDO_ROW = 48;
   for (const [width, height, entries, menuHeight] of [
-    [400, 800, 7, 800 / 1.7],
-    [1280, 600, 10, 300],
-    [1280, 800, 10, 400],
-    [800, 1100, 7, 440],
+    [400, 800, 9, 800 / 1.7 + UNDO_ROW],
+    [1280, 600, 12, 300 + UNDO_ROW],
+    [1280, 800, 12, 400 + UNDO_ROW],
+    [800, 1100, 9, 440 + UNDO_ROW],
   ] as const) {
     test(`at ${width}×${height} rises ${Math.round(menuHeight)} high with ${entries} entries`, async ({
       page,
@@ -99,11 +101,11 @@ test.describe('the bottom menu', () => {
     await board.open(400, 800);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Menu' });
-    await expect(sheet.getByRole('button')).toHaveCount(7);
+    await expect(sheet.getByRole('button')).toHaveCount(9);
     await page.setViewportSize({ width: 800, height: 400 });
     // Now arranged for landscape, at the height taken at the tap.
-    await expect(sheet.getByRole('button')).toHaveCount(10);
-    expect((await box(sheet.locator('.sheet-box'))).height).toBeCloseTo(800 / 1.7, 0);
+    await expect(sheet.getByRole('button')).toHaveCount(12);
+    expect((await box(sheet.locator('.sheet-box'))).height).toBeCloseTo(800 / 1.7 + 48, 0);
     const scroller = sheet.locator('.sheet-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const settings = await box(sheet.getByRole('button', { name: 'Settings' }));

@@ -144,6 +144,9 @@ test.describe('the clock', () => {
       new MutationObserver((records) => {
         for (const r of records) {
           if (clock?.contains(r.target) && r.type === 'characterData') continue;
+          // What a screen reader is told of the start is no tick.
+          const at = r.target instanceof Element ? r.target : r.target.parentElement;
+          if (at?.closest('[aria-live]')) continue;
           changes.push(`${r.type} ${(r.target as Element).className || r.target.nodeName}`);
         }
       }).observe(document.body, {
@@ -200,7 +203,8 @@ test.describe('in Japanese', () => {
 test.describe('the menu, as an operator uses it', () => {
   async function menu(page: Page, entry: string, leavesOpen = 0): Promise<void> {
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: entry }).click();
+    // Exact: the undo row names the last action too.
+    await page.getByRole('button', { name: entry, exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(leavesOpen);
   }
 

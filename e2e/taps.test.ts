@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { holdClock, layerSettled } from './support';
+import { holdClock, layerSettled, settled } from './support';
 
 test.use({ hasTouch: true });
 
@@ -114,21 +114,102 @@ test.describe('a tap is a tap', () => {
     });
   }
 
-  test('two fingers on both panels score the first one only', async ({ page, board }) => {
+  for (const gap of [0, 40, 200]) {
+    test(`a palm on both panels, ${String(gap)} ms apart, scores neither`, async ({
+      page,
+      board,
+    }) => {
+      await page.clock.install();
+      await board.open(400, 800);
+      const fingers = await Fingers.on(page);
+      const left = await centre(score(page, 1));
+      const right = await centre(score(page, 2));
+      await fingers.send('touchStart', [{ ...left, id: 0 }]);
+      await page.clock.runFor(gap);
+      await fingers.send('touchStart', [
+        { ...left, id: 0 },
+        { ...right, id: 1 },
+      ]);
+      await fingers.send('touchEnd', [{ ...right, id: 1 }]);
+      await fingers.send('touchEnd', []);
+      await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 0');
+      await expect(score(page, 2)).toHaveAccessibleName('FENCER2: 0');
+      // The next tap is a tap.
+      await fingers.tap(right);
+      await expect(score(page, 2)).toHaveAccessibleName('FENCER2: 1');
+    });
+  }
+
+  test('two fingers on one control act once', async ({ page, board }) => {
     await board.open(400, 800);
     const fingers = await Fingers.on(page);
-    const left = await centre(score(page, 1));
-    const right = await centre(score(page, 2));
-    await fingers.send('touchStart', [{ ...left, id: 0 }]);
+    const at = await centre(score(page, 1));
+    const beside = { x: at.x + 6, y: at.y };
+    await fingers.send('touchStart', [{ ...at, id: 0 }]);
     await fingers.send('touchStart', [
-      { ...left, id: 0 },
-      { ...right, id: 1 },
+      { ...at, id: 0 },
+      { ...beside, id: 1 },
     ]);
-    await fingers.send('touchEnd', [{ ...left, id: 0 }]);
+    await fingers.send('touchEnd', [{ ...at, id: 0 }]);
     await fingers.send('touchEnd', []);
     await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 1');
-    await expect(score(page, 2)).toHaveAccessibleName('FENCER2: 0');
   });
+
+  // Each kind of control that acts on its release: a press held long does nothing.
+  const HELD: [string, (page: Page) => Locator, (page: Page) => Promise<void>][] = [
+    [
+      'a score panel',
+      (page) => score(page, 1),
+      (page) => expect(score(page, 1)).toHaveAccessibleName('FENCER1: 1'),
+    ],
+    [
+      'a plus',
+      (page) => page.getByRole('button', { name: 'Add a touch for FENCER2' }),
+      (page) => expect(score(page, 2)).toHaveAccessibleName('FENCER2: 1'),
+    ],
+    [
+      'the period',
+      (page) => page.getByRole('button', { name: 'PERIOD 1' }),
+      (page) => expect(page.getByRole('dialog')).toBeVisible(),
+    ],
+    [
+      'a priority strip',
+      (page) => page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }),
+      (page) =>
+        expect(page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        ),
+    ],
+  ];
+  for (const [name, control, acted] of HELD) {
+    for (const held of [300, 499, 500, 5000]) {
+      test(`${name} held ${String(held)} ms ${held < 500 ? 'acts' : 'does nothing'} when it lifts`, async ({
+        page,
+        board,
+      }) => {
+        await page.clock.install();
+        await board.open(400, 800);
+        const fingers = await Fingers.on(page);
+        const at = await centre(control(page));
+        await fingers.send('touchStart', [{ ...at, id: 0 }]);
+        await page.clock.runFor(held);
+        await fingers.send('touchEnd', []);
+        if (held < 500) {
+          await acted(page);
+          return;
+        }
+        await settled(page);
+        await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 0');
+        await expect(score(page, 2)).toHaveAccessibleName('FENCER2: 0');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' })).toHaveAttribute(
+          'aria-pressed',
+          'false',
+        );
+      });
+    }
+  }
 
   test('the clock starts on the press itself, so a stop falls on the instant', async ({
     page,

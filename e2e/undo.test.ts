@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fromMenu } from './support';
+import { fromMenu, layerSettled } from './support';
 
 const notice = (page: Page) => page.locator('.undo-notice-shown');
 const undoButton = (page: Page) => page.getByRole('button', { name: 'Undo', exact: true });
@@ -195,5 +195,75 @@ test.describe('undo', () => {
     await page.keyboard.press('Shift+Z');
     await expect(page.locator('.clock-digits')).toHaveText('5:00');
     expect(await board.stored('gameTime')).toBe('300');
+  });
+
+  const BY_TOUCH: [string, string, (page: Page) => Promise<void>, boolean?][] = [
+    [
+      'a touch',
+      'Touch',
+      (page) => page.getByRole('button', { name: 'Add a touch for FENCER1' }).click(),
+    ],
+    [
+      'a removal',
+      'Touch taken back',
+      (page) => page.getByRole('button', { name: 'Remove a touch for FENCER2' }).click(),
+    ],
+    [
+      'a priority',
+      'Priority',
+      (page) => page.getByRole('button', { name: 'PRIORITY ＞＞＞＞' }).click(),
+    ],
+    [
+      'a period change',
+      'Period change',
+      async (page) => {
+        await page.getByRole('button', { name: 'PERIOD 1' }).click();
+        await page.getByRole('button', { name: 'Next period' }).click();
+      },
+    ],
+    ['the side swap', 'Switch score', (page) => fromMenu(page, 'Switch score')],
+    ['Reset All', 'Reset All', (page) => fromMenu(page, 'Reset All')],
+    ['Reset Score', 'Reset Score', (page) => fromMenu(page, 'Reset Score')],
+    ['Reset Timer', 'Reset Timer', (page) => fromMenu(page, 'Reset Timer')],
+    // Undone, it stands in edit mode again, where it was made.
+    ['a clock adjustment', 'Clock adjusted', addOneMinute, true],
+  ];
+  for (const [what, named, act, inEditMode = false] of BY_TOUCH) {
+    test(`${what} undone and redone from the menu, which says so and stays open`, async ({
+      page,
+      board,
+    }) => {
+      await board.open(400, 800, { player1Points: 3, player2Points: 2, gameTime: 120 });
+      await page.locator('.clock-digits').click();
+      await page.locator('.clock-digits').click();
+      const start = await bout(page);
+      await act(page);
+      const done = await bout(page);
+      expect(done).not.toEqual(start);
+      const menu = page.getByRole('dialog', { name: 'Menu' });
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await layerSettled(menu);
+      await menu.getByRole('button', { name: `Undo: ${named}`, exact: true }).click();
+      await expect(menu).toBeVisible();
+      await menu.getByRole('button', { name: `Redo: ${named}`, exact: true }).click();
+      await menu.getByRole('button', { name: `Undo: ${named}`, exact: true }).click();
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
+      if (inEditMode) await page.getByRole('button', { name: 'Close', exact: true }).click();
+      const undone = await bout(page);
+      // The clock as it stood before the action: stopped where the stop left it.
+      expect(undone).toEqual(start);
+    });
+  }
+
+  test('the menu greys undo and redo when there is nothing to take back or do again', async ({
+    page,
+    board,
+  }) => {
+    await board.open(360, 640);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu.getByRole('button', { name: 'Undo', exact: true })).toBeDisabled();
+    await expect(menu.getByRole('button', { name: 'Redo', exact: true })).toBeDisabled();
   });
 });

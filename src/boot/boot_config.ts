@@ -42,6 +42,8 @@ export const BOOT_SETTINGS: BootSettings = {
     'aria-label',
     'aria-pressed',
     'aria-hidden',
+    'aria-live',
+    'aria-atomic',
     'focusable',
     'viewBox',
     'd',

@@ -17,6 +17,8 @@ export const HISTORY_KINDS = [
   'break',
   'extraMinute',
   'resume',
+  /** An épée double at one from the target for both: it counts for neither, but was given. */
+  'annulledDouble',
 ] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 

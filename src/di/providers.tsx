@@ -12,6 +12,7 @@ import { Haptics } from '../models/platform/haptics';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { AboutViewModel } from '../view_models/about_view_model';
 import { AidNoticeViewModel } from '../view_models/aid_notice_view_model';
+import { AnnouncerViewModel } from '../view_models/announcer_view_model';
 import { BoardBroadcaster, type BroadcastPlatform } from '../view_models/board_broadcaster';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
@@ -91,7 +92,11 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
     entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager), () => r.get(Haptics))),
     entry(AboutViewModel, () => new AboutViewModel()),
     entry(SaveStatusViewModel, (r) => new SaveStatusViewModel(r.get(SharedPrefsRepository))),
-    entry(AidNoticeViewModel, () => new AidNoticeViewModel()),
+    entry(
+      AnnouncerViewModel,
+      (r) => new AnnouncerViewModel(r.get(ScoreViewModel), r.get(GameViewModel)),
+    ),
+    entry(AidNoticeViewModel, (r) => new AidNoticeViewModel(r.get(HistoryViewModel))),
     entry(
       HistoryViewModel,
       (r) =>

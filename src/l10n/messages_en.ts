@@ -50,6 +50,7 @@ export const messagesEn = {
   addTouchFor: 'Add a touch for {name}',
   removeTouchFor: 'Remove a touch for {name}',
   lampOf: '{name} lamp',
+  lampLitOf: '{name} lamp, lit',
   addOneMinute: 'Add one minute',
   subtractOneMinute: 'Subtract one minute',
   addOneSecond: 'Add one second',
@@ -86,6 +87,18 @@ export const messagesEn = {
   noticeSidesSwapped: 'Sides swapped',
   noticePeriod: 'Period {period}',
   undo: 'Undo',
+  redo: 'Redo',
+  // The menu's first row: "{what}" is what the change was.
+  undoWhat: 'Undo: {what}',
+  redoWhat: 'Redo: {what}',
+  historyTouch: 'Touch',
+  historyRemoval: 'Touch taken back',
+  historyAnnulledDouble: 'Double for neither',
+  historyPriority: 'Priority',
+  historyPeriod: 'Period change',
+  historyClockAdjust: 'Clock adjusted',
+  historyClockPreset: 'Clock preset',
+  historyResume: 'Resume',
 
   // The bout aids: their settings, the period dialog's entries, the break and their notices.
   // "{n}" is a number of touches; "{points}" a score.
@@ -113,6 +126,12 @@ export const messagesEn = {
   // A second window of the app while another holds the bout.
   inUseElsewhere: 'This bout is in use in another window.',
   useHere: 'Use here',
+
+  // Said aloud to a screen reader; "{time}" is the clock as it shows it.
+  announceScore: '{name1} {points1}, {name2} {points2}',
+  announceClockStarted: 'Clock started at {time}',
+  announceClockStopped: 'Clock stopped at {time}',
+  announceRunOut: 'Time is up',
 
   // What the board drawn at start says if the app behind it never starts.
   bootStuck: 'The app could not start.',

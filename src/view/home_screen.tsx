@@ -14,6 +14,7 @@ import { useBoardKeys } from './keys/use_board_keys';
 import { useBootFrame } from './boot/use_boot_frame';
 import { DIGIT_FACE, SCOREBOARD_READY } from '../boot/boot_config';
 import { UndoNotice } from './history/undo_notice';
+import { LiveAnnouncer } from './announce/live_announcer';
 import { AidNoticeArea } from './aids/aid_notice';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
@@ -126,6 +127,7 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
       </div>
       <UndoNotice />
       <AidNoticeArea />
+      {shown && <LiveAnnouncer />}
     </main>
   );
 }

@@ -62,6 +62,9 @@ export const getPeriodFontSize = (s: WindowSize): number => getDoubleFontSize(s)
 export const getSettingIconSize = (s: WindowSize): number => (isLarge(s) ? 48 : 24);
 // The clock's edit button matches the menu's gear it shares a bar with.
 export const getTimerEditIconSize = (s: WindowSize): number => getSettingIconSize(s);
+/** The bottom menu's undo and redo row, above the rows its height is shared by. */
+export const MENU_HISTORY_ROW_PX = 48;
+
 export function fetchBottomMenuHeight(s: WindowSize): number {
   const { height } = s;
   let divisor: number;

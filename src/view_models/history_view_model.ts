@@ -128,6 +128,23 @@ export class HistoryViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * An entry for an action that changes nothing of the bout but was given all the same (an
+   * annulled double): its undo takes the action back, and nothing with it.
+   */
+  recordUnchanged(kind: HistoryKind): void {
+    const state = this.snapshot();
+    this.undoList.push({ kind, before: state, after: state });
+    if (this.undoList.length > HISTORY_LIMIT) {
+      this.undoList.splice(0, this.undoList.length - HISTORY_LIMIT);
+    }
+    this.mergeKey = null;
+    this.redoList = [];
+    this.hideNotice();
+    this.save();
+    this.notifyListeners();
+  }
+
   get canUndo(): boolean {
     return this.undoList.length > 0;
   }

@@ -68,6 +68,16 @@ export class ScoreViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Nobody holds priority, as at the start of the extra minute. */
+  clearPriority(): void {
+    if (!this.score1.isPriority && !this.score2.isPriority) return;
+    this.score1.isPriority = false;
+    this.score2.isPriority = false;
+    startWrite(this.repository.updateSwitch('player1IsPriority', false));
+    startWrite(this.repository.updateSwitch('player2IsPriority', false));
+    this.notifyListeners();
+  }
+
   /**
    * Sets both fencers' points and priority as they were, and stores them as the touches would;
    * no lamp lights, and a lamp still lit goes out, since the touch it showed may be gone.

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { BOOT_ID, CLOCK_SELECTOR, SCOREBOARD_LIVE } from '../../boot/boot_config';
 import { captureFrame, controlAt, type BootHost, type BootInput } from '../../boot/boot_frame';
 import { useProvided, useProvidedLater } from '../../di/providers';
-import { preferredLanguages, S } from '../../l10n/l10n';
+import { preferredLanguages, S, withName } from '../../l10n/l10n';
 import { AidNoticeViewModel } from '../../view_models/aid_notice_view_model';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
@@ -112,9 +112,17 @@ export function useBootFrame(shown: boolean): void {
         el.removeAttribute(PRESSED_ATTRIBUTE);
       // What a start shows only once the app is in: the offer of a restart and the store's warning.
       for (const el of copy.querySelectorAll('.resume-offer, .save-warning')) el.remove();
-      // Lamps out, as a start has them.
-      for (const lamp of copy.querySelectorAll(`[${LAMP_LIT_ATTRIBUTE}]`))
+      // Lamps out, as a start has them, and named so: fencer 1's first, as the sides are kept
+      // unswapped in a frame.
+      copy.querySelectorAll('.lamp').forEach((lamp, index) => {
         lamp.removeAttribute(LAMP_LIT_ATTRIBUTE);
+        lamp.setAttribute(
+          'aria-label',
+          withName(strings.lampOf, settingViewModel.nameOf(index === 0 ? 0 : 1)),
+        );
+      });
+      // Nothing said yet at a start.
+      for (const region of copy.querySelectorAll('[aria-live]')) region.replaceChildren();
       // The clock as the start sets it: its time is not stored.
       const clock = copy.querySelector(CLOCK_SELECTOR);
       if (clock instanceof HTMLElement)

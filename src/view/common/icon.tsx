@@ -12,6 +12,8 @@ import squareRounded from '@material-symbols/svg-400/rounded/square-fill.svg?raw
 import swapHoriz from '@material-symbols/svg-400/outlined/swap_horiz.svg?raw';
 import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import cast from '@material-symbols/svg-400/outlined/cast.svg?raw';
+import undo from '@material-symbols/svg-400/outlined/undo.svg?raw';
+import redo from '@material-symbols/svg-400/outlined/redo.svg?raw';
 
 export function pathsOf(svg: string): readonly string[] {
   return Array.from(svg.matchAll(/\sd="([^"]+)"/g), (match) => match[1] ?? '');
@@ -30,6 +32,8 @@ const ICONS = {
   swap_horiz: pathsOf(swapHoriz),
   timer: pathsOf(timer),
   cast: pathsOf(cast),
+  undo: pathsOf(undo),
+  redo: pathsOf(redo),
 } as const;
 
 export type IconName = keyof typeof ICONS;

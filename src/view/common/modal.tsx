@@ -18,7 +18,13 @@ export function Modal({ close, class: cls, label, children }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
-    if (dialog === null) return;
+    if (dialog === null) return undefined;
+    // The control that had the focus when the layer opened gets it back when the layer goes,
+    // however it goes (its own control, Escape, Back): a keyboard goes on from where it was. A
+    // tapped control takes no focus (see `onTap`), so after a tap the page keeps none, and a
+    // pedal's Space still reaches the clock.
+    const opener = document.activeElement;
+    const fromKeys = !tappedLast();
     if (!dialog.open) {
       dialog.showModal();
       // Opened by a tap, the control the dialog gives the focus to takes no ring, as after a
@@ -33,6 +39,15 @@ export function Modal({ close, class: cls, label, children }: ModalProps) {
     }
     dialog.setAttribute(SETTLING_ATTRIBUTE, '');
     setTimer(() => dialog.removeAttribute(SETTLING_ATTRIBUTE), LAYER_SETTLE_MS);
+    return () => {
+      // Closed first, so that the page below is no longer inert.
+      if (dialog.open) dialog.close();
+      if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) {
+        // The browser may have put it back already, ringed by its own lights: ringed by ours.
+        if (document.activeElement === opener) opener.blur();
+        opener.focus({ focusVisible: fromKeys });
+      }
+    };
   }, []);
   const backdrop = onTap(close);
   return (

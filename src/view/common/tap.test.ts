@@ -1,6 +1,14 @@
 import { fireEvent } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
-import { cancelPress, onTap, PRESSED_ATTRIBUTE, SETTLING_ATTRIBUTE, TAP_SLOP_PX } from './tap';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeTime } from '../../testing/fake_time';
+import {
+  cancelPress,
+  LONG_PRESS_MS,
+  onTap,
+  PRESSED_ATTRIBUTE,
+  SETTLING_ATTRIBUTE,
+  TAP_SLOP_PX,
+} from './tap';
 
 /** A control 100 px square at the page's origin, wired to the recogniser. */
 function control(options?: Parameters<typeof onTap>[1], also: () => void = () => undefined) {
@@ -169,6 +177,74 @@ describe('onTap', () => {
     const { el, acted } = control();
     play(el, steps);
     expect(acted).toHaveLength(times);
+  });
+
+  describe('under the hand', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      [300, 1],
+      [LONG_PRESS_MS - 1, 1],
+      [LONG_PRESS_MS, 0],
+      [5000, 0],
+    ])('a press held %i ms acts %i times when it lifts', (held, times) => {
+      installFakeTime();
+      const { el, acted } = control();
+      play(el, [['down', 50, 50]]);
+      vi.advanceTimersByTime(held);
+      // A press that no longer counts shows so while still held.
+      expect(el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(times === 1);
+      play(el, [
+        ['up', 50, 50],
+        ['click', 1],
+      ]);
+      expect(acted).toHaveLength(times);
+    });
+
+    const second = { pointerId: 2, isPrimary: false };
+    it.each([0, 40, 200])(
+      'a second finger on another control %i ms after the first: neither acts',
+      (gap) => {
+        installFakeTime();
+        const left = control();
+        const right = control();
+        play(left.el, [['down', 50, 50]]);
+        vi.advanceTimersByTime(gap);
+        play(right.el, [['down', 50, 50, second]]);
+        expect(left.el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(false);
+        play(right.el, [['up', 50, 50, second]]);
+        play(left.el, [['up', 50, 50]]);
+        expect([left.acted.length, right.acted.length]).toEqual([0, 0]);
+        // The next tap is a tap again.
+        play(right.el, [
+          ['down', 50, 50],
+          ['up', 50, 50],
+        ]);
+        expect(right.acted).toHaveLength(1);
+      },
+    );
+
+    it('two fingers on one control act once', () => {
+      const { el, acted } = control();
+      play(el, [
+        ['down', 50, 50],
+        ['down', 52, 50, second],
+        ['up', 52, 50, second],
+        ['up', 50, 50],
+      ]);
+      expect(acted).toHaveLength(1);
+    });
+
+    it('a finger on the clock while another control is pressed starts nothing', () => {
+      const panel = control();
+      const clock = control({ onPress: true });
+      play(panel.el, [['down', 50, 50]]);
+      play(clock.el, [['down', 50, 50, second]]);
+      play(panel.el, [['up', 50, 50]]);
+      expect([panel.acted.length, clock.acted.length]).toEqual([0, 0]);
+    });
   });
 
   it('shows the press at once and clears it however the press ends', () => {

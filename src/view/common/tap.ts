@@ -1,3 +1,4 @@
+import { clearTimer, setTimer } from '../../utils/time_source';
 /** How far a press may wander and still be a tap, as a touch toolkit's tap slop. */
 export const TAP_SLOP_PX = 18;
 
@@ -5,6 +6,13 @@ export const TAP_SLOP_PX = 18;
 export function withinSlop(fromX: number, fromY: number, x: number, y: number): boolean {
   return Math.hypot(x - fromX, y - fromY) <= TAP_SLOP_PX;
 }
+
+/**
+ * A press held this long is no tap: a thumb resting on a panel, the phone held by its face. Far
+ * longer than any tap a referee makes (a tap lasts about a tenth of that), short enough that a
+ * thumb put down and lifted again after a pause does nothing.
+ */
+export const LONG_PRESS_MS = 500;
 
 /** Marks a control while a finger or the mouse holds it, so a tap feels instant. */
 export const PRESSED_ATTRIBUTE = 'data-pressed';
@@ -42,7 +50,8 @@ interface Press {
 
 /** Whether a press on `el` may start a tap at all. */
 function mayPress(el: HTMLElement, event: PointerEvent): boolean {
-  // A second finger while one is down is a grip or a palm, not a tap; a right click is no tap.
+  // A finger that is not the first on the screen is a grip or a palm, not a tap; a right click
+  // is no tap.
   if (!event.isPrimary || event.button !== 0) return false;
   // The first press of a double tap opened this layer: the second must not act inside it.
   return el.closest(`[${SETTLING_ATTRIBUTE}]`) === null;
@@ -119,14 +128,36 @@ export function cancelPress(pointerId: number): void {
   pressing.get(pointerId)?.();
 }
 
+/** The control each press under way is on. */
+const pressedOn = new Map<number, HTMLElement>();
+
+/**
+ * Whether a press that lands while others are down is a palm or a grip rather than a tap: on
+ * another control, it lets go of them all and acts on nothing itself; a second finger on the
+ * control already pressed is the same tap, which acts once.
+ */
+function landsOnOthers(el: HTMLElement, pointerId: number): boolean {
+  const others = [...pressedOn].filter(([id]) => id !== pointerId);
+  if (others.length === 0) return false;
+  if (others.every(([, on]) => on === el)) return true;
+  for (const [id] of others) pressing.get(id)?.();
+  return true;
+}
+
 function follow(press: Press): void {
   const { el, pointerId } = press;
   pressing.get(pointerId)?.();
   el.setAttribute(PRESSED_ATTRIBUTE, '');
+  // Held long, the press lets go by itself: its release acts on nothing.
+  const long = setTimer(() => {
+    end();
+  }, LONG_PRESS_MS);
   // Followed on the window: a touch keeps sending to the control it began on, a mouse does not,
   // and a sheet being dragged takes the pointer over; the window sees the end of all of them.
-  const end = (): void => {
+  function end(): void {
+    clearTimer(long);
     pressing.delete(pointerId);
+    pressedOn.delete(pointerId);
     // A mouse focuses on its press; the release lets go before the action, so that a layer it
     // opens gives the focus back to the board and not to this control when it closes.
     dropPointerFocus(el);
@@ -134,7 +165,7 @@ function follow(press: Press): void {
     window.removeEventListener('pointermove', onMove, true);
     window.removeEventListener('pointerup', onUp, true);
     window.removeEventListener('pointercancel', onCancel, true);
-  };
+  }
   const moved = (event: PointerEvent): boolean =>
     !withinSlop(press.x, press.y, event.clientX, event.clientY);
   function onMove(event: PointerEvent): void {
@@ -152,6 +183,7 @@ function follow(press: Press): void {
     if (event.pointerId === pointerId) end();
   }
   pressing.set(pointerId, end);
+  pressedOn.set(pointerId, el);
   window.addEventListener('pointermove', onMove, true);
   window.addEventListener('pointerup', onUp, true);
   window.addEventListener('pointercancel', onCancel, true);
@@ -167,7 +199,12 @@ export function onTap(action: () => void, { onPress = false }: TapOptions = {}):
   return {
     onPointerDown: (event) => {
       const el = event.currentTarget as HTMLElement;
-      if (claimed.has(event) || !mayPress(el, event)) return;
+      if (claimed.has(event)) return;
+      if (landsOnOthers(el, event.pointerId)) {
+        claimed.add(event);
+        return;
+      }
+      if (!mayPress(el, event)) return;
       claimed.add(event);
       focusedBefore.set(el, el.contains(document.activeElement));
       // A button the press would focus only for the tap to let go of it again: it is kept from

@@ -23,7 +23,7 @@ export function LampWidget({ playerIndex }: { playerIndex: PlayerIndex }) {
     <div
       class="lamp"
       role="img"
-      aria-label={withName(strings.lampOf, name)}
+      aria-label={withName(lit ? strings.lampLitOf : strings.lampOf, name)}
       {...{ [LAMP_LIT_ATTRIBUTE]: lit ? '' : undefined }}
       style={{
         '--lamp-lit': argb(getColor(playerIndex, true, true)),

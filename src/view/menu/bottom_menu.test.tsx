@@ -63,6 +63,7 @@ describe('BottomMenu', () => {
       400,
       800,
       [
+        ['Undo', 'Redo'],
         ['Reset All', 'Reset Score'],
         ['Reset Timer', 'Switch score'],
         ['Spectator display'],
@@ -74,6 +75,7 @@ describe('BottomMenu', () => {
       1280,
       600,
       [
+        ['Undo', 'Redo'],
         ['Reset All', 'Reset Score', 'Reset Timer', 'Switch score', 'Spectator display'],
         ['Yellow card', 'Red card', 'Black card', 'Settings', 'Keyboard keys'],
       ],
@@ -186,6 +188,29 @@ describe('BottomMenu', () => {
     await whenSettled(page);
     await tapOn(within(page).getByRole('button', { name: 'Back' }));
     await noLayerLeft();
+  });
+
+  it('undoes and redoes by touch, saying what, greyed when there is nothing, and stays open', async () => {
+    const app = await midBout();
+    const sheet = await openMenu();
+    const button = (name: string) => within(sheet).getByRole('button', { name });
+    expect([button('Undo'), button('Redo')].map((b) => b.hasAttribute('disabled'))).toEqual([
+      true,
+      true,
+    ]);
+    await tapOn(button('Reset Score'));
+    await noLayerLeft();
+    const again = await openMenu();
+    const entry = (name: string) => within(again).getByRole('button', { name });
+    await tapOn(entry('Undo: Reset Score'));
+    expect(boutState(app)).toMatchObject({ points: [6, 3] });
+    // Still open, for the next tap: redo, then undo again.
+    await tapOn(entry('Redo: Reset Score'));
+    expect(boutState(app)).toMatchObject({ points: [0, 0] });
+    await tapOn(entry('Undo: Reset Score'));
+    expect(boutState(app)).toMatchObject({ points: [6, 3] });
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBe(again);
+    expect(entry('Undo').hasAttribute('disabled')).toBe(true);
   });
 
   it('closes on a tap outside the sheet with no action', async () => {

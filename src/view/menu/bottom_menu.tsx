@@ -2,6 +2,8 @@ import { Fragment } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { CardType } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
+import type { HistoryKind } from '../../data_models/bout_history';
+import type { Strings } from '../../l10n/l10n';
 import type { MessageKey } from '../../l10n/messages_en';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
@@ -13,6 +15,7 @@ import { useCardPage } from '../card/card_screen';
 import { CARDS } from '../card/cards';
 import type { IconName } from '../common/icon';
 import { useS } from '../common/strings';
+import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { useKeysHelp } from '../keys/keys_help';
 import { useSettingPage } from '../setting/use_setting_page';
@@ -89,6 +92,71 @@ function rowsOf(landscape: boolean, withDisplay: boolean): readonly (readonly En
   return rows
     .map((row) => row.filter((entry) => entry !== DISPLAY))
     .filter((row) => row.length > 0);
+}
+
+/** What each kind of change is called after "Undo:" and "Redo:". */
+const KIND_NAMES: Readonly<Record<HistoryKind, MessageKey>> = {
+  touch: 'historyTouch',
+  removal: 'historyRemoval',
+  double: 'double',
+  annulledDouble: 'historyAnnulledDouble',
+  priority: 'historyPriority',
+  period: 'historyPeriod',
+  sideSwap: 'switchScore',
+  resetAll: 'resetAll',
+  resetScore: 'resetScore',
+  resetTimer: 'resetTime',
+  clockAdjust: 'historyClockAdjust',
+  clockPreset: 'historyClockPreset',
+  gameTimeChange: 'gameTime',
+  break: 'oneMinuteBreak',
+  extraMinute: 'extraMinute',
+  resume: 'historyResume',
+};
+
+function historyLabel(s: Strings, prefix: string, kind: HistoryKind | null, bare: string): string {
+  return kind === null ? bare : prefix.replace('{what}', () => s[KIND_NAMES[kind]]);
+}
+
+/**
+ * Undo and redo by touch, each saying what it would take back or do again, greyed when there is
+ * nothing; the menu stays open for the next tap.
+ */
+function HistoryRow({ landscape }: { landscape: boolean }) {
+  const history = useProvided(HistoryViewModel);
+  const undoKind = useSelector(history, (vm) => vm.entries.at(-1)?.kind ?? null);
+  const redoKind = useSelector(history, (vm) => vm.redoEntries.at(-1)?.kind ?? null);
+  const s = useS();
+  return (
+    <>
+      <div class="menu-row menu-row-history">
+        {landscape && <div class="menu-rule-v" />}
+        <MenuButton
+          label={historyLabel(s, s.undoWhat, undoKind, s.undo)}
+          icon="undo"
+          color={WHITE}
+          compact
+          disabled={undoKind === null}
+          onClick={() => {
+            history.undo();
+          }}
+        />
+        <div class="menu-rule-v" />
+        <MenuButton
+          label={historyLabel(s, s.redoWhat, redoKind, s.redo)}
+          icon="redo"
+          color={WHITE}
+          compact
+          disabled={redoKind === null}
+          onClick={() => {
+            history.redo();
+          }}
+        />
+        {landscape && <div class="menu-rule-v" />}
+      </div>
+      <div class="menu-rule-h" />
+    </>
+  );
 }
 
 export interface BottomMenuProps {
@@ -171,6 +239,7 @@ export function BottomMenu({ close }: BottomMenuProps) {
   return (
     <div class={`menu ${landscape ? 'menu-landscape' : 'menu-portrait'}`}>
       <div class="menu-rule-h" />
+      <HistoryRow landscape={landscape} />
       {rows.map((row) => (
         <Fragment key={row[0]?.key}>
           <div class="menu-row">

@@ -4,6 +4,7 @@ import { useProvided } from '../../di/providers';
 import { FIRST_PERIOD, HIGHEST_PERIOD } from '../../utils/constants';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
+import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { FitText } from '../common/fit_text';
 import { Icon } from '../common/icon';
@@ -76,6 +77,7 @@ export function PeriodWidget() {
 
 function PeriodDialog({ close }: { close: () => void }) {
   const gameViewModel = useProvided(GameViewModel);
+  const scoreViewModel = useProvided(ScoreViewModel);
   const settingViewModel = useProvided(SettingViewModel);
   const history = useProvided(HistoryViewModel);
   const period = useSelector(gameViewModel, (vm) => vm.game.currentPeriod);
@@ -149,7 +151,13 @@ function PeriodDialog({ close }: { close: () => void }) {
             type="button"
             class="dialog-text-button"
             {...onTap(() => {
-              once(() => history.record('extraMinute', () => gameViewModel.startExtraMinute()));
+              // The minute is fenced with priority given anew: none stands from before it.
+              once(() =>
+                history.record('extraMinute', () => {
+                  gameViewModel.startExtraMinute();
+                  scoreViewModel.clearPriority();
+                }),
+              );
             })}
           >
             {s.extraMinute}

@@ -89,10 +89,16 @@ export function useScoring(): Scoring {
         beforeTouch();
         const before = points();
         if (isDecidingDouble(before, setting.setting)) {
-          // The lamps say what the box saw; the score stays, so there is nothing to undo.
+          // The lamps say what the box saw; the score stays, but the double was given: it is an
+          // entry of its own, whose undo takes its notice and nothing else.
           score.lampOn(0);
           score.lampOn(1);
-          notices().show({ kind: 'decidingDouble', points: before[0] });
+          history.recordUnchanged('annulledDouble');
+          notices().show({
+            kind: 'decidingDouble',
+            points: before[0],
+            entry: history.entries.at(-1),
+          });
         } else {
           count('double', () => {
             score.addPoint(0);

@@ -150,26 +150,37 @@ describe('the épée deciding double', () => {
     ['14–14 to 15', '15', '14', 'Double at 14–14: no touch for either'],
     ['9–9 to 10', '10', '9', 'Double at 9–9: no touch for either'],
   ])(
-    'at %s counts for neither: lamps and beep, no entry, the notice',
+    'at %s counts for neither: lamps and beep, the notice, an entry of its own that undoes only the notice',
     async (_score, boutTarget, points, text) => {
       const app = await board({
         ...deciding,
         boutTarget,
         player1Points: points,
         player2Points: points,
+        player1IsPriority: 'true',
       });
       const entries = app.history.entries.length;
       await tap('Double');
       expect(app.points()).toEqual([Number(points), Number(points)]);
       expect([app.score.score1.isLampOn, app.score.score2.isLampOn]).toEqual([true, true]);
       expect(app.sounds.played).toEqual([SoundType.BEEP1]);
-      expect(app.history.entries).toHaveLength(entries);
+      expect(app.history.entries.map(({ kind }) => kind).slice(entries)).toEqual([
+        'annulledDouble',
+      ]);
       expect(app.status()).toBe(text);
       expect(app.period()).toBe('PERIOD 1');
       await act(() => {
         vi.advanceTimersByTime(2000);
       });
       expect([app.score.score1.isLampOn, app.score.score2.isLampOn]).toEqual([false, false]);
+      // Its undo takes the double back, the notice with it, and nothing else.
+      await act(() => {
+        app.history.undo();
+      });
+      expect(app.status()).toBe('');
+      expect(app.points()).toEqual([Number(points), Number(points)]);
+      expect(app.score.score1.isPriority).toBe(true);
+      expect(app.history.entries).toHaveLength(entries);
     },
   );
 

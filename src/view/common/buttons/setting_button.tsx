@@ -1,5 +1,5 @@
 import { BottomMenu } from '../../menu/bottom_menu';
-import { fetchBottomMenuHeight, getSettingIconSize } from '../../size_rules';
+import { fetchBottomMenuHeight, getSettingIconSize, MENU_HISTORY_ROW_PX } from '../../size_rules';
 import { Icon } from '../icon';
 import { usePageStack } from '../page_stack';
 import { Sheet } from '../sheet';
@@ -15,8 +15,9 @@ export function SettingButton() {
   const iconSize = getSettingIconSize(size);
 
   const openBottomMenu = (): void => {
-    // The menu keeps the height it was given at the tap, even if the window turns under it.
-    const height = fetchBottomMenuHeight(size);
+    // The menu keeps the height it was given at the tap, even if the window turns under it; the
+    // undo row comes on top of its rows, which keep their sizes.
+    const height = fetchBottomMenuHeight(size) + MENU_HISTORY_ROW_PX;
     let closing = false;
     const closed: Promise<void> = stack.push((close) => {
       const closeOnce = (): Promise<void> => {
