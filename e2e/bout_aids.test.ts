@@ -274,7 +274,10 @@ test.describe('the épée deciding double', () => {
     );
   });
 
-  test('its notice stands above the undo notice when both are up', async ({ page, board }) => {
+  test('its notice and the undo notice, both up, stand apart, each over a lamp', async ({
+    page,
+    board,
+  }) => {
     await board.open(360, 640, {
       matchType: SABRE,
       boutTarget: 15,
@@ -289,8 +292,20 @@ test.describe('the épée deciding double', () => {
     await expect(undo).toBeVisible();
     await expect(aid).toBeVisible();
     const [aidBox, undoBox] = [await aid.boundingBox(), await undo.boundingBox()];
-    expect(aidBox && undoBox && aidBox.y + aidBox.height <= undoBox.y).toBe(true);
-    expect(aidBox && aidBox.y >= 0).toBe(true);
+    if (aidBox === null || undoBox === null) throw new Error('a notice not on screen');
+    const apart =
+      aidBox.x >= undoBox.x + undoBox.width ||
+      undoBox.x >= aidBox.x + aidBox.width ||
+      aidBox.y >= undoBox.y + undoBox.height ||
+      undoBox.y >= aidBox.y + aidBox.height;
+    expect(apart).toBe(true);
+    for (const box of [aidBox, undoBox]) {
+      const lamp = await page.evaluate(
+        ({ x, y }) => document.elementsFromPoint(x, y).some((el) => el.classList.contains('lamp')),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(lamp).toBe(true);
+    }
   });
 });
 

@@ -72,24 +72,30 @@ test.describe('the period dialog', () => {
 test.describe('the bottom menu', () => {
   // The height the window's shape gives its rows, and the undo row on top of them.
   const UNDO_ROW = 48;
+  // The entries, and the gear standing again above the dimmed board to close the menu.
   for (const [width, height, entries, menuHeight] of [
-    [400, 800, 9, 800 / 1.7 + UNDO_ROW],
-    [1280, 600, 12, 300 + UNDO_ROW],
-    [1280, 800, 12, 400 + UNDO_ROW],
-    [800, 1100, 9, 440 + UNDO_ROW],
+    [400, 800, 9 + 1, 800 / 1.7 + UNDO_ROW],
+    [1280, 600, 12 + 1, 300 + UNDO_ROW],
+    [1280, 800, 12 + 1, 400 + UNDO_ROW],
+    [800, 1100, 9 + 1, 440 + UNDO_ROW],
   ] as const) {
     test(`at ${width}×${height} rises ${Math.round(menuHeight)} high with ${entries} entries`, async ({
       page,
       board,
     }) => {
       await board.open(width, height);
+      const gear = await box(page.getByRole('button', { name: 'Menu', exact: true }));
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Menu' });
       await expect(sheet.getByRole('button')).toHaveCount(entries);
       const menu = await box(sheet.locator('.sheet-box'));
       expect(menu.height).toBeCloseTo(menuHeight, 0);
-      // Anchored to the bottom edge, once it has risen.
-      await expect.poll(async () => (await box(sheet.locator('.sheet-box'))).bottom).toBe(height);
+      // Anchored to the bottom edge once it has risen, or where the gear stands there, just
+      // above the gear, which it leaves free.
+      const bottom = gear.bottom > height - menuHeight ? gear.top - 6 : height;
+      await expect
+        .poll(async () => (await box(sheet.locator('.sheet-box'))).bottom)
+        .toBeCloseTo(bottom, 0);
       expect(await backgroundOf(sheet.locator('.sheet-box'))).toBe('rgb(46, 46, 48)');
     });
   }
@@ -101,10 +107,10 @@ test.describe('the bottom menu', () => {
     await board.open(400, 800);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Menu' });
-    await expect(sheet.getByRole('button')).toHaveCount(9);
+    await expect(sheet.getByRole('button')).toHaveCount(10);
     await page.setViewportSize({ width: 800, height: 400 });
     // Now arranged for landscape, at the height taken at the tap.
-    await expect(sheet.getByRole('button')).toHaveCount(12);
+    await expect(sheet.getByRole('button')).toHaveCount(13);
     expect((await box(sheet.locator('.sheet-box'))).height).toBeCloseTo(800 / 1.7 + 48, 0);
     const scroller = sheet.locator('.sheet-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { holdClock, layerSettled, settled } from './support';
+import { holdClock, settled } from './support';
 
 test.use({ hasTouch: true });
 
@@ -192,9 +192,13 @@ test.describe('a tap is a tap', () => {
         await board.open(400, 800);
         const fingers = await Fingers.on(page);
         const at = await centre(control(page));
+        // The page's time held still: the press lasts what the test says, however busy the
+        // machine.
+        await holdClock(page);
         await fingers.send('touchStart', [{ ...at, id: 0 }]);
         await page.clock.runFor(held);
         await fingers.send('touchEnd', []);
+        await page.clock.resume();
         if (held < 500) {
           await acted(page);
           return;
@@ -223,38 +227,41 @@ test.describe('a tap is a tap', () => {
     await fingers.send('touchEnd', []);
   });
 
-  test('the second half of a double tap on the gear acts on nothing in the menu', async ({
-    page,
-    board,
-  }) => {
-    await board.open(1280, 800);
-    const fingers = await Fingers.on(page);
-    const gear = await centre(page.getByRole('button', { name: 'Menu', exact: true }));
-    const menu = page.getByRole('dialog', { name: 'Menu' });
-    // Time stands still, so the second tap surely comes within a double tap's gap.
-    await page.clock.install();
-    await holdClock(page);
-    await fingers.tap(gear);
-    await expect(menu).toBeVisible();
-    const under = await menu.getByRole('button').evaluateAll(
-      (buttons, { x, y }) =>
-        buttons
-          .filter((b) => {
-            const r = b.getBoundingClientRect();
-            return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
-          })
-          .map((b) => b.textContent),
-      gear,
-    );
-    expect(under).toEqual(['Black card']);
-    await fingers.tap(gear);
-    await page.clock.resume();
-    await layerSettled(menu);
-    await expect(page.getByRole('dialog')).toHaveCount(1);
-    // Once settled the same spot is an ordinary tap on the entry under it.
-    await fingers.tap(gear);
-    await expect(page.getByRole('dialog', { name: 'Black card' })).toBeVisible();
-  });
+  for (const [arrangement, width, height] of [
+    ['portrait', 400, 800],
+    ['landscape', 1280, 800],
+  ] as const) {
+    for (const gap of [100, 300, 400, 600, 1000]) {
+      test(`in ${arrangement}, a second tap on the gear ${String(gap)} ms after the first closes the menu and opens nothing`, async ({
+        page,
+        board,
+      }) => {
+        await page.clock.install();
+        await board.open(width, height, { player1Points: 2 });
+        const fingers = await Fingers.on(page);
+        const gear = await centre(page.getByRole('button', { name: 'Menu', exact: true }));
+        const menu = page.getByRole('dialog', { name: 'Menu' });
+        await fingers.tap(gear);
+        await expect(menu).toBeVisible();
+        // No entry of the menu lies under the gear, even as the sheet rises: it keeps its place.
+        const under = () =>
+          page.evaluate(
+            ({ x, y }) =>
+              document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+            gear,
+          );
+        expect(await under()).toBe('Close');
+        await page.clock.runFor(gap);
+        await fingers.tap(gear);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(score(page, 1)).toHaveAccessibleName('FENCER1: 2');
+        // And the gear opens it again.
+        await page.clock.runFor(1000);
+        await fingers.tap(gear);
+        await expect(menu).toBeVisible();
+      });
+    }
+  }
 
   test('Enter held down on the gear opens the menu once and acts on nothing in it', async ({
     page,

@@ -121,21 +121,26 @@ test.describe('undo', () => {
     await expect(page.getByRole('button', { name: 'FENCER1: 0' })).toBeVisible();
   });
 
-  test('a tap beside the pill reaches the board beneath', async ({ page, board }) => {
-    await board.open(800, 1280);
-    await fromMenu(page, 'Switch score');
-    await expect(notice(page)).toBeVisible();
-    const pill = await notice(page).boundingBox();
-    const yellow = page.getByRole('button', { name: 'Yellow card' });
-    const card = await yellow.boundingBox();
-    expect(pill).not.toBeNull();
-    expect(card).not.toBeNull();
-    if (pill === null || card === null) return;
-    // The same height as the pill, outside it.
-    const y = pill.y + pill.height / 2;
-    expect(y).toBeGreaterThan(card.y);
-    await page.mouse.click(card.x + 10, y);
-    await expect(page.getByRole('dialog', { name: 'Yellow card' })).toBeVisible();
+  test('with the notice up, the card row takes a tap anywhere on it', async ({ page, board }) => {
+    for (const [width, height] of [
+      [360, 640],
+      [800, 1280],
+    ] as const) {
+      await board.open(width, height);
+      await fromMenu(page, 'Switch score');
+      await expect(notice(page)).toBeVisible();
+      const red = page.getByRole('button', { name: 'Red card' });
+      const card = await red.boundingBox();
+      if (card === null) throw new Error('no card row');
+      for (const x of [card.x + card.width / 2, card.x + card.width - 6]) {
+        await page.mouse.click(x, card.y + card.height / 2);
+        await expect(page.getByRole('dialog', { name: 'Red card' })).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
+      // The period was not put back by a tap that missed.
+      await expect(page.getByRole('button', { name: 'FENCER2: 0' }).first()).toBeVisible();
+    }
   });
 
   for (const [width, height] of [

@@ -13,9 +13,7 @@ import { useS } from './common/strings';
 import { useBoardKeys } from './keys/use_board_keys';
 import { useBootFrame } from './boot/use_boot_frame';
 import { DIGIT_FACE, SCOREBOARD_READY } from '../boot/boot_config';
-import { UndoNotice } from './history/undo_notice';
 import { LiveAnnouncer } from './announce/live_announcer';
-import { AidNoticeArea } from './aids/aid_notice';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
 import { endBreak } from './timer/use_break';
@@ -125,8 +123,6 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
           {isLandscape(size) ? <ScoreboardHorizontalLayout /> : <ScoreboardVerticalLayout />}
         </DrawingPass.Provider>
       </div>
-      <UndoNotice />
-      <AidNoticeArea />
       {shown && <LiveAnnouncer />}
     </main>
   );

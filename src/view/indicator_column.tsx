@@ -6,8 +6,7 @@ import { SettingViewModel } from '../view_models/setting_view_model';
 import { useSelector } from './common/use_selector';
 import { LampWidget } from './lamp/lamp_widget';
 import { PriorityWidget } from './priority/priority_widget';
-import { ResumeOffer } from './resume/resume_offer';
-import { SaveWarning } from './save/save_warning';
+import { LampNotices } from './notices/lamp_notices';
 
 /**
  * A fencer's lamp over the priority strip; épée has no priority, so the lamp takes it all, but
@@ -27,7 +26,7 @@ export function IndicatorColumn({
     <div class={`sb-indicator ${priority ? '' : 'sb-indicator-epee'}`}>
       <div class="sb-lamp">
         <LampWidget playerIndex={playerIndex} />
-        {position === 0 ? <SaveWarning /> : <ResumeOffer />}
+        <LampNotices position={position} />
       </div>
       {priority && (
         <div class="sb-priority">

@@ -2,6 +2,7 @@ import { useProvided } from '../../di/providers';
 import type { Strings } from '../../l10n/l10n';
 import { AidNoticeViewModel, type AidNotice } from '../../view_models/aid_notice_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
+import { FitText } from '../common/fit_text';
 import { useS } from '../common/strings';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
@@ -23,10 +24,10 @@ function AidNoticeLine() {
   const s = useS();
   return (
     <div class="aid-notice-wrap">
-      <div class={notice === null ? 'aid-notice' : 'aid-notice aid-notice-shown'}>
-        <span role="status" class="aid-notice-text">
-          {notice === null ? '' : noticeText(s, notice)}
-        </span>
+      <div class={notice === null ? 'aid-notice' : 'aid-notice aid-notice-shown lamp-notice'}>
+        <div role="status" class="aid-notice-text lamp-notice-text">
+          {notice !== null && <FitText text={noticeText(s, notice)} size={30} minSize={9} wrap />}
+        </div>
         {notice?.kind === 'sabreBreak' && (
           <button
             type="button"
@@ -45,9 +46,9 @@ function AidNoticeLine() {
 }
 
 /**
- * What an aid has to tell the referee after a touch, at the foot of the board, above the undo
- * notice when both are up. It is in the page only while an aid that speaks is on: with every aid
- * off the board is as it always was. Its status line stays while empty, as the undo notice's does.
+ * What an aid has to tell the referee after a touch, over a lamp (`LampNotices`). It is in the
+ * page only while an aid that speaks is on: with every aid off the board is as it always was. Its
+ * status line stays while empty, as the undo notice's does.
  */
 export function AidNoticeArea() {
   const speaks = useSelector(

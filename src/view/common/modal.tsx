@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { setTimer } from '../../utils/time_source';
 import { LAYER_SETTLE_MS, onTap, SETTLING_ATTRIBUTE, tappedLast } from './tap';
@@ -7,6 +7,7 @@ interface ModalProps {
   close: () => void;
   class: string;
   label?: string;
+  style?: CSSProperties;
   children: ComponentChildren;
 }
 
@@ -14,7 +15,7 @@ interface ModalProps {
  * A native modal dialog: focus stays inside, the page below takes no taps, Escape and a tap on
  * the backdrop close it. For its first moments it takes no press at all (see `LAYER_SETTLE_MS`).
  */
-export function Modal({ close, class: cls, label, children }: ModalProps) {
+export function Modal({ close, class: cls, label, style, children }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -54,6 +55,7 @@ export function Modal({ close, class: cls, label, children }: ModalProps) {
     <dialog
       ref={ref}
       class={cls}
+      style={style}
       aria-label={label}
       onCancel={(event) => {
         event.preventDefault();

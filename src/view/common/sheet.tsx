@@ -1,23 +1,47 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Icon, type IconName } from './icon';
 import { Modal } from './modal';
-import { cancelPress } from './tap';
+import { cancelPress, onTap } from './tap';
+import { px } from './px';
 
 /** How far the sheet must be pulled down to let it go. */
 const DISMISS_DRAG_PX = 60;
 /** Below this a press is still a tap on an entry, not a drag. */
 const DRAG_SLOP_PX = 8;
 
+/** The control that opened the sheet, which stays in view above it and closes it again. */
+export interface SheetOpener {
+  /** Where it stands in the window, when the sheet opened. */
+  readonly box: DOMRect;
+  readonly icon: IconName;
+  readonly iconSize: number;
+  readonly label: string;
+}
+
 export interface SheetProps {
   close: () => void;
   label: string;
   /** In CSS pixels, kept while the sheet is open. */
   height: number;
+  opener?: SheetOpener;
   children: ComponentChildren;
 }
 
+/** Space kept between the sheet and the control it leaves free. */
+const OPENER_GAP_PX = 6;
+
+/** How far the sheet stands off the bottom edge, to leave the opener's place free. */
+function liftFor(opener: SheetOpener | undefined, height: number): number {
+  if (opener === undefined) return 0;
+  const top = window.innerHeight - height;
+  return opener.box.bottom > top
+    ? Math.max(0, window.innerHeight - opener.box.top + OPENER_GAP_PX)
+    : 0;
+}
+
 /** A modal sheet on the bottom edge that the operator can pull down to dismiss. */
-export function Sheet({ close, label, height, children }: SheetProps) {
+export function Sheet({ close, label, height, opener, children }: SheetProps) {
   const body = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; dragging: boolean } | null>(null);
@@ -79,8 +103,14 @@ export function Sheet({ close, label, height, children }: SheetProps) {
     }
   };
 
+  const lift = liftFor(opener, height);
   return (
-    <Modal close={close} class="sheet" label={label}>
+    <Modal
+      close={close}
+      class="sheet"
+      label={label}
+      style={lift > 0 ? { '--sheet-lift': px(lift) } : undefined}
+    >
       <div
         ref={body}
         class="sheet-body"
@@ -95,6 +125,24 @@ export function Sheet({ close, label, height, children }: SheetProps) {
           </div>
         </div>
       </div>
+      {/* The opener again, where it stood: a second tap on it closes the sheet, even while the
+          sheet still settles, and lands on no entry. */}
+      {opener !== undefined && (
+        <button
+          type="button"
+          class="sheet-opener"
+          aria-label={opener.label}
+          style={{
+            left: px(opener.box.left),
+            top: px(opener.box.top),
+            width: px(opener.box.width),
+            height: px(opener.box.height),
+          }}
+          {...onTap(close, { whileSettling: true })}
+        >
+          <Icon name={opener.icon} size={opener.iconSize} color="#fff" />
+        </button>
+      )}
     </Modal>
   );
 }

@@ -38,6 +38,11 @@ export interface TapOptions {
    * must fall on the instant the referee calls it.
    */
   onPress?: boolean;
+  /**
+   * Take a press even in a layer still settling: for the control that closes the layer from the
+   * very spot that opened it, where the second half of a double tap lands.
+   */
+  whileSettling?: boolean;
 }
 
 interface Press {
@@ -49,12 +54,12 @@ interface Press {
 }
 
 /** Whether a press on `el` may start a tap at all. */
-function mayPress(el: HTMLElement, event: PointerEvent): boolean {
+function mayPress(el: HTMLElement, event: PointerEvent, whileSettling: boolean): boolean {
   // A finger that is not the first on the screen is a grip or a palm, not a tap; a right click
   // is no tap.
   if (!event.isPrimary || event.button !== 0) return false;
   // The first press of a double tap opened this layer: the second must not act inside it.
-  return el.closest(`[${SETTLING_ATTRIBUTE}]`) === null;
+  return whileSettling || el.closest(`[${SETTLING_ATTRIBUTE}]`) === null;
 }
 
 /** Whether the release still lies on the pressed control. */
@@ -195,7 +200,10 @@ function follow(press: Press): void {
  * screen reader) acts as well; the click a browser sends after a pointer's tap does not, since
  * the release has acted already.
  */
-export function onTap(action: () => void, { onPress = false }: TapOptions = {}): TapHandlers {
+export function onTap(
+  action: () => void,
+  { onPress = false, whileSettling = false }: TapOptions = {},
+): TapHandlers {
   return {
     onPointerDown: (event) => {
       const el = event.currentTarget as HTMLElement;
@@ -204,7 +212,7 @@ export function onTap(action: () => void, { onPress = false }: TapOptions = {}):
         claimed.add(event);
         return;
       }
-      if (!mayPress(el, event)) return;
+      if (!mayPress(el, event, whileSettling)) return;
       claimed.add(event);
       focusedBefore.set(el, el.contains(document.activeElement));
       // A button the press would focus only for the tap to let go of it again: it is kept from

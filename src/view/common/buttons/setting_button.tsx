@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import { BottomMenu } from '../../menu/bottom_menu';
 import { fetchBottomMenuHeight, getSettingIconSize, MENU_HISTORY_ROW_PX } from '../../size_rules';
 import { Icon } from '../icon';
@@ -13,8 +14,10 @@ export function SettingButton() {
   const stack = usePageStack();
   const s = useS();
   const iconSize = getSettingIconSize(size);
+  const gear = useRef<HTMLButtonElement>(null);
 
   const openBottomMenu = (): void => {
+    const box = gear.current?.getBoundingClientRect();
     // The menu keeps the height it was given at the tap, even if the window turns under it; the
     // undo row comes on top of its rows, which keep their sizes.
     const height = fetchBottomMenuHeight(size) + MENU_HISTORY_ROW_PX;
@@ -34,6 +37,9 @@ export function SettingButton() {
           }}
           label={s.menu}
           height={height}
+          opener={
+            box === undefined ? undefined : { box, icon: 'settings', iconSize, label: s.close }
+          }
         >
           <BottomMenu close={closeOnce} />
         </Sheet>
@@ -42,7 +48,13 @@ export function SettingButton() {
   };
 
   return (
-    <button type="button" class="menu-gear" aria-label={s.menu} {...onTap(openBottomMenu)}>
+    <button
+      ref={gear}
+      type="button"
+      class="menu-gear"
+      aria-label={s.menu}
+      {...onTap(openBottomMenu)}
+    >
       <Icon name="settings" size={iconSize} color="#fff" />
     </button>
   );
