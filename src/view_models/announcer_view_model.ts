@@ -1,3 +1,4 @@
+import { whenIdle } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
 import type { GameViewModel } from './game_view_model';
 import type { ScoreViewModel } from './score_view_model';
@@ -13,12 +14,14 @@ export type Announcement =
 /**
  * Watches the bout for what a referee who cannot see the board must hear: each change of the
  * score, each start and stop of the clock, and its run-out. Each announcement is a new object,
- * so that the same words twice are said twice.
+ * so that the same words twice are said twice; of several in one turn, the last is said.
  */
 export class AnnouncerViewModel extends ChangeNotifier {
   announcement: Announcement | null = null;
   private points: readonly [number, number];
   private running: boolean;
+  /** Where the stopped clock stands, for the start's words. */
+  private standing: number;
 
   constructor(score: ScoreViewModel, game: GameViewModel) {
     super();
@@ -30,18 +33,35 @@ export class AnnouncerViewModel extends ChangeNotifier {
       this.points = points;
       this.say({ kind: 'score', points });
     });
+    this.standing = game.game.countdown.value;
     game.addListener(() => {
       const running = game.game.isTimerRunning;
-      if (running === this.running) return;
-      this.running = running;
       const ms = game.game.countdown.value;
-      if (running) this.say({ kind: 'clockStarted', ms });
+      if (running === this.running) {
+        if (!running) this.standing = ms;
+        return;
+      }
+      this.running = running;
+      // Started from where it stood, not from the millisecond it has run since.
+      if (running) this.say({ kind: 'clockStarted', ms: this.standing });
       else this.say(ms === 0 ? { kind: 'runOut' } : { kind: 'clockStopped', ms });
+      this.standing = ms;
     });
   }
 
+  private queued = false;
+
+  /**
+   * Said once the page is next idle: a screen reader hears it a moment later, and the tap's own
+   * frame draws the change it made and nothing more.
+   */
   private say(announcement: Announcement): void {
     this.announcement = announcement;
-    this.notifyListeners();
+    if (this.queued) return;
+    this.queued = true;
+    whenIdle(() => {
+      this.queued = false;
+      this.notifyListeners();
+    });
   }
 }
