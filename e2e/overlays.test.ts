@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layerSettled } from './support';
+import { layerSettled, settled } from './support';
 
 /** How many layers the page stack holds, as the history entry records it. */
 function depth(page: Page): Promise<number> {
@@ -113,6 +113,8 @@ test.describe('the bottom menu', () => {
     await expect(sheet.getByRole('button')).toHaveCount(13);
     expect((await box(sheet.locator('.sheet-box'))).height).toBeCloseTo(800 / 1.7 + 48, 0);
     const scroller = sheet.locator('.sheet-scroll');
+    // Measured once the sheet has risen: mid-rise it stands lower than it will.
+    await settled(page);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const settings = await box(sheet.getByRole('button', { name: 'Settings' }));
     expect(settings.bottom).toBeLessThanOrEqual(400);
