@@ -22,6 +22,7 @@ export class AnnouncerViewModel extends ChangeNotifier {
   private running: boolean;
   /** Where the stopped clock stands, for the start's words. */
   private standing: number;
+  private queued = false;
 
   constructor(score: ScoreViewModel, game: GameViewModel) {
     super();
@@ -48,8 +49,6 @@ export class AnnouncerViewModel extends ChangeNotifier {
       this.standing = ms;
     });
   }
-
-  private queued = false;
 
   /**
    * Said once the page is next idle: a screen reader hears it a moment later, and the tap's own

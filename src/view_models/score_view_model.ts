@@ -63,8 +63,7 @@ export class ScoreViewModel extends ChangeNotifier {
       score.isPriority = true;
       this.scoreOf(playerIndex === 0 ? 1 : 0).isPriority = false;
     }
-    startWrite(this.repository.updateSwitch('player1IsPriority', this.score1.isPriority));
-    startWrite(this.repository.updateSwitch('player2IsPriority', this.score2.isPriority));
+    this.storePriority();
     this.notifyListeners();
   }
 
@@ -73,8 +72,7 @@ export class ScoreViewModel extends ChangeNotifier {
     if (!this.score1.isPriority && !this.score2.isPriority) return;
     this.score1.isPriority = false;
     this.score2.isPriority = false;
-    startWrite(this.repository.updateSwitch('player1IsPriority', false));
-    startWrite(this.repository.updateSwitch('player2IsPriority', false));
+    this.storePriority();
     this.notifyListeners();
   }
 
@@ -90,8 +88,7 @@ export class ScoreViewModel extends ChangeNotifier {
     });
     startWrite(this.repository.setPoint('player1Points', this.score1.points));
     startWrite(this.repository.setPoint('player2Points', this.score2.points));
-    startWrite(this.repository.updateSwitch('player1IsPriority', this.score1.isPriority));
-    startWrite(this.repository.updateSwitch('player2IsPriority', this.score2.isPriority));
+    this.storePriority();
     this.notifyListeners();
   }
 
@@ -100,5 +97,11 @@ export class ScoreViewModel extends ChangeNotifier {
     this.score2 = new Score();
     startWrite(this.repository.resetScore());
     this.notifyListeners();
+  }
+
+  /** Both fencers' priority, as every change of it stores it. */
+  private storePriority(): void {
+    startWrite(this.repository.updateSwitch('player1IsPriority', this.score1.isPriority));
+    startWrite(this.repository.updateSwitch('player2IsPriority', this.score2.isPriority));
   }
 }

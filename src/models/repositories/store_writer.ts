@@ -51,6 +51,7 @@ export class StoreWriter {
   private retryMs = RETRY_MS;
   private readonly listeners = new Set<() => void>();
   private unsaved = false;
+  private closed = false;
 
   constructor(
     private readonly obtain: () => Promise<KeyValueStore>,
@@ -59,8 +60,6 @@ export class StoreWriter {
     /** Told of each text the store has taken (null: the key removed). */
     private readonly onStored: (key: string, text: string | null) => void,
   ) {}
-
-  private closed = false;
 
   /**
    * Writes nothing more, from now on: another window holds the bout. What was refused so far

@@ -8,6 +8,11 @@ import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
 import { useBreak } from '../timer/use_break';
 
+/** Whether an aid that has notices to give is on. */
+export function aidsSpeak(settings: SettingViewModel): boolean {
+  return settings.setting.isDecidingDoubleOn || settings.setting.isBreakAidOn;
+}
+
 function noticeText(s: Strings, notice: AidNotice): string {
   switch (notice.kind) {
     case 'decidingDouble':
@@ -51,9 +56,6 @@ function AidNoticeLine() {
  * status line stays while empty, as the undo notice's does.
  */
 export function AidNoticeArea() {
-  const speaks = useSelector(
-    useProvided(SettingViewModel),
-    (vm) => vm.setting.isDecidingDoubleOn || vm.setting.isBreakAidOn,
-  );
+  const speaks = useSelector(useProvided(SettingViewModel), aidsSpeak);
   return speaks ? <AidNoticeLine /> : null;
 }

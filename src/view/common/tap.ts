@@ -1,4 +1,5 @@
 import { clearTimer, setTimer } from '../../utils/time_source';
+
 /** How far a press may wander and still be a tap, as a touch toolkit's tap slop. */
 export const TAP_SLOP_PX = 18;
 
@@ -125,16 +126,13 @@ function dropPointerFocus(el: HTMLElement): void {
 /** Presses already taken by a control inside another: the innermost control takes the tap. */
 const claimed = new WeakSet<Event>();
 
-/** The presses under way, by pointer, each with the way to let it go. */
-const pressing = new Map<number, () => void>();
+/** The presses under way, by pointer: the control each is on, and the way to let it go. */
+const pressing = new Map<number, { readonly el: HTMLElement; readonly end: () => void }>();
 
 /** Lets go of the press of that pointer, if any: something else (a drag) has taken it over. */
 export function cancelPress(pointerId: number): void {
-  pressing.get(pointerId)?.();
+  pressing.get(pointerId)?.end();
 }
-
-/** The control each press under way is on. */
-const pressedOn = new Map<number, HTMLElement>();
 
 /**
  * Whether a press that lands while others are down is a palm or a grip rather than a tap: on
@@ -142,16 +140,16 @@ const pressedOn = new Map<number, HTMLElement>();
  * control already pressed is the same tap, which acts once.
  */
 function landsOnOthers(el: HTMLElement, pointerId: number): boolean {
-  const others = [...pressedOn].filter(([id]) => id !== pointerId);
+  const others = [...pressing].filter(([id]) => id !== pointerId);
   if (others.length === 0) return false;
-  if (others.every(([, on]) => on === el)) return true;
-  for (const [id] of others) pressing.get(id)?.();
+  if (others.every(([, press]) => press.el === el)) return true;
+  for (const [, press] of others) press.end();
   return true;
 }
 
 function follow(press: Press): void {
   const { el, pointerId } = press;
-  pressing.get(pointerId)?.();
+  pressing.get(pointerId)?.end();
   el.setAttribute(PRESSED_ATTRIBUTE, '');
   // Held long, the press lets go by itself: its release acts on nothing.
   const long = setTimer(() => {
@@ -162,7 +160,6 @@ function follow(press: Press): void {
   function end(): void {
     clearTimer(long);
     pressing.delete(pointerId);
-    pressedOn.delete(pointerId);
     // A mouse focuses on its press; the release lets go before the action, so that a layer it
     // opens gives the focus back to the board and not to this control when it closes.
     dropPointerFocus(el);
@@ -187,8 +184,7 @@ function follow(press: Press): void {
   function onCancel(event: PointerEvent): void {
     if (event.pointerId === pointerId) end();
   }
-  pressing.set(pointerId, end);
-  pressedOn.set(pointerId, el);
+  pressing.set(pointerId, { el, end });
   window.addEventListener('pointermove', onMove, true);
   window.addEventListener('pointerup', onUp, true);
   window.addEventListener('pointercancel', onCancel, true);

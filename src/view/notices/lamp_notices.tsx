@@ -5,7 +5,7 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { SaveStatusViewModel } from '../../view_models/save_status_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { AidNoticeArea } from '../aids/aid_notice';
+import { AidNoticeArea, aidsSpeak } from '../aids/aid_notice';
 import { useSelector } from '../common/use_selector';
 import { UndoNotice } from '../history/undo_notice';
 import { ResumeOffer } from '../resume/resume_offer';
@@ -33,10 +33,7 @@ const NOTICES: readonly Notice[] = [
 /** Which notices are up, as one text: a selector's value must compare by value. */
 function useUp(): string {
   const undo = useSelector(useProvided(HistoryViewModel), (vm) => vm.notice !== null);
-  const speaks = useSelector(
-    useProvided(SettingViewModel),
-    (vm) => vm.setting.isDecidingDoubleOn || vm.setting.isBreakAidOn,
-  );
+  const speaks = useSelector(useProvided(SettingViewModel), aidsSpeak);
   const aid = useSelector(useProvided(AidNoticeViewModel), (vm) => vm.notice !== null);
   const resume = useSelector(useProvided(GameViewModel), (vm) => vm.canResume);
   const save = useSelector(useProvided(SaveStatusViewModel), (vm) => vm.unsaved);

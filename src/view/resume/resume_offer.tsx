@@ -38,13 +38,13 @@ export function ResumeOffer() {
   return (
     <button
       type="button"
-      class="resume-offer"
+      class="lamp-notice resume-offer"
       aria-label={text}
       {...onTap(() => {
         history.record('resume', () => game.resume());
       })}
     >
-      <FitText text={text} size={30} minSize={9} wrap class="resume-offer-text" />
+      <FitText text={text} size={30} minSize={9} wrap />
     </button>
   );
 }

@@ -13,8 +13,8 @@ export function SaveWarning() {
   const s = useS();
   if (!unsaved) return null;
   return (
-    <div class="save-warning" role="status">
-      <FitText text={s.notSaved} size={30} minSize={9} wrap class="save-warning-text" />
+    <div class="lamp-notice save-warning" role="status">
+      <FitText text={s.notSaved} size={30} minSize={9} wrap />
     </div>
   );
 }
