@@ -42,9 +42,16 @@ const LAYERS = [
   },
   { target: 'src/view_models', from: 'src/view' },
   { target: 'src/models', from: ['src/view', 'src/view_models', 'src/di'] },
+  // The page's inline script and what draws it stand beside the plain records: any layer above
+  // may read them, and they read the records alone.
+  {
+    target: 'src/boot',
+    from: ['src/view', 'src/view_models', 'src/models', 'src/di', 'src/utils', 'src/l10n'],
+    message: 'src/boot reads the plain records alone.',
+  },
   {
     target: ['src/data_models', 'src/utils', 'src/l10n'],
-    from: ['src/view', 'src/view_models', 'src/models', 'src/di'],
+    from: ['src/view', 'src/view_models', 'src/models', 'src/di', 'src/boot'],
   },
 ];
 
@@ -87,7 +94,12 @@ export default tseslint.config(
       globals: { ...globals.browser },
     },
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver': { typescript: true, node: true } },
+    // Without the TypeScript parser and extensions the import rules resolve no .ts file, and the
+    // cycle rule would pass any pair of modules that import each other.
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': { typescript: true, node: true },
+    },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': 'off',

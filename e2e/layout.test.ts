@@ -1,5 +1,6 @@
 import { expect, test, type Board } from './fixtures';
-import { PREFERENCES, Weapon } from '../src/data_models/preferences';
+import { PREFERENCES } from '../src/data_models/preferences';
+import { Weapon } from '../src/data_models/weapon';
 import { misfits } from './fit_measure';
 
 /** What a previous run left stored (the weapon, the names and whether they show), and edit mode. */

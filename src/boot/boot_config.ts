@@ -1,6 +1,5 @@
-import { DISPLAY_HASH } from '../models/platform/display_channel';
-import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../view/common/tap';
 import type { BootSettings } from '../data_models/boot_frame';
+import { DISPLAY_HASH, PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../data_models/page_facts';
 import { BOOT_FRAME_KEYS } from '../data_models/preferences';
 import { ACTIONABLE } from './boot_frame';
 

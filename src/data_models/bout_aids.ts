@@ -1,4 +1,4 @@
-import { Weapon, type Check } from './preferences';
+import { Weapon, type Check } from './weapon';
 
 /**
  * The touches a bout is fenced to, as the "Bout target" aid offers them; 0 is off, and the

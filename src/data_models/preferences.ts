@@ -3,10 +3,7 @@ import { isBoutTarget, type BoutTarget } from './bout_aids';
 import { isBootFrame, type BootFrame } from './boot_frame';
 import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
 import { isIn, isName, type RangeName } from './ranges';
-
-/** The weapons, as `matchType` stores them; only épée changes the scoreboard's arrangement. */
-export const Weapon = { FOIL: 0, EPEE: 1, SABRE: 2 } as const;
-export type Weapon = (typeof Weapon)[keyof typeof Weapon];
+import { Weapon, type Check } from './weapon';
 
 /** A fencer: 0 is fencer 1, 1 is fencer 2, whichever side of the screen each stands on. */
 export type PlayerIndex = 0 | 1;
@@ -17,9 +14,6 @@ export function fencersBySide(
 ): readonly [left: PlayerIndex, right: PlayerIndex] {
   return doesReverse ? [1, 0] : [0, 1];
 }
-
-/** Tells a stored value that is a T from anything else a hand edit or a truncated write left. */
-export type Check<T> = (value: unknown) => value is T;
 
 export interface Preference<T> {
   /** What the key reads as while it holds nothing, or nothing that passes `check`. */

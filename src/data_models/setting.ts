@@ -1,7 +1,7 @@
 import { PREFERENCES, type ColorKey } from './preferences';
 
 // Where the screens have always found it; the stored values it names are checked in the table.
-export { Weapon } from './preferences';
+export { Weapon } from './weapon';
 
 export const SETTING_TOGGLE_KEYS = [
   'isShowMilliSecond',

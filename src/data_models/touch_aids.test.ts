@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Weapon } from './preferences';
+import { Weapon } from './weapon';
 import {
   isDecidingDouble,
   offersSabreBreak,

@@ -1,5 +1,5 @@
 import { isBoutOver } from './bout_aids';
-import { Weapon } from './preferences';
+import { Weapon } from './weapon';
 
 /** The two fencers' touches, fencer 1 first. */
 export type Points = readonly [number, number];

@@ -1,11 +1,6 @@
 import type { BootFrame } from '../data_models/boot_frame';
-import {
-  nameKey,
-  scoreColorKey,
-  isColorKey,
-  type PlayerIndex,
-  type Weapon,
-} from '../data_models/preferences';
+import type { Weapon } from '../data_models/weapon';
+import { nameKey, scoreColorKey, isColorKey, type PlayerIndex } from '../data_models/preferences';
 import type { BoutTarget } from '../data_models/bout_aids';
 import { clipName } from '../data_models/ranges';
 import { Setting } from '../data_models/setting';

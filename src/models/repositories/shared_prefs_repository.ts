@@ -1,4 +1,5 @@
 import { BOOT_FRAME_KEY, frameFingerprint } from '../../boot/boot_frame';
+import type { Weapon } from '../../data_models/weapon';
 import type { BootFrame } from '../../data_models/boot_frame';
 import type { BoutTarget } from '../../data_models/bout_aids';
 import type { BoutHistory } from '../../data_models/bout_history';
@@ -11,7 +12,6 @@ import {
   type PrefKey,
   type PrefValue,
   type PriorityKey,
-  type Weapon,
 } from '../../data_models/preferences';
 import { BREAK_MS } from '../../data_models/ranges';
 import { wallClockNow } from '../../utils/time_source';

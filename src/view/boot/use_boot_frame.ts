@@ -8,7 +8,8 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { useS } from '../common/strings';
-import { PRESSED_ATTRIBUTE, withinSlop } from '../common/tap';
+import { PRESSED_ATTRIBUTE } from '../../data_models/page_facts';
+import { withinSlop } from '../common/tap';
 import { LAMP_LIT_ATTRIBUTE } from '../lamp/lamp_widget';
 import { clockWriter } from '../timer/clock_text';
 

@@ -1,14 +1,8 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../../data_models/page_facts';
 import { installFakeTime } from '../../testing/fake_time';
-import {
-  cancelPress,
-  LONG_PRESS_MS,
-  onTap,
-  PRESSED_ATTRIBUTE,
-  SETTLING_ATTRIBUTE,
-  TAP_SLOP_PX,
-} from './tap';
+import { cancelPress, LONG_PRESS_MS, onTap, SETTLING_ATTRIBUTE } from './tap';
 
 /** A control 100 px square at the page's origin, wired to the recogniser. */
 function control(options?: Parameters<typeof onTap>[1], also: () => void = () => undefined) {

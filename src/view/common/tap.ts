@@ -1,7 +1,5 @@
+import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../../data_models/page_facts';
 import { clearTimer, setTimer } from '../../utils/time_source';
-
-/** How far a press may wander and still be a tap, as a touch toolkit's tap slop. */
-export const TAP_SLOP_PX = 18;
 
 /** Whether a release at (x, y) lies within the slop of its press at (fromX, fromY). */
 export function withinSlop(fromX: number, fromY: number, x: number, y: number): boolean {
@@ -14,9 +12,6 @@ export function withinSlop(fromX: number, fromY: number, x: number, y: number): 
  * thumb put down and lifted again after a pause does nothing.
  */
 export const LONG_PRESS_MS = 500;
-
-/** Marks a control while a finger or the mouse holds it, so a tap feels instant. */
-export const PRESSED_ATTRIBUTE = 'data-pressed';
 
 /** Marks a layer that has just opened and takes no press yet (see `Modal`). */
 export const SETTLING_ATTRIBUTE = 'data-settling';
