@@ -11,12 +11,12 @@ import {
 import { Haptics } from '../models/platform/haptics';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { AboutViewModel } from '../view_models/about_view_model';
-import { AidNoticeViewModel } from '../view_models/aid_notice_view_model';
 import { AnnouncerViewModel } from '../view_models/announcer_view_model';
 import { BoardBroadcaster, type BroadcastPlatform } from '../view_models/board_broadcaster';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
+import { NoticeViewModel } from '../view_models/notice_view_model';
 import { SaveStatusViewModel } from '../view_models/save_status_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -96,7 +96,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
       AnnouncerViewModel,
       (r) => new AnnouncerViewModel(r.get(ScoreViewModel), r.get(GameViewModel)),
     ),
-    entry(AidNoticeViewModel, (r) => new AidNoticeViewModel(r.get(HistoryViewModel))),
+    entry(NoticeViewModel, () => new NoticeViewModel()),
     entry(
       HistoryViewModel,
       (r) =>
@@ -105,6 +105,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
           r.get(GameViewModel),
           r.get(SettingViewModel),
           r.get(SharedPrefsRepository),
+          r.get(NoticeViewModel),
         ),
     ),
     // The view models are looked up only once a display asks for the board.

@@ -3,6 +3,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repos
 import type { ChangeNotifier } from '../view_models/change_notifier';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
+import { NoticeViewModel } from '../view_models/notice_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 
@@ -27,11 +28,12 @@ export async function restoredBout(initial: Record<string, string> = {}, gameTim
   const game = new GameViewModel(repository);
   const setting = new SettingViewModel(repository, { setEnabled: () => undefined });
   setting.setting.gameTime = gameTime;
-  const history = new HistoryViewModel(score, game, setting, repository);
+  const notices = new NoticeViewModel();
+  const history = new HistoryViewModel(score, game, setting, repository, notices);
   await score.initScore();
   await game.initGame(gameTime);
   await history.initHistory();
-  return { store, score, game, setting, history, settle };
+  return { store, score, game, setting, history, notices, settle };
 }
 
 /** How many times the model has told its observers. */

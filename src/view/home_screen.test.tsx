@@ -34,6 +34,7 @@ describe('HomeScreen', () => {
       'ScoreViewModel',
       'SoundManager',
       'ManagerViewModel',
+      'NoticeViewModel',
       'HistoryViewModel',
     ]);
     const game = registry.get(GameViewModel).game;

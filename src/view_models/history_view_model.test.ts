@@ -3,7 +3,9 @@ import { HISTORY_LIMIT, type HistoryKind } from '../data_models/bout_history';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { installFakeTime } from '../testing/fake_time';
 import { restoredBout } from '../testing/view_models';
-import { NOTICE_MS } from './history_view_model';
+import { NOTICE_KINDS } from './notice_view_model';
+
+const NOTICE_MS = NOTICE_KINDS.resetScore.ms;
 
 const setUp = (initial: Record<string, string> = {}) => restoredBout(initial, 180);
 type Bout = Awaited<ReturnType<typeof setUp>>;
@@ -423,49 +425,50 @@ describe('HistoryViewModel', () => {
         const bout = await setUp();
         given?.(bout);
         bout.history.record(kind, () => action(bout));
-        expect(bout.history.notice?.kind).toBe(noticed ? kind : undefined);
+        expect(bout.notices.on('undo')?.kind).toBe(noticed ? kind : undefined);
         vi.advanceTimersByTime(NOTICE_MS - 1);
-        expect(bout.history.notice !== null).toBe(noticed);
+        expect(bout.notices.on('undo') !== null).toBe(noticed);
         vi.advanceTimersByTime(1);
-        expect(bout.history.notice).toBeNull();
+        expect(bout.notices.on('undo')).toBeNull();
       },
     );
 
     it('names the period reached, and a new notice replaces the old with 5 s of its own', async () => {
-      const { game, history } = await setUp();
+      const { game, history, notices } = await setUp();
       history.record('period', () => game.goToNextPeriod(180));
-      expect(history.notice?.period).toBe(2);
+      expect(notices.on('undo')?.value).toBe(2);
       vi.advanceTimersByTime(NOTICE_MS - 1000);
       history.record('sideSwap', () => game.switchScore());
       vi.advanceTimersByTime(NOTICE_MS - 1);
-      expect(history.notice?.kind).toBe('sideSwap');
+      expect(notices.on('undo')?.kind).toBe('sideSwap');
       vi.advanceTimersByTime(1);
-      expect(history.notice).toBeNull();
+      expect(notices.on('undo')).toBeNull();
     });
 
     it('its Undo takes back its own entry and hides it', async () => {
       const bout = await setUp();
-      const { score, history } = bout;
+      const { score, history, notices } = bout;
       history.record('touch', () => score.addPoint(0));
       history.record('resetScore', () => score.resetScore());
-      history.undoNotice();
-      expect(history.notice).toBeNull();
+      history.undoIfLast(notices.on('undo')?.entry);
+      expect(notices.on('undo')).toBeNull();
       expect(shown(bout).points).toEqual([1, 0]);
       expect(history.entries).toHaveLength(1);
     });
 
     it('goes away on any later entry, undo or redo, so its Undo never takes back another', async () => {
       const bout = await setUp();
-      const { score, history } = bout;
+      const { score, history, notices } = bout;
       history.record('touch', () => score.addPoint(0));
       history.record('resetScore', () => score.resetScore());
+      const stale = notices.on('undo')?.entry;
       history.record('touch', () => score.addPoint(1));
-      expect(history.notice).toBeNull();
-      history.undoNotice();
+      expect(notices.on('undo')).toBeNull();
+      history.undoIfLast(stale);
       expect(shown(bout).points).toEqual([0, 1]);
       history.record('resetScore', () => score.resetScore());
       history.undo();
-      expect(history.notice).toBeNull();
+      expect(notices.on('undo')).toBeNull();
     });
   });
 });

@@ -11,51 +11,32 @@ import {
 } from '../data_models/bout_history';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { startWrite } from '../models/repositories/start_write';
-import { clearTimer, setTimer, type TimerHandle } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
 import type { GameViewModel } from './game_view_model';
+import { isUndoNoticed, type NoticeViewModel } from './notice_view_model';
 import type { ScoreViewModel } from './score_view_model';
 import type { SettingViewModel } from './setting_view_model';
 
 export type { HistoryKind } from '../data_models/bout_history';
 
-/** How long the notice of a sweeping action stays up. */
-export const NOTICE_MS = 5000;
-
-/** The actions that change much at once, or change it out of sight: each gets a notice. */
-const NOTICE_KINDS: ReadonlySet<HistoryKind> = new Set<HistoryKind>([
-  'resetAll',
-  'resetScore',
-  'resetTimer',
-  'sideSwap',
-  'period',
-]);
-
-export interface HistoryNotice {
-  readonly kind: HistoryKind;
-  /** The period the bout is in after the action, for the notice of a period change. */
-  readonly period: number;
-  /** The entry the notice's Undo takes back. */
-  readonly entry: HistoryEntry;
-}
-
 /**
  * The bout's history: every action that changes the bout, to be undone and redone. Screens run
  * such an action through `record`, so that one tap is one entry however many operations it takes.
+ * An action that changes much at once, or out of sight, puts up its notice (`NoticeViewModel`),
+ * whose Undo takes it back.
  */
 export class HistoryViewModel extends ChangeNotifier {
   private undoList: HistoryEntry[] = [];
   private redoList: HistoryEntry[] = [];
   /** What `record` was last given to merge by; its next entry of the same kind joins the last. */
   private mergeKey: object | null = null;
-  private noticeTimer: TimerHandle | null = null;
-  notice: HistoryNotice | null = null;
 
   constructor(
     readonly score: ScoreViewModel,
     readonly game: GameViewModel,
     readonly setting: SettingViewModel,
     private readonly repository: SharedPrefsRepository,
+    private readonly notices: NoticeViewModel,
   ) {
     super();
   }
@@ -119,13 +100,12 @@ export class HistoryViewModel extends ChangeNotifier {
     this.mergeKey = mergeKey ?? null;
     this.redoList = [];
     const entry = this.undoList.at(-1);
-    if (NOTICE_KINDS.has(kind) && entry !== undefined) {
-      this.showNotice({ kind, period: this.game.game.currentPeriod, entry });
+    if (isUndoNoticed(kind) && entry !== undefined) {
+      this.notices.show({ kind, value: this.game.game.currentPeriod, entry });
     } else {
-      this.hideNotice();
+      this.notices.hide('undo');
     }
-    this.save();
-    this.notifyListeners();
+    this.changed();
   }
 
   /**
@@ -140,9 +120,8 @@ export class HistoryViewModel extends ChangeNotifier {
     }
     this.mergeKey = null;
     this.redoList = [];
-    this.hideNotice();
-    this.save();
-    this.notifyListeners();
+    this.notices.hide('undo');
+    this.changed();
   }
 
   get canUndo(): boolean {
@@ -177,22 +156,15 @@ export class HistoryViewModel extends ChangeNotifier {
     this.apply(entry.after);
   }
 
-  /** The notice's Undo: takes back its own entry, and only while that is the next to undo. */
-  undoNotice(): void {
-    const notice = this.notice;
-    if (notice === null) return;
-    if (this.undoList.at(-1) === notice.entry) {
-      this.undo();
-    } else {
-      this.hideNotice();
-      this.notifyListeners();
-    }
+  /** A notice's Undo: takes back the notice's entry, and only while that is the next to undo. */
+  undoIfLast(entry: HistoryEntry | undefined): void {
+    if (entry !== undefined && this.undoList.at(-1) === entry) this.undo();
   }
 
   private apply(state: BoutState): void {
     const [points1, points2, priority, period, clockMs, editMode, reversed] = state;
     this.mergeKey = null;
-    this.hideNotice();
+    this.notices.hide('undo');
     this.score.restore([points1, points2], [priority === 1, priority === 2]);
     this.game.restore({
       period,
@@ -206,8 +178,7 @@ export class HistoryViewModel extends ChangeNotifier {
     const gameTime = gameTimeOf(state);
     if (gameTime !== null && gameTime !== this.setting.setting.gameTime)
       this.setting.saveTime(gameTime);
-    this.save();
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The bout as it stands; reads the clock without stopping or restarting it. */
@@ -229,23 +200,10 @@ export class HistoryViewModel extends ChangeNotifier {
     ];
   }
 
-  private save(): void {
+  /** Stores the lists and tells of them; a notice of an entry no longer the last goes. */
+  private changed(): void {
     startWrite(this.repository.saveBoutHistory({ undo: this.undoList, redo: this.redoList }));
-  }
-
-  private showNotice(notice: HistoryNotice): void {
-    if (this.noticeTimer !== null) clearTimer(this.noticeTimer);
-    this.notice = notice;
-    this.noticeTimer = setTimer(() => {
-      this.noticeTimer = null;
-      this.notice = null;
-      this.notifyListeners();
-    }, NOTICE_MS);
-  }
-
-  private hideNotice(): void {
-    if (this.noticeTimer !== null) clearTimer(this.noticeTimer);
-    this.noticeTimer = null;
-    this.notice = null;
+    this.notices.followHistory(this.undoList.at(-1));
+    this.notifyListeners();
   }
 }

@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { BOOT_ID, CLOCK_SELECTOR, SCOREBOARD_LIVE } from '../../boot/boot_config';
 import { captureFrame, controlAt, type BootHost, type BootInput } from '../../boot/boot_frame';
-import { useProvided, useProvidedLater } from '../../di/providers';
+import { useProvided } from '../../di/providers';
 import { preferredLanguages, S, withName } from '../../l10n/l10n';
-import { AidNoticeViewModel } from '../../view_models/aid_notice_view_model';
 import { GameViewModel } from '../../view_models/game_view_model';
-import { HistoryViewModel } from '../../view_models/history_view_model';
+import { NoticeViewModel } from '../../view_models/notice_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { useS } from '../common/strings';
 import { PRESSED_ATTRIBUTE } from '../../data_models/page_facts';
@@ -80,9 +79,7 @@ export function useBootFrame(shown: boolean): void {
   const settingViewModel = useProvided(SettingViewModel);
   const strings = useS();
   const gameViewModel = useProvided(GameViewModel);
-  const historyViewModel = useProvided(HistoryViewModel);
-  // Made only when the page is hidden: a board with every aid off never needs it otherwise.
-  const aidNotices = useProvidedLater(AidNoticeViewModel);
+  const notices = useProvided(NoticeViewModel);
 
   useLayoutEffect(() => {
     if (!shown) return;
@@ -98,11 +95,7 @@ export function useBootFrame(shown: boolean): void {
     const atRest = (): boolean => {
       const { game } = gameViewModel;
       return (
-        game.breakClock === null &&
-        !game.isTimerEditMode &&
-        !game.doesReverse &&
-        historyViewModel.notice === null &&
-        aidNotices().notice === null
+        game.breakClock === null && !game.isTimerEditMode && !game.doesReverse && notices.quiet
       );
     };
     const keep = (): void => {
@@ -154,5 +147,5 @@ export function useBootFrame(shown: boolean): void {
       window.removeEventListener('pagehide', keep);
       window.removeEventListener('languagechange', onLanguages);
     };
-  }, [shown, settingViewModel, gameViewModel, historyViewModel, aidNotices, strings]);
+  }, [shown, settingViewModel, gameViewModel, notices, strings]);
 }

@@ -1,15 +1,13 @@
 import type { ComponentType } from 'preact';
 import { useProvided } from '../../di/providers';
-import { AidNoticeViewModel } from '../../view_models/aid_notice_view_model';
 import { GameViewModel } from '../../view_models/game_view_model';
-import { HistoryViewModel } from '../../view_models/history_view_model';
+import { NoticeViewModel } from '../../view_models/notice_view_model';
 import { SaveStatusViewModel } from '../../view_models/save_status_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { AidNoticeArea, aidsSpeak } from '../aids/aid_notice';
 import { useSelector } from '../common/use_selector';
-import { UndoNotice } from '../history/undo_notice';
 import { ResumeOffer } from '../resume/resume_offer';
 import { SaveWarning } from '../save/save_warning';
+import { AidNotice, aidsSpeak, UndoNotice } from './timed_notice';
 
 type NoticeKind = 'undo' | 'aid' | 'resume' | 'save';
 
@@ -25,16 +23,17 @@ interface Notice {
 // In the order they are placed: the first ones up take their own lamps.
 const NOTICES: readonly Notice[] = [
   { kind: 'undo', home: 0, view: UndoNotice, stays: true },
-  { kind: 'aid', home: 1, view: AidNoticeArea, stays: true },
+  { kind: 'aid', home: 1, view: AidNotice, stays: true },
   { kind: 'resume', home: 1, view: ResumeOffer, stays: false },
   { kind: 'save', home: 0, view: SaveWarning, stays: false },
 ];
 
 /** Which notices are up, as one text: a selector's value must compare by value. */
 function useUp(): string {
-  const undo = useSelector(useProvided(HistoryViewModel), (vm) => vm.notice !== null);
+  const notices = useProvided(NoticeViewModel);
+  const undo = useSelector(notices, (vm) => vm.on('undo') !== null);
   const speaks = useSelector(useProvided(SettingViewModel), aidsSpeak);
-  const aid = useSelector(useProvided(AidNoticeViewModel), (vm) => vm.notice !== null);
+  const aid = useSelector(notices, (vm) => vm.on('aid') !== null);
   const resume = useSelector(useProvided(GameViewModel), (vm) => vm.canResume);
   const save = useSelector(useProvided(SaveStatusViewModel), (vm) => vm.unsaved);
   const up: Record<NoticeKind, boolean> = { undo, aid: speaks && aid, resume, save };

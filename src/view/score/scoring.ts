@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { useProvided, useProvidedLater } from '../../di/providers';
+import { useProvided } from '../../di/providers';
 import { FIRST_PERIOD } from '../../utils/constants';
 import type { PlayerIndex } from '../../data_models/preferences';
 import { endSoundFor, SoundType } from '../../data_models/setting';
@@ -10,10 +10,10 @@ import {
   type Points,
 } from '../../data_models/touch_aids';
 import { queueTask, setTimer } from '../../utils/time_source';
-import { AidNoticeViewModel } from '../../view_models/aid_notice_view_model';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ManagerViewModel } from '../../view_models/manager_view_model';
+import { NoticeViewModel } from '../../view_models/notice_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 
@@ -37,13 +37,12 @@ export function useScoring(): Scoring {
   const setting = useProvided(SettingViewModel);
   const manager = useProvided(ManagerViewModel);
   const history = useProvided(HistoryViewModel);
-  // Made on the first touch, not with the board, which with every aid off is as it always was.
-  const notices = useProvidedLater(AidNoticeViewModel);
+  const notices = useProvided(NoticeViewModel);
 
   return useMemo<Scoring>(() => {
     const points = (): Points => [score.score1.points, score.score2.points];
     const beforeTouch = (): void => {
-      notices().hide();
+      notices.hide('aid');
       if (setting.setting.isSoundEffectOn) manager.soundPlay(SoundType.BEEP1);
       if (setting.setting.isSoundEffectOn) manager.pulse();
       pauseClock();
@@ -63,7 +62,7 @@ export function useScoring(): Scoring {
       if (reachesTarget(before, after, aids.boutTarget)) endBout();
       const firstPeriod = game.game.currentPeriod === FIRST_PERIOD && game.game.breakClock === null;
       if (offersSabreBreak(before, after, aids, firstPeriod)) {
-        notices().show({ kind: 'sabreBreak' });
+        notices.show({ kind: 'sabreBreak' });
       }
     };
     const endBout = (): void => {
@@ -79,7 +78,7 @@ export function useScoring(): Scoring {
         setTimer(() => score.lampOff(playerIndex), LAMP_MS);
       },
       removeTouch(playerIndex) {
-        notices().hide();
+        notices.hide('aid');
         if (score.scoreOf(playerIndex).points > 0) {
           history.record('removal', () => score.subtractPoint(playerIndex));
         }
@@ -94,9 +93,9 @@ export function useScoring(): Scoring {
           score.lampOn(0);
           score.lampOn(1);
           history.recordUnchanged('annulledDouble');
-          notices().show({
+          notices.show({
             kind: 'decidingDouble',
-            points: before[0],
+            value: before[0],
             entry: history.entries.at(-1),
           });
         } else {

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
 import { installFakeTime } from '../../testing/fake_time';
 import { renderOverlay, tapOn } from '../../testing/render';
-import { AID_NOTICE_MS } from '../../view_models/aid_notice_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
-import { AidNoticeArea } from '../aids/aid_notice';
+import { NOTICE_KINDS } from '../../view_models/notice_view_model';
 import { DoublePointButton } from '../common/buttons/double_point_button';
+import { AidNotice } from '../notices/timed_notice';
 import { PeriodWidget } from '../period/period_widget';
 import { PointButtonWidget } from './point_button_widget';
 
@@ -22,7 +22,7 @@ async function board(stored: Record<string, string>) {
       <PointButtonWidget playerIndex={0} position={0} />
       <PointButtonWidget playerIndex={1} position={1} />
       <DoublePointButton />
-      <AidNoticeArea />
+      <AidNotice />
     </>,
     { stored },
   );
@@ -211,7 +211,7 @@ describe('the épée deciding double', () => {
     });
     await tap('Double');
     await act(() => {
-      vi.advanceTimersByTime(AID_NOTICE_MS.decidingDouble - 1);
+      vi.advanceTimersByTime(NOTICE_KINDS.decidingDouble.ms - 1);
     });
     expect(app.status()).not.toBe('');
     await act(() => {
@@ -258,7 +258,7 @@ describe("sabre's break at 8", () => {
     const app = await board({ ...sabre, player1Points: '7' });
     await tap(PLUS_1);
     await act(() => {
-      vi.advanceTimersByTime(AID_NOTICE_MS.sabreBreak - 1);
+      vi.advanceTimersByTime(NOTICE_KINDS.sabreBreak.ms - 1);
     });
     expect(app.status()).toBe(OFFER);
     await act(() => {

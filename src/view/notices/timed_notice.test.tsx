@@ -8,10 +8,13 @@ import {
   tapOn,
   whenSettled,
 } from '../../testing/render';
-import { HistoryViewModel, NOTICE_MS } from '../../view_models/history_view_model';
+import { HistoryViewModel } from '../../view_models/history_view_model';
+import { NOTICE_KINDS } from '../../view_models/notice_view_model';
 import { SettingButton } from '../common/buttons/setting_button';
 import { PeriodWidget } from '../period/period_widget';
-import { UndoNotice } from './undo_notice';
+import { UndoNotice } from './timed_notice';
+
+const NOTICE_MS = NOTICE_KINDS.resetScore.ms;
 
 /** 6–3, fencer 2 with priority, period 3, 1:15 left on a stopped clock, edit mode on. */
 async function midBout(locale = 'en') {
