@@ -9,10 +9,11 @@ import { ResumeOffer } from '../resume/resume_offer';
 import { SaveWarning } from '../save/save_warning';
 import { AidNotice, aidsSpeak, UndoNotice } from './timed_notice';
 
-type NoticeKind = 'undo' | 'aid' | 'resume' | 'save';
+/** Each notice the lamps hold: the two timed lines, a restart's offer, the store's warning. */
+type LampNoticeName = 'undo' | 'aid' | 'resume' | 'save';
 
-interface Notice {
-  readonly kind: NoticeKind;
+interface LampNotice {
+  readonly kind: LampNoticeName;
   /** The lamp it stands over when it can: 0 the left one, 1 the right. */
   readonly home: number;
   readonly view: ComponentType;
@@ -21,7 +22,7 @@ interface Notice {
 }
 
 // In the order they are placed: the first ones up take their own lamps.
-const NOTICES: readonly Notice[] = [
+const NOTICES: readonly LampNotice[] = [
   { kind: 'undo', home: 0, view: UndoNotice, stays: true },
   { kind: 'aid', home: 1, view: AidNotice, stays: true },
   { kind: 'resume', home: 1, view: ResumeOffer, stays: false },
@@ -36,15 +37,15 @@ function useUp(): string {
   const aid = useSelector(notices, (vm) => vm.on('aid') !== null);
   const resume = useSelector(useProvided(GameViewModel), (vm) => vm.canResume);
   const save = useSelector(useProvided(SaveStatusViewModel), (vm) => vm.unsaved);
-  const up: Record<NoticeKind, boolean> = { undo, aid: speaks && aid, resume, save };
+  const up: Record<LampNoticeName, boolean> = { undo, aid: speaks && aid, resume, save };
   return NOTICES.filter(({ kind }) => up[kind])
     .map(({ kind }) => kind)
     .join(' ');
 }
 
 /** Each notice up to its own lamp while it can have one; a third or fourth shares. */
-export function placesOf(up: readonly NoticeKind[]): ReadonlyMap<NoticeKind, number> {
-  const places = new Map<NoticeKind, number>();
+export function placesOf(up: readonly LampNoticeName[]): ReadonlyMap<LampNoticeName, number> {
+  const places = new Map<LampNoticeName, number>();
   const taken = [0, 0];
   for (const { kind, home } of NOTICES) {
     if (!up.includes(kind)) continue;
@@ -63,7 +64,7 @@ export function placesOf(up: readonly NoticeKind[]): ReadonlyMap<NoticeKind, num
  */
 export function LampNotices({ position }: { position: number }) {
   const up = useUp();
-  const places = placesOf(up === '' ? [] : (up.split(' ') as NoticeKind[]));
+  const places = placesOf(up === '' ? [] : (up.split(' ') as LampNoticeName[]));
   return (
     <div class="lamp-notices">
       {NOTICES.map(({ kind, home, view: View, stays }) => {
