@@ -1,6 +1,7 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FitText, fitInSteps, whenFitted } from './fit_text';
+import { fitInSteps, whenFitted } from './fit_scheduler';
+import { FitText } from './fit_text';
 
 // Happy DOM lays nothing out: every box is 200×50, and a line is as wide as twice its size.
 const BOX = { left: 0, top: 0, right: 200, bottom: 50, width: 200, height: 50 };
