@@ -1,5 +1,6 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { nextTask } from '../../testing/page';
 import { fitInSteps, whenFitted } from './fit_scheduler';
 import { FitText } from './fit_text';
 
@@ -14,8 +15,6 @@ function textBox(this: Range): DOMRect {
   const left = (BOX.width - width) / 2;
   return { ...BOX, left, right: left + width, width, top: 0, bottom: height, height } as DOMRect;
 }
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FitText fitted a round of readings per task', () => {
   let reads: MockInstance<(this: Range) => DOMRect>;
