@@ -35,6 +35,11 @@ export function browserScreenLock(): ScreenLock | undefined {
     : undefined;
 }
 
+/** Releases a lock no longer wanted; should that fail, there is nothing left to do. */
+function letGo(sentinel: ScreenLockSentinel): void {
+  sentinel.release().catch(() => undefined);
+}
+
 /**
  * Holds the screen with its wake lock while wanted, and says whether it does each time that is
  * known: false where there is no lock or it was refused (battery saver, a permissions policy).
@@ -61,7 +66,7 @@ export class ScreenWakeLock {
     } else {
       const sentinel = this.sentinel;
       this.sentinel = null;
-      sentinel?.release().catch(() => undefined);
+      if (sentinel !== null) letGo(sentinel);
     }
   }
 
@@ -88,7 +93,7 @@ export class ScreenWakeLock {
       .then(
         (sentinel) => {
           if (!this.wanted) {
-            sentinel.release().catch(() => undefined);
+            letGo(sentinel);
             return;
           }
           this.sentinel = sentinel;

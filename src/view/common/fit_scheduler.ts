@@ -42,7 +42,7 @@ const checking = new Set<Fit>();
 let waitingForFits: (() => void)[] = [];
 
 /** Asks for a text to be fitted afresh in the next round. */
-export function request(fit: Fit): void {
+function request(fit: Fit): void {
   waiting.add(fit);
   scheduleRound();
 }
@@ -171,10 +171,7 @@ function round(): void {
   // Read with the others: a text whose box is not the one it settled in starts afresh.
   const checked = [...checking].filter((fit) => live.has(fit) && !fits.includes(fit));
   checking.clear();
-  const moved = checked.filter((fit) => {
-    const box = fit.el.getBoundingClientRect();
-    return box.width !== fit.width || box.height !== fit.height;
-  });
+  const moved = checked.filter(boxMoved);
   searches = going.filter((underway) => {
     if (step(underway, read(underway.fit))) return true;
     if (stepwise > 0) checking.add(underway.fit);
@@ -184,9 +181,20 @@ function round(): void {
   for (const fit of moved) waiting.add(fit);
 }
 
+/** Whether the text's box is other than the one it was last fitted in. */
+function boxMoved(fit: Fit): boolean {
+  const box = fit.el.getBoundingClientRect();
+  return box.width !== fit.width || box.height !== fit.height;
+}
+
 /** A text under search: the box it is read in changes with its size where only its width counts. */
-export function underWay(fit: Fit): boolean {
+function underWay(fit: Fit): boolean {
   return checking.has(fit) || searches.some((underway) => underway.fit === fit);
+}
+
+/** A resize reported for the text's box: fitted again if the box is not the one it settled in. */
+export function resized(fit: Fit): void {
+  if (boxMoved(fit) && !underWay(fit)) request(fit);
 }
 
 function flush(): void {

@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { request, track, underWay, untrack, type Fit } from './fit_scheduler';
+import { resized, track, untrack, type Fit } from './fit_scheduler';
 
 export interface FitTextProps {
   text: string;
@@ -42,10 +42,7 @@ export function FitText({
       height: -1,
     };
     track(fit);
-    const observer = new ResizeObserver(() => {
-      const box = el.getBoundingClientRect();
-      if ((box.width !== fit.width || box.height !== fit.height) && !underWay(fit)) request(fit);
-    });
+    const observer = new ResizeObserver(() => resized(fit));
     observer.observe(el);
     return () => {
       observer.disconnect();
