@@ -142,7 +142,7 @@ export default tseslint.config(
   })),
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...SEAMS, 'src/**/*.test.{ts,tsx}', 'src/testing/setup.ts'],
+    ignores: [...SEAMS, 'src/**/*.test.{ts,tsx}', 'src/testing/setup.ts', 'src/testing/page.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

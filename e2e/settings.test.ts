@@ -1,4 +1,5 @@
 import { expect, test, DURATION } from './fixtures';
+import { RED } from '../src/data_models/palette';
 
 test.describe('the settings page', () => {
   test('every switch acts on the scoreboard at once and survives a reload', async ({
@@ -96,7 +97,7 @@ test.describe('the settings page', () => {
     await expect(red).toHaveCSS('border-top-width', '2px');
 
     await red.click();
-    expect(await board.stored('player1ScoreColor')).toBe(String(0xfff44336));
+    expect(await board.stored('player1ScoreColor')).toBe(String(RED));
     await expect(red).toHaveAttribute('aria-pressed', 'true');
     await expect(white).toHaveAttribute('aria-pressed', 'false');
     await expect(red).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { breakClockColor, isBoutOver } from './bout_aids';
+import { AMBER_ACCENT, LIGHT_BLUE_ACCENT, RED, WHITE } from './palette';
 
 describe('isBoutOver', () => {
   it.each([
@@ -17,11 +18,14 @@ describe('isBoutOver', () => {
 });
 
 describe('breakClockColor', () => {
-  it.each([0xfff44336, 0xffffffff, 0xffffc400])('differs from a bout clock in %s', (color) => {
-    expect(breakClockColor(color)).not.toBe(color);
-  });
+  it.each([RED, WHITE, AMBER_ACCENT, LIGHT_BLUE_ACCENT])(
+    'differs from a bout clock in %s',
+    (color) => {
+      expect(breakClockColor(color)).not.toBe(color);
+    },
+  );
   it('differs from a bout clock in its own usual color', () => {
-    const usual = breakClockColor(0xfff44336);
+    const usual = breakClockColor(RED);
     expect(breakClockColor(usual)).not.toBe(usual);
   });
 });

@@ -1,4 +1,5 @@
 import { Weapon, type Check } from './weapon';
+import { AMBER_ACCENT, LIGHT_BLUE_ACCENT } from './palette';
 
 /**
  * The touches a bout is fenced to, as the "Bout target" aid offers them; 0 is off, and the
@@ -18,8 +19,8 @@ export function isBoutOver(points1: number, points2: number, target: number): bo
   return target > 0 && Math.max(points1, points2) >= target;
 }
 
-const BREAK_BLUE = 0xff40c4ff;
-const BREAK_AMBER = 0xffffc400;
+const BREAK_BLUE = LIGHT_BLUE_ACCENT;
+const BREAK_AMBER = AMBER_ACCENT;
 
 /**
  * The break clock's color: never the bout clock's own, so that a glance tells a break from a

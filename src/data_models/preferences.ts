@@ -4,6 +4,7 @@ import { isBootFrame, type BootFrame } from './boot_frame';
 import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
 import { isIn, isName, type RangeName } from './ranges';
 import { Weapon, type Check } from './weapon';
+import { FENCER1_COLOR, WHITE } from './palette';
 
 /** A fencer: 0 is fencer 1, 1 is fencer 2, whichever side of the screen each stands on. */
 export type PlayerIndex = 0 | 1;
@@ -66,11 +67,10 @@ export const PREFERENCES = {
   isShowPlayerName: preference(isBoolean, true),
   player1Name: preference(isName, 'FENCER1'),
   player2Name: preference(isName, 'FENCER2'),
-  /** White. */
-  player1ScoreColor: preference(isColor, 0xffffffff),
-  player2ScoreColor: preference(isColor, 0xffffffff),
+  player1ScoreColor: preference(isColor, WHITE),
+  player2ScoreColor: preference(isColor, WHITE),
   /** Red, as fencer 1's lamp. */
-  gameTimerColor: preference(isColor, 0xfff44336),
+  gameTimerColor: preference(isColor, FENCER1_COLOR),
   /** The touches a bout is fenced to, for the "bout over" mark; 0 is off. */
   boutTarget: preference<BoutTarget>(isBoutTarget, 0),
   /** The aids, each off until the referee turns it on. */

@@ -7,7 +7,7 @@ import { initPlugin } from '../view_models/plugins';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { onFrame, queueTask } from '../utils/time_source';
-import { fitInSteps, whenFitted } from './common/fit_text';
+import { fitInSteps, whenFitted } from './common/fit_scheduler';
 import { DrawingPass } from './common/later';
 import { useS } from './common/strings';
 import { useBoardKeys } from './keys/use_board_keys';

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ScreenKeepAwake,
-  SilentVideo,
-  wakeLockHoldsScreen,
-  type KeepAwake,
-  type ScreenLock,
-} from './keep_awake';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTask as flush, setVisibility } from '../../testing/page';
+import { ANDROID_CHROME, IPHONE } from '../../testing/user_agents';
+import { ScreenKeepAwake, type KeepAwake } from './keep_awake';
+import type { ScreenLock } from './wake_lock';
 
 class FakeSentinel extends EventTarget {
   released = false;
@@ -59,41 +56,11 @@ class FakeFallback implements KeepAwake {
   }
 }
 
-function setVisibility(state: DocumentVisibilityState): void {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-  document.dispatchEvent(new Event('visibilitychange'));
-}
-
 function only(requests: FakeSentinel[], index: number): FakeSentinel {
   const sentinel = requests[index];
   if (sentinel === undefined) throw new Error(`no request ${index}`);
   return sentinel;
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-const IPHONE = (os: string) =>
-  `Mozilla/5.0 (iPhone; CPU iPhone OS ${os} like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148`;
-const IPAD_AS_MAC = (version: string) =>
-  `Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/${version} Safari/605.1.15`;
-const ANDROID_CHROME =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-
-describe('wakeLockHoldsScreen', () => {
-  it.each<[string, string, boolean, boolean]>([
-    ['Safari on an iPhone, in the browser', IPHONE('17_5'), false, true],
-    ['an iPhone home-screen app on 16.4', IPHONE('16_4'), true, false],
-    ['an iPhone home-screen app on 18.3', IPHONE('18_3_1'), true, false],
-    ['an iPhone home-screen app on 18.4', IPHONE('18_4'), true, true],
-    ['an iPhone home-screen app on 19.0', IPHONE('19_0'), true, true],
-    ['an iPad home-screen app posing as a Mac, Safari 17.5', IPAD_AS_MAC('17.5'), true, false],
-    ['an iPad home-screen app posing as a Mac, Safari 18.4', IPAD_AS_MAC('18.4'), true, true],
-    ['a home-screen app naming no version', 'Mozilla/5.0 (Macintosh)', true, true],
-    ['Chrome on Android', ANDROID_CHROME, false, true],
-  ])('%s: %4$s', (_name, userAgent, homeScreenApp, expected) => {
-    expect(wakeLockHoldsScreen(userAgent, homeScreenApp)).toBe(expected);
-  });
-});
 
 describe('ScreenKeepAwake', () => {
   afterEach(() => {
@@ -192,145 +159,5 @@ describe('ScreenKeepAwake', () => {
     refuse(new Error('no'));
     await flush();
     expect(fallback.calls).toEqual([]);
-  });
-});
-
-describe('SilentVideo', () => {
-  const URL_OF_CLIP = 'blob:velmora/clip';
-  let loads: number;
-  let fail: boolean;
-
-  beforeEach(() => {
-    loads = 0;
-    fail = false;
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setVisibility('visible');
-    document.body.replaceChildren();
-  });
-
-  function silentVideo(): SilentVideo {
-    return new SilentVideo(() => {
-      loads += 1;
-      return fail ? Promise.reject(new Error('offline')) : Promise.resolve(URL_OF_CLIP);
-    });
-  }
-
-  const video = () => document.querySelector('video');
-  const tap = (name = 'click') => document.body.dispatchEvent(new Event(name, { bubbles: true }));
-
-  it.each(['pointerup', 'touchend', 'click', 'keydown'])(
-    'waits for a gesture, then plays the clip unmuted and inline, on %s',
-    async (gesture) => {
-      const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
-      const keepAwake = silentVideo();
-      keepAwake.setEnabled(true);
-      await flush();
-      expect(video()).toBeNull();
-      expect(play).not.toHaveBeenCalled();
-      tap(gesture);
-      await flush();
-      const playing = video();
-      expect(playing).not.toBeNull();
-      expect({
-        paused: playing?.paused,
-        muted: playing?.muted,
-        loop: playing?.loop,
-        inline: playing?.hasAttribute('playsinline'),
-        hidden: playing?.getAttribute('aria-hidden'),
-        src: playing?.getAttribute('src'),
-      }).toEqual({
-        paused: false,
-        muted: false,
-        loop: false,
-        inline: true,
-        hidden: 'true',
-        src: URL_OF_CLIP,
-      });
-      // Once playing, further taps leave it alone.
-      tap();
-      expect(play).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it('off pauses and removes the video, and a later tap brings nothing back', async () => {
-    const keepAwake = silentVideo();
-    keepAwake.setEnabled(true);
-    tap();
-    await flush();
-    const playing = video();
-    keepAwake.setEnabled(false);
-    expect(playing?.paused).toBe(true);
-    expect(video()).toBeNull();
-    tap();
-    await flush();
-    expect(video()).toBeNull();
-  });
-
-  it('a start the browser refuses waits for the next tap', async () => {
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValueOnce(
-      new DOMException('no gesture', 'NotAllowedError'),
-    );
-    const keepAwake = silentVideo();
-    keepAwake.setEnabled(true);
-    tap();
-    await flush();
-    expect(video()?.paused).toBe(true);
-    tap();
-    await flush();
-    expect(video()?.paused).toBe(false);
-  });
-
-  it('paused by the browser while the page was hidden, it plays again when shown, without a tap', async () => {
-    const keepAwake = silentVideo();
-    keepAwake.setEnabled(true);
-    tap();
-    await flush();
-    setVisibility('hidden');
-    video()?.pause();
-    setVisibility('visible');
-    await flush();
-    expect(video()?.paused).toBe(false);
-  });
-
-  it('rewinds before the end, so that the clip never ends', async () => {
-    const keepAwake = silentVideo();
-    keepAwake.setEnabled(true);
-    tap();
-    await flush();
-    const playing = video();
-    if (playing === null) throw new Error('no video');
-    Object.defineProperty(playing, 'duration', { configurable: true, value: 10 });
-    for (const [at, after] of [
-      [5, 5],
-      [8.9, 8.9],
-      [9.5, 0],
-    ]) {
-      playing.currentTime = at ?? 0;
-      playing.dispatchEvent(new Event('timeupdate'));
-      expect(playing.currentTime).toBe(after);
-    }
-  });
-
-  it('fetches the clip once; a failed fetch stays silent and is tried again next time', async () => {
-    const complaints = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
-    fail = true;
-    const keepAwake = silentVideo();
-    keepAwake.setEnabled(true);
-    await flush();
-    expect(video()?.getAttribute('src') ?? null).toBeNull();
-    keepAwake.setEnabled(false);
-    fail = false;
-    keepAwake.setEnabled(true);
-    await flush();
-    keepAwake.setEnabled(false);
-    keepAwake.setEnabled(true);
-    tap();
-    await flush();
-    expect(video()?.getAttribute('src')).toBe(URL_OF_CLIP);
-    expect(loads).toBe(2);
-    for (const complaint of complaints) expect(complaint).not.toHaveBeenCalled();
   });
 });

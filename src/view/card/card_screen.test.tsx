@@ -11,13 +11,14 @@ import {
 import { ScoreboardVerticalLayout } from '../scoreboard_vertical_layout';
 import { contrastingIconColor, relativeLuminance } from '../common/colors';
 import { getBackgroundColor } from './card_screen';
+import { BLACK, DARK_GREY, RED, WHITE, YELLOW } from '../../data_models/palette';
 
 describe('card colors', () => {
   it.each([
-    [CardType.YELLOW, 0xffffeb3b, 0.81, 0xff000000],
-    [CardType.RED, 0xfff44336, 0.24, 0xffffffff],
-    [CardType.BLACK, 0xff3d3d3d, 0.05, 0xffffffff],
-    ['CardType.GREEN' as CardType, 0xff3d3d3d, 0.05, 0xffffffff],
+    [CardType.YELLOW, YELLOW, 0.81, BLACK],
+    [CardType.RED, RED, 0.24, WHITE],
+    [CardType.BLACK, DARK_GREY, 0.05, WHITE],
+    ['CardType.GREEN' as CardType, DARK_GREY, 0.05, WHITE],
   ])('%s: page color, its luminance and the chevron on it', (card, fill, luminance, icon) => {
     const background = getBackgroundColor(card);
     expect(background).toBe(fill);

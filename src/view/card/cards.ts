@@ -1,5 +1,6 @@
 import { CardType } from '../../data_models/setting';
 import type { MessageKey } from '../../l10n/messages_en';
+import { BLACK, DARK_GREY, RED, YELLOW } from '../../data_models/palette';
 
 /** A penalty card as the scoreboard draws it. */
 export interface Card {
@@ -12,25 +13,25 @@ export interface Card {
   readonly menuIcon: number;
 }
 
-const YELLOW: Card = {
+const YELLOW_CARD: Card = {
   type: CardType.YELLOW,
   key: 'yellowCard',
-  fill: 0xffffeb3b,
-  menuIcon: 0xffffeb3b,
+  fill: YELLOW,
+  menuIcon: YELLOW,
 };
-const RED: Card = { type: CardType.RED, key: 'redCard', fill: 0xfff44336, menuIcon: 0xfff44336 };
+const RED_CARD: Card = { type: CardType.RED, key: 'redCard', fill: RED, menuIcon: RED };
 // Its page and strip button are a dark grey, its square in the menu is black.
-const BLACK: Card = {
+const BLACK_CARD: Card = {
   type: CardType.BLACK,
   key: 'blackCard',
-  fill: 0xff3d3d3d,
-  menuIcon: 0xff000000,
+  fill: DARK_GREY,
+  menuIcon: BLACK,
 };
 
 /** The cards in the order the strip and the menu show them. */
-export const CARDS: readonly Card[] = [YELLOW, RED, BLACK];
+export const CARDS: readonly Card[] = [YELLOW_CARD, RED_CARD, BLACK_CARD];
 
 /** The card of that type; anything unknown shows as the black card. */
 export function cardOf(type: CardType): Card {
-  return CARDS.find((card) => card.type === type) ?? BLACK;
+  return CARDS.find((card) => card.type === type) ?? BLACK_CARD;
 }

@@ -1,5 +1,5 @@
 import type { PlayerIndex } from '../../data_models/preferences';
-import { FENCER1_COLOR, FENCER2_COLOR } from '../../utils/constants';
+import { BLACK, FENCER1_COLOR, FENCER2_COLOR, WHITE } from '../../data_models/palette';
 
 /** A 32-bit ARGB color as CSS. */
 export function argb(color: number): string {
@@ -25,7 +25,7 @@ export function relativeLuminance(color: number): number {
 
 /** Black on a light background, white on a dark one. */
 export function contrastingIconColor(background: number): number {
-  return relativeLuminance(background) > 0.5 ? 0xff000000 : 0xffffffff;
+  return relativeLuminance(background) > 0.5 ? BLACK : WHITE;
 }
 
 /** 30 % of 255, rounded half away from zero. */

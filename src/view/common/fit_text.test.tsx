@@ -1,6 +1,8 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FitText, fitInSteps, whenFitted } from './fit_text';
+import { nextTask } from '../../testing/page';
+import { fitInSteps, whenFitted } from './fit_scheduler';
+import { FitText } from './fit_text';
 
 // Happy DOM lays nothing out: every box is 200×50, and a line is as wide as twice its size.
 const BOX = { left: 0, top: 0, right: 200, bottom: 50, width: 200, height: 50 };
@@ -13,8 +15,6 @@ function textBox(this: Range): DOMRect {
   const left = (BOX.width - width) / 2;
   return { ...BOX, left, right: left + width, width, top: 0, bottom: height, height } as DOMRect;
 }
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FitText fitted a round of readings per task', () => {
   let reads: MockInstance<(this: Range) => DOMRect>;

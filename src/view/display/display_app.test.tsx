@@ -10,16 +10,17 @@ import { resizeTo } from '../../testing/render';
 import { sharedNow } from '../../utils/time_source';
 import { argb } from '../common/colors';
 import { DisplayApp } from './display_app';
+import { RED, WHITE, YELLOW } from '../../data_models/palette';
 
 function boardWith(changes: Partial<BoardSnapshot> = {}): BoardSnapshot {
-  const fencer = { points: 0, lampOn: false, priority: false, name: 'Ann', scoreColor: 0xffffffff };
+  const fencer = { points: 0, lampOn: false, priority: false, name: 'Ann', scoreColor: WHITE };
   return {
     fencers: [fencer, { ...fencer, name: 'Bea' }],
     showNames: true,
     weapon: Weapon.FOIL,
     period: 1,
     reversed: false,
-    timerColor: 0xfff44336,
+    timerColor: RED,
     card: null,
     clock: { remainingMs: 180_000, running: false, deadline: null },
     breakClock: null,
@@ -100,7 +101,7 @@ describe('the spectator display', () => {
     );
     expect(screen.getByText('BREAK')).toBeTruthy();
     expect(digits()?.textContent).toBe('0:41');
-    expect(digits()?.style.color).toBe(argb(breakClockColor(0xfff44336)));
+    expect(digits()?.style.color).toBe(argb(breakClockColor(RED)));
     await send(boardWith({ clock: { remainingMs: 95_000, running: false, deadline: null } }));
     await waitFor(() => {
       expect(digits()?.textContent).toBe('1:35');
@@ -132,9 +133,7 @@ describe('the spectator display', () => {
   it('covers the board with the card held up, and leaves names out when they are hidden', async () => {
     const { send, view } = await launch();
     await send(boardWith({ card: CardType.YELLOW, showNames: false }));
-    expect(screen.getByRole('img', { name: 'Yellow card' }).style.background).toBe(
-      argb(0xffffeb3b),
-    );
+    expect(screen.getByRole('img', { name: 'Yellow card' }).style.background).toBe(argb(YELLOW));
     expect(view.container.querySelector('.dp-name')).toBeNull();
   });
 

@@ -21,11 +21,7 @@ import { useKeysHelp } from '../keys/keys_help';
 import { useSettingPage } from '../setting/use_setting_page';
 import { isLandscape } from '../size_rules';
 import { MenuButton } from './components/menu_button';
-
-const WHITE = 0xffffffff;
-const LIGHT_BLUE = 0xff40c4ff;
-const RED = 0xfff44336;
-const GREEN = 0xff4caf50;
+import { GREEN, LIGHT_BLUE_ACCENT, RED, WHITE } from '../../data_models/palette';
 
 type Action =
   | 'resetAll'
@@ -48,7 +44,7 @@ const RESET_ALL: Entry = { key: 'resetAll', icon: 'refresh', color: WHITE, actio
 const RESET_SCORE: Entry = {
   key: 'resetScore',
   icon: 'refresh',
-  color: LIGHT_BLUE,
+  color: LIGHT_BLUE_ACCENT,
   action: 'resetScore',
 };
 const RESET_TIMER: Entry = { key: 'resetTime', icon: 'timer', color: RED, action: 'resetTimer' };
@@ -69,7 +65,7 @@ const KEYS: Entry = { key: 'keyboardKeys', icon: 'keyboard', color: WHITE, actio
 const DISPLAY: Entry = {
   key: 'spectatorDisplay',
   icon: 'cast',
-  color: LIGHT_BLUE,
+  color: LIGHT_BLUE_ACCENT,
   action: 'openDisplay',
 };
 

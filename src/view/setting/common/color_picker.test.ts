@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { fetchBorderColor, fetchBorderShadow, fetchBorderWidth } from './color_picker';
-
-const WHITE = 0xffffffff;
-const RED = 0xfff44336;
+import { FAINT_BLACK, GREY, RED, WHITE } from '../../../data_models/palette';
 
 describe('the palette marks', () => {
   it.each([
     // color, current, width, border, ring
-    [WHITE, WHITE, 3, 0xff9e9e9e, true],
-    [RED, WHITE, 2, 0x1a000000, false],
+    [WHITE, WHITE, 3, GREY, true],
+    [RED, WHITE, 2, FAINT_BLACK, false],
     [RED, RED, 3, WHITE, true],
-    [WHITE, RED, 2, 0x1a000000, false],
+    [WHITE, RED, 2, FAINT_BLACK, false],
     // Half-transparent red is another color: equality is on all 32 bits.
-    [RED, 0x80f44336, 2, 0x1a000000, false],
+    [RED, 0x80f44336, 2, FAINT_BLACK, false],
   ])('%s with %s current', (c, current, width, border, ring) => {
     expect(fetchBorderWidth(c, current)).toBe(width);
     expect(fetchBorderColor(c, current)).toBe(border);

@@ -8,36 +8,7 @@ import { usePageStack } from '../../common/page_stack';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
 import { onTap } from '../../common/tap';
-
-/** The 22 colors on offer, in display order, with the names a screen reader says. */
-export const PALETTE: readonly (readonly [name: string, argb: number])[] = [
-  ['white', 0xffffffff],
-  ['black', 0xff000000],
-  ['near-black', 0xff1d1d1d],
-  ['grey', 0xff9e9e9e],
-  ['blue grey', 0xff607d8b],
-  ['red', 0xfff44336],
-  ['pink', 0xffe91e63],
-  ['purple', 0xff9c27b0],
-  ['deep purple', 0xff673ab7],
-  ['indigo', 0xff3f51b5],
-  ['blue', 0xff2196f3],
-  ['light blue', 0xff03a9f4],
-  ['cyan', 0xff00bcd4],
-  ['teal', 0xff009688],
-  ['green', 0xff4caf50],
-  ['light green', 0xff8bc34a],
-  ['lime', 0xffcddc39],
-  ['yellow', 0xffffeb3b],
-  ['amber', 0xffffc107],
-  ['orange', 0xffff9800],
-  ['deep orange', 0xffff5722],
-  ['brown', 0xff795548],
-];
-
-const WHITE = 0xffffffff;
-const GREY = 0xff9e9e9e;
-const FAINT_BLACK = 0x1a000000;
+import { FAINT_BLACK, GREY, PICKER_COLORS, WHITE } from '../../../data_models/palette';
 
 export function fetchBorderWidth(c: number, current: number): number {
   return c === current ? 3 : 2;
@@ -71,7 +42,7 @@ export function ColorPickerWidget({ colorType }: { colorType: ColorType }) {
       </div>
       <hr class="color-divider" />
       <div class="color-palette">
-        {PALETTE.map(([name, c]) => (
+        {PICKER_COLORS.map(([name, c]) => (
           <button
             key={c}
             type="button"

@@ -10,10 +10,7 @@ import { useSoundListPage } from '../sound_list/sound_list_screen';
 import { useColorDialog } from './color_picker';
 import { useGameTimePopup } from './game_time_popup';
 import { DigitBadge, IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
-
-/** The color a plain icon takes on a light list: black at 54%. */
-const PLAIN_ICON = 0x8a000000;
-const BLACK = 0xff000000;
+import { BLACK, PLAIN_ICON } from '../../../data_models/palette';
 
 /** The clock's color, the length of a period, and the sound when the time runs out. */
 export function MatchTimerSetting() {

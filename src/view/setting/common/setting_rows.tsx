@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { argb } from '../../common/colors';
 import { SettingIcon, type SettingIconName } from './setting_icons';
 import { onTap } from '../../common/tap';
+import { SHEET_GREY } from '../../../data_models/palette';
 
 /** One section of the settings page: its header, then its rows directly under one another. */
 export function SettingSection({
@@ -51,12 +52,10 @@ export function SettingRow({ badge, title, trailing, onClick }: SettingRowProps)
   );
 }
 
-const BADGE_GREY = 0xff2e2e30;
-
 /** A white icon on the dark rounded square. */
 export function IconBadge({ icon }: { icon: SettingIconName }) {
   return (
-    <span class="setting-badge" style={{ background: argb(BADGE_GREY) }}>
+    <span class="setting-badge" style={{ background: argb(SHEET_GREY) }}>
       <SettingIcon name={icon} size={24} color="#fff" />
     </span>
   );
@@ -66,7 +65,7 @@ export function IconBadge({ icon }: { icon: SettingIconName }) {
 export function DigitBadge({
   digit,
   color,
-  background = BADGE_GREY,
+  background = SHEET_GREY,
 }: {
   digit: string;
   color: number;
