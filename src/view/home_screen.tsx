@@ -16,7 +16,6 @@ import { DIGIT_FACE, SCOREBOARD_READY } from '../boot/boot_config';
 import { LiveAnnouncer } from './announce/live_announcer';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
-import { endBreak } from './timer/use_break';
 import { useKeepClock } from './timer/use_keep_clock';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
 import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
@@ -66,7 +65,7 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
       await Promise.all([score, game, history]);
       // A break whose minute ran out while the app was shut ends as its time would have ended
       // it, but silently: nobody was there to call back.
-      if (gameViewModel.isBreakOver) endBreak(historyViewModel, gameViewModel, settingViewModel);
+      if (gameViewModel.isBreakOver) historyViewModel.endBreak();
       return true;
     };
     // Whatever happens to the restore, the scoreboard appears.

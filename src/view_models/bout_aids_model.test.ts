@@ -42,12 +42,12 @@ async function at244(): Promise<Bout> {
   return bout;
 }
 
-function startBreak({ history, game }: Bout): void {
-  history.record('break', () => game.startBreak());
+function startBreak({ history }: Bout): void {
+  history.startBreak();
 }
 
-function endBreak({ history, game }: Bout): void {
-  history.recordJoined('break', () => game.endBreak(GAME_TIME));
+function endBreak({ history }: Bout): void {
+  history.endBreak();
 }
 
 describe('the break', () => {

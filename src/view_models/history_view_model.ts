@@ -76,6 +76,19 @@ export class HistoryViewModel extends ChangeNotifier {
     this.recordAs(kind, action, undefined, true);
   }
 
+  /** Starts the one-minute break, as one entry of the bout's history. */
+  startBreak(): void {
+    this.record('break', () => this.game.startBreak());
+  }
+
+  /**
+   * Ends the break now, as the next period, within the entry that started it: one undo takes the
+   * whole break back.
+   */
+  endBreak(): void {
+    this.recordJoined('break', () => this.game.endBreak(this.setting.setting.gameTime));
+  }
+
   private recordAs(
     kind: HistoryKind,
     action: () => void,

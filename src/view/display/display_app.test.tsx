@@ -9,6 +9,7 @@ import { FakeChannel } from '../../testing/display_channel';
 import { resizeTo } from '../../testing/render';
 import { sharedNow } from '../../utils/time_source';
 import { argb } from '../common/colors';
+import { PRIORITY_TEXTS } from '../priority/priority_widget';
 import { DisplayApp } from './display_app';
 import { RED, WHITE, YELLOW } from '../../data_models/palette';
 
@@ -128,6 +129,26 @@ describe('the spectator display', () => {
     const { send, view } = await launch();
     await send(boardWith({ weapon, extraMinute: extra }));
     expect(view.container.querySelectorAll('.dp-priority')).toHaveLength(strips);
+  });
+
+  // The arrow points from its column to the middle; after a side swap a fencer's strip stands in
+  // the other column, so its arrow points the other way.
+  it.each([
+    ['landscape', 1280, 720],
+    ['portrait', 800, 1280],
+  ])('in %s points each priority arrow by its column, sides swapped', async (_, w, h) => {
+    const { send, view } = await launch(w, h);
+    const [first, second] = boardWith().fencers;
+    await send(boardWith({ reversed: true, fencers: [{ ...first, priority: true }, second] }));
+    const strips = Array.from(view.container.querySelectorAll('.dp-priority'), (el) => ({
+      fencer: el.getAttribute('data-fencer'),
+      holds: el.getAttribute('data-holds'),
+      arrow: el.textContent,
+    }));
+    expect(strips).toEqual([
+      { fencer: '1', holds: 'false', arrow: PRIORITY_TEXTS[0] },
+      { fencer: '0', holds: 'true', arrow: PRIORITY_TEXTS[1] },
+    ]);
   });
 
   it('covers the board with the card held up, and leaves names out when they are hidden', async () => {

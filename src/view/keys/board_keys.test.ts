@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardActionOf, type KeyPress } from './board_keys';
+import { boardKeyOf, type KeyPress } from './board_keys';
 
 const press = (key: string, modifiers: Partial<KeyPress> = {}): KeyPress => ({
   key,
@@ -12,38 +12,35 @@ const press = (key: string, modifiers: Partial<KeyPress> = {}): KeyPress => ({
 
 describe('the scoreboard keys', () => {
   it.each([
-    [press(' '), 'clock'],
-    [press(' ', { shiftKey: true }), 'clock'],
-    [press('PageDown'), 'clock'],
-    [press('PageUp'), 'clock'],
-    [press('MediaPlayPause'), 'clock'],
-    [press('ArrowLeft'), 'touch 0'],
-    [press('a'), 'touch 0'],
-    [press('ArrowRight'), 'touch 1'],
-    [press('l'), 'touch 1'],
-    [press('ArrowLeft', { shiftKey: true }), 'removeTouch 0'],
-    [press('A', { shiftKey: true }), 'removeTouch 0'],
-    [press('ArrowRight', { shiftKey: true }), 'removeTouch 1'],
-    [press('L', { shiftKey: true }), 'removeTouch 1'],
-    [press('d'), 'double'],
-    [press('ArrowDown'), 'double'],
-    [press('z'), 'undo'],
-    [press('Backspace'), 'undo'],
-    [press('z', { ctrlKey: true }), 'undo'],
-    [press('z', { metaKey: true }), 'undo'],
-    [press('Z', { shiftKey: true }), 'redo'],
-    [press('Z', { ctrlKey: true, shiftKey: true }), 'redo'],
-    [press('z', { metaKey: true, shiftKey: true }), 'redo'],
-    [press('y', { ctrlKey: true }), 'redo'],
-    [press('y', { metaKey: true }), 'redo'],
-    [press('?', { shiftKey: true }), 'help'],
-    [press('h'), 'help'],
-    [press('H', { shiftKey: true }), 'help'],
-  ])('%j does %s', (keyPress, action) => {
-    const found = boardActionOf(keyPress);
-    expect(found && ('position' in found ? `${found.kind} ${found.position}` : found.kind)).toBe(
-      action,
-    );
+    [press(' '), 'keyActionClock'],
+    [press(' ', { shiftKey: true }), 'keyActionClock'],
+    [press('PageDown'), 'keyActionClock'],
+    [press('PageUp'), 'keyActionClock'],
+    [press('MediaPlayPause'), 'keyActionClock'],
+    [press('ArrowLeft'), 'keyActionTouchLeft'],
+    [press('a'), 'keyActionTouchLeft'],
+    [press('ArrowRight'), 'keyActionTouchRight'],
+    [press('l'), 'keyActionTouchRight'],
+    [press('ArrowLeft', { shiftKey: true }), 'keyActionRemoveLeft'],
+    [press('A', { shiftKey: true }), 'keyActionRemoveLeft'],
+    [press('ArrowRight', { shiftKey: true }), 'keyActionRemoveRight'],
+    [press('L', { shiftKey: true }), 'keyActionRemoveRight'],
+    [press('d'), 'keyActionDouble'],
+    [press('ArrowDown'), 'keyActionDouble'],
+    [press('z'), 'keyActionUndo'],
+    [press('Backspace'), 'keyActionUndo'],
+    [press('z', { ctrlKey: true }), 'keyActionUndo'],
+    [press('z', { metaKey: true }), 'keyActionUndo'],
+    [press('Z', { shiftKey: true }), 'keyActionRedo'],
+    [press('Z', { ctrlKey: true, shiftKey: true }), 'keyActionRedo'],
+    [press('z', { metaKey: true, shiftKey: true }), 'keyActionRedo'],
+    [press('y', { ctrlKey: true }), 'keyActionRedo'],
+    [press('y', { metaKey: true }), 'keyActionRedo'],
+    [press('?', { shiftKey: true }), 'keyActionHelp'],
+    [press('h'), 'keyActionHelp'],
+    [press('H', { shiftKey: true }), 'keyActionHelp'],
+  ])('%j is the key of %s', (keyPress, label) => {
+    expect(boardKeyOf(keyPress)?.label).toBe(label);
   });
 
   it.each([
@@ -58,6 +55,6 @@ describe('the scoreboard keys', () => {
     ['Enter', press('Enter')],
     ['Escape, which the layers take', press('Escape')],
   ])('leaves %s to the browser', (_, keyPress) => {
-    expect(boardActionOf(keyPress)).toBeNull();
+    expect(boardKeyOf(keyPress)).toBeNull();
   });
 });

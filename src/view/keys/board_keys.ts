@@ -1,14 +1,10 @@
+import { fencersBySide, type PlayerIndex } from '../../data_models/preferences';
+import { Weapon } from '../../data_models/setting';
 import type { MessageKey } from '../../l10n/messages_en';
-
-/** What a key does on the scoreboard; a column is 0 left, 1 right, as the board shows it. */
-export type BoardAction =
-  | { readonly kind: 'clock' }
-  | { readonly kind: 'touch'; readonly position: 0 | 1 }
-  | { readonly kind: 'removeTouch'; readonly position: 0 | 1 }
-  | { readonly kind: 'double' }
-  | { readonly kind: 'undo' }
-  | { readonly kind: 'redo' }
-  | { readonly kind: 'help' };
+import type { GameViewModel } from '../../view_models/game_view_model';
+import type { HistoryViewModel } from '../../view_models/history_view_model';
+import type { SettingViewModel } from '../../view_models/setting_view_model';
+import type { Scoring } from '../score/scoring';
 
 /**
  * One key with the modifiers it needs. `shift` left out means either; `command` is Ctrl, or Cmd
@@ -21,14 +17,37 @@ export interface Chord {
   readonly command?: boolean;
 }
 
+/** What the keys act on: the view models and the operations that the board's taps run. */
+export interface BoardKeyContext {
+  readonly game: GameViewModel;
+  readonly setting: SettingViewModel;
+  readonly history: HistoryViewModel;
+  readonly scoring: Scoring;
+  toggleClock(): void;
+  openHelp(): void;
+}
+
 export interface KeyRow {
-  readonly action: BoardAction;
   /** How the help overlay names the action. */
   readonly label: MessageKey;
   readonly chords: readonly Chord[];
+  /**
+   * Whether the board shows the control the key stands for; while it does not, the key has
+   * nothing to do and is left to the browser.
+   */
+  readonly applies: (context: BoardKeyContext) => boolean;
+  /** What the tap on that control does. */
+  readonly run: (context: BoardKeyContext) => void;
 }
 
-const CLOCK: BoardAction = { kind: 'clock' };
+const always = (): boolean => true;
+
+// The edit mode puts the clock's controls where the scoring ones were: no touch to give.
+const scoringShown = ({ game }: BoardKeyContext): boolean => !game.game.isTimerEditMode;
+
+/** The fencer the board shows in a column, 0 left, 1 right. */
+const fencerAt = ({ game }: BoardKeyContext, position: 0 | 1): PlayerIndex =>
+  fencersBySide(game.game.doesReverse)[position];
 
 /**
  * Every key of the scoreboard, in the order the help overlay lists them. Clickers send PageUp and
@@ -36,72 +55,100 @@ const CLOCK: BoardAction = { kind: 'clock' };
  */
 export const BOARD_KEYS: readonly KeyRow[] = [
   {
-    action: CLOCK,
     label: 'keyActionClock',
     chords: [{ key: ' ' }, { key: 'PageDown' }, { key: 'PageUp' }, { key: 'MediaPlayPause' }],
+    applies: always,
+    run: (context) => {
+      context.toggleClock();
+    },
   },
   {
-    action: { kind: 'touch', position: 0 },
     label: 'keyActionTouchLeft',
     chords: [
       { key: 'ArrowLeft', shift: false },
       { key: 'a', shift: false },
     ],
+    applies: scoringShown,
+    run: (context) => {
+      context.scoring.addTouch(fencerAt(context, 0));
+    },
   },
   {
-    action: { kind: 'touch', position: 1 },
     label: 'keyActionTouchRight',
     chords: [
       { key: 'ArrowRight', shift: false },
       { key: 'l', shift: false },
     ],
+    applies: scoringShown,
+    run: (context) => {
+      context.scoring.addTouch(fencerAt(context, 1));
+    },
   },
   {
-    action: { kind: 'removeTouch', position: 0 },
     label: 'keyActionRemoveLeft',
     chords: [
       { key: 'ArrowLeft', shift: true },
       { key: 'a', shift: true },
     ],
+    applies: scoringShown,
+    run: (context) => {
+      context.scoring.removeTouch(fencerAt(context, 0));
+    },
   },
   {
-    action: { kind: 'removeTouch', position: 1 },
     label: 'keyActionRemoveRight',
     chords: [
       { key: 'ArrowRight', shift: true },
       { key: 'l', shift: true },
     ],
+    applies: scoringShown,
+    run: (context) => {
+      context.scoring.removeTouch(fencerAt(context, 1));
+    },
   },
   {
-    action: { kind: 'double' },
     label: 'keyActionDouble',
     chords: [
       { key: 'd', shift: false },
       { key: 'ArrowDown', shift: false },
     ],
+    applies: (context) =>
+      scoringShown(context) && context.setting.setting.matchType === Weapon.EPEE,
+    run: (context) => {
+      context.scoring.addDouble();
+    },
   },
   {
-    action: { kind: 'undo' },
     label: 'keyActionUndo',
     chords: [
       { key: 'z', shift: false },
       { key: 'Backspace', shift: false },
       { key: 'z', shift: false, command: true },
     ],
+    applies: always,
+    run: (context) => {
+      context.history.undo();
+    },
   },
   {
-    action: { kind: 'redo' },
     label: 'keyActionRedo',
     chords: [
       { key: 'z', shift: true },
       { key: 'z', shift: true, command: true },
       { key: 'y', command: true },
     ],
+    applies: always,
+    run: (context) => {
+      context.history.redo();
+    },
   },
   {
-    action: { kind: 'help' },
     label: 'keyActionHelp',
     chords: [{ key: '?' }, { key: 'h' }],
+    applies: always,
+    run: (context) => {
+      context.openHelp();
+    },
   },
 ];
 
@@ -121,13 +168,10 @@ function matches(chord: Chord, press: KeyPress): boolean {
 }
 
 /**
- * The board's action for a key press, or null for a key the board leaves to the browser: any
- * with Alt, and any with Ctrl or Cmd but undo and redo (the browser's own shortcuts stay).
+ * The board's key for a key press, or null for a key the board leaves to the browser: any with
+ * Alt, and any with Ctrl or Cmd but undo and redo (the browser's own shortcuts stay).
  */
-export function boardActionOf(press: KeyPress): BoardAction | null {
+export function boardKeyOf(press: KeyPress): KeyRow | null {
   if (press.altKey) return null;
-  for (const row of BOARD_KEYS) {
-    if (row.chords.some((chord) => matches(chord, press))) return row.action;
-  }
-  return null;
+  return BOARD_KEYS.find((row) => row.chords.some((chord) => matches(chord, press))) ?? null;
 }

@@ -1,6 +1,4 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { fencersBySide, type PlayerIndex } from '../../data_models/preferences';
-import { Weapon } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
@@ -8,7 +6,7 @@ import { SettingViewModel } from '../../view_models/setting_view_model';
 import { usePageStack } from '../common/page_stack';
 import { useScoring } from '../score/scoring';
 import { useToggleClock } from '../timer/toggle_clock';
-import { boardActionOf, type BoardAction } from './board_keys';
+import { boardKeyOf, type BoardKeyContext } from './board_keys';
 import { useKeysHelp } from './keys_help';
 
 /** Where typing goes: a key there is text, not a command. */
@@ -24,6 +22,28 @@ function isTextEntry(target: EventTarget | null): boolean {
 function controlFocused(): boolean {
   const focused = document.activeElement;
   return focused !== null && focused !== document.body && focused !== document.documentElement;
+}
+
+/**
+ * Does what the key stands for, when it is the board's and the board is where it goes: not while
+ * a page, dialog or sheet is open, not into a text field, and not Space on a control that holds
+ * the focus, which is that control's own press.
+ */
+export function dispatchBoardKey(
+  event: KeyboardEvent,
+  context: BoardKeyContext,
+  layerOpen: () => boolean,
+): void {
+  if (event.defaultPrevented || layerOpen() || isTextEntry(event.target)) return;
+  const row = boardKeyOf(event);
+  if (row === null) return;
+  if (event.key === ' ' && controlFocused()) return;
+  // A key held down acts once, but its repeats must not scroll or press anything either.
+  if (!event.repeat) {
+    if (!row.applies(context)) return;
+    row.run(context);
+  }
+  event.preventDefault();
 }
 
 /**
@@ -43,46 +63,16 @@ export function useBoardKeys(enabled: boolean): void {
   // the board shows must reach it.
   useLayoutEffect(() => {
     if (!enabled) return undefined;
-    /** Runs the action; false when there is nothing on the board for it to do. */
-    const run = (action: BoardAction): boolean => {
-      // The edit mode puts the clock's controls where the scoring ones were: no touch to give.
-      const scoringShown = !game.game.isTimerEditMode;
-      const fencerAt = (position: 0 | 1): PlayerIndex =>
-        fencersBySide(game.game.doesReverse)[position];
-      switch (action.kind) {
-        case 'clock':
-          toggleClock();
-          return true;
-        case 'touch':
-          if (scoringShown) scoring.addTouch(fencerAt(action.position));
-          return scoringShown;
-        case 'removeTouch':
-          if (scoringShown) scoring.removeTouch(fencerAt(action.position));
-          return scoringShown;
-        case 'double': {
-          const shown = scoringShown && setting.setting.matchType === Weapon.EPEE;
-          if (shown) scoring.addDouble();
-          return shown;
-        }
-        case 'undo':
-          history.undo();
-          return true;
-        case 'redo':
-          history.redo();
-          return true;
-        case 'help':
-          void openHelp();
-          return true;
-      }
+    const context: BoardKeyContext = {
+      game,
+      setting,
+      history,
+      scoring,
+      toggleClock,
+      openHelp: () => void openHelp(),
     };
     const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.defaultPrevented || stack.hasLayer() || isTextEntry(event.target)) return;
-      const action = boardActionOf(event);
-      if (action === null) return;
-      if (action.kind === 'clock' && event.key === ' ' && controlFocused()) return;
-      // A key held down acts once, but its repeats must not scroll or press anything either.
-      if (!event.repeat && !run(action)) return;
-      event.preventDefault();
+      dispatchBoardKey(event, context, () => stack.hasLayer());
     };
     window.addEventListener('keydown', onKeyDown);
     return () => {

@@ -4,7 +4,6 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ManagerViewModel } from '../../view_models/manager_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { endBreak } from './use_break';
 
 /**
  * What a tap on the clock's digits does, and every key that stands for that tap: in edit mode it
@@ -20,7 +19,7 @@ export function useToggleClock(): () => void {
   return useMemo(
     () => () => {
       if (game.game.breakClock !== null) {
-        endBreak(history, game, setting);
+        history.endBreak();
         if (setting.setting.isSoundEffectOn) manager.pulse();
         return;
       }
