@@ -1,16 +1,17 @@
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BootFrame, FrameNode } from '../data_models/boot_frame';
 import { BOOT_FRAME_KEYS } from '../data_models/preferences';
 import { takeOverBootFrame } from '../view/boot/use_boot_frame';
 import { BOOT_ID, BOOT_SETTINGS, SCOREBOARD_LIVE } from './boot_config';
+import { BOOT_FRAME_KEY, captureFrame } from './boot_frame';
 import {
-  BOOT_FRAME_KEY,
   buildFrame,
-  captureFrame,
   frameFingerprint,
+  inlineBootScript,
   paintBootFrame,
   type BootHost,
-} from './boot_frame';
+} from './inline_script';
 
 const BUILD = 'b1';
 
@@ -342,5 +343,121 @@ describe('what the frame takes, and the app acts on', () => {
     document.getElementById('app')?.append(home);
     takeOverBootFrame(home);
     expect(clicks).toBe(0);
+  });
+});
+
+/**
+ * What the page gives the script: its own globals, and nothing of the module the script was
+ * written in nor of this test. The language's own (Array, JSON, Math…) are the new context's.
+ */
+function pageGlobals(): Record<string, unknown> {
+  return {
+    window,
+    document,
+    location,
+    navigator,
+    performance,
+    requestAnimationFrame,
+    // Read now, so that a test's fake timers are the page's.
+    setTimeout,
+    Element,
+    HTMLElement,
+    HTMLLinkElement,
+    SVGElement,
+  };
+}
+
+/** The script exactly as the build writes it into the page, run as the page runs it. */
+function runAsPage(frame: unknown = storedFrame()): BootHost | null {
+  localStorage.setItem(BOOT_FRAME_KEY, JSON.stringify(frame));
+  runInNewContext(inlineBootScript(BUILD, BOOT_FRAME_KEY, BOOT_SETTINGS), pageGlobals());
+  return document.getElementById(BOOT_ID);
+}
+
+/** The frame's closed tree, which the page cannot reach: caught as the script makes it. */
+function catchTree(): () => ShadowRoot {
+  const attach = vi.spyOn(HTMLElement.prototype, 'attachShadow');
+  return () => {
+    const tree = attach.mock.results[0]?.value as ShadowRoot | undefined;
+    if (tree === undefined) throw new Error('no closed tree made');
+    return tree;
+  };
+}
+
+// Under mutation testing each function carries the mutator's probes, which live outside it: the
+// script cannot stand alone there, by design of the tool, and the tests above run its functions.
+describe.skipIf('__stryker__' in globalThis)('the script as the build writes it', () => {
+  const animationFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it('stands alone: it draws, takes taps and keys, and marks the board ready with nothing else in reach', async () => {
+    // The digit face, which happy-dom has no font set to load.
+    const loads: string[] = [];
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { load: (face: string) => (loads.push(face), Promise.resolve([])) },
+    });
+    try {
+      performance.clearMarks(BOOT_SETTINGS.readyMark);
+      const host = runAsPage();
+      // Anything amiss inside it leaves no frame, so a name from outside it fails here.
+      expect(host?.nextElementSibling?.id).toBe('app');
+      const root = host?.bootInputs?.root;
+      const plus = root?.querySelector('.point-plus') as Element;
+      pointer('pointerdown', plus);
+      pointer('pointerup', plus);
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: '1', code: 'Digit1' }));
+      for (let i = 0; i < BOOT_SETTINGS.later.length + 1; i += 1) await animationFrame();
+      expect(markup(root)).toBe(markup(boardElement()));
+      expect(loads).toEqual([BOOT_SETTINGS.face]);
+      expect(performance.getEntriesByName(BOOT_SETTINGS.readyMark)).toHaveLength(1);
+      const { counts, keys } = takeOverInto(boardElement());
+      expect([counts, keys]).toEqual([{ 'point-button point-plus': 1 }, ['1']]);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+      performance.clearMarks(BOOT_SETTINGS.readyMark);
+    }
+  });
+
+  it.each([
+    ['the space bar', ' ', 'Space', true],
+    // Layouts and input methods that give the space bar another code, or none.
+    ['a space with another code', ' ', 'KeyA', true],
+    ['a space with no code', ' ', '', true],
+    ['the space bar while an input method composes', 'Process', 'Space', false],
+    ['a digit', '1', 'Digit1', false],
+  ])('keeps the browser from clicking on %s only when it gives a space', (_, key, code, kept) => {
+    runAsPage();
+    const event = new KeyboardEvent('keydown', { key, code, cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(kept);
+    const host: BootHost | null = document.getElementById(BOOT_ID);
+    expect(host?.bootInputs?.taken).toEqual([
+      {
+        kind: 'key',
+        key,
+        code,
+        shiftKey: false,
+        ctrlKey: false,
+        altKey: false,
+        metaKey: false,
+        repeat: false,
+      },
+    ]);
+  });
+
+  it("gives way, when the app has not come in time, to the frame's own message and a reload", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const tree = catchTree();
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => undefined);
+    const host = runAsPage();
+    vi.advanceTimersByTime(BOOT_SETTINGS.stuckAfterMs);
+    expect(host?.bootInputs).toBeUndefined();
+    const alert = tree().querySelector('[role="alert"]');
+    expect(alert?.querySelector('p')?.textContent).toBe('The app could not start.');
+    const again = alert?.querySelector('button');
+    expect(again?.textContent).toBe('Reload');
+    expect(reload).not.toHaveBeenCalled();
+    again?.click();
+    expect(reload).toHaveBeenCalledOnce();
   });
 });
