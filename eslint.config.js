@@ -10,7 +10,7 @@ import tseslint from 'typescript-eslint';
 const SEAMS = [
   'src/utils/time_source.ts',
   'src/models/repositories/key_value_store.ts',
-  'src/boot/boot_frame.ts',
+  'src/boot/inline_script.ts',
 ];
 const EFFECTS = ['setTimeout', 'setInterval', 'requestAnimationFrame', 'localStorage'];
 

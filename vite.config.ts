@@ -4,12 +4,8 @@ import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import {
-  BOOT_FRAME_KEY,
-  buildFrame,
-  frameFingerprint,
-  paintBootFrame,
-} from './src/boot/boot_frame.ts';
+import { BOOT_FRAME_KEY } from './src/boot/boot_frame.ts';
+import { inlineBootScript } from './src/boot/inline_script.ts';
 import type { BootSettings } from './src/data_models/boot_frame.ts';
 import { headersFile } from './scripts/security_headers.mjs';
 
@@ -32,7 +28,7 @@ function bootFrameScript(): Plugin {
   return {
     name: 'velmora-boot-frame',
     async transformIndexHtml(html) {
-      const script = `(${paintBootFrame.toString()})(${JSON.stringify(BUILD)}, ${JSON.stringify(BOOT_FRAME_KEY)}, ${JSON.stringify(await (settings ??= load()))}, ${buildFrame.toString()}, ${frameFingerprint.toString()});`;
+      const script = inlineBootScript(BUILD, BOOT_FRAME_KEY, await (settings ??= load()));
       const hash = createHash('sha256').update(script).digest('base64');
       const withScript = html.replace(
         '<div id="app"></div>',

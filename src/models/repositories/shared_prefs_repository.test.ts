@@ -5,7 +5,7 @@ import { RETRY_MAX_MS, RETRY_MS } from './store_writer';
 import { BOOT_FRAME_KEYS, PREFERENCES, type PrefKey } from '../../data_models/preferences';
 import { LocalStorageStore, MemoryStore } from './key_value_store';
 import { SharedPrefsRepository } from './shared_prefs_repository';
-import { frameFingerprint } from '../../boot/boot_frame';
+import { frameFingerprint } from '../../boot/inline_script';
 import type { BootFrame } from '../../data_models/boot_frame';
 
 function repositoryOn(store: MemoryStore): SharedPrefsRepository {

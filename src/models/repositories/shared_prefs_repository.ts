@@ -1,4 +1,5 @@
-import { BOOT_FRAME_KEY, frameFingerprint } from '../../boot/boot_frame';
+import { BOOT_FRAME_KEY } from '../../boot/boot_frame';
+import { frameFingerprint } from '../../boot/inline_script';
 import type { Weapon } from '../../data_models/weapon';
 import type { BootFrame } from '../../data_models/boot_frame';
 import type { BoutTarget } from '../../data_models/bout_aids';

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { BOOT_ID, CLOCK_SELECTOR, SCOREBOARD_LIVE } from '../../boot/boot_config';
-import { captureFrame, controlAt, type BootHost, type BootInput } from '../../boot/boot_frame';
+import { captureFrame, controlAt } from '../../boot/boot_frame';
+import type { BootHost, BootInput } from '../../boot/inline_script';
 import { useProvided } from '../../di/providers';
 import { preferredLanguages, S, withName } from '../../l10n/l10n';
 import { GameViewModel } from '../../view_models/game_view_model';

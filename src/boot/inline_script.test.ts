@@ -1,16 +1,17 @@
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BootFrame, FrameNode } from '../data_models/boot_frame';
 import { BOOT_FRAME_KEYS } from '../data_models/preferences';
-import { takeOverBootFrame } from '../view/boot/use_boot_frame';
+import { discardBootFrame, takeOverBootFrame } from '../view/boot/use_boot_frame';
 import { BOOT_ID, BOOT_SETTINGS, SCOREBOARD_LIVE } from './boot_config';
+import { BOOT_FRAME_KEY, captureFrame } from './boot_frame';
 import {
-  BOOT_FRAME_KEY,
   buildFrame,
-  captureFrame,
   frameFingerprint,
+  inlineBootScript,
   paintBootFrame,
   type BootHost,
-} from './boot_frame';
+} from './inline_script';
 
 const BUILD = 'b1';
 
@@ -342,5 +343,279 @@ describe('what the frame takes, and the app acts on', () => {
     document.getElementById('app')?.append(home);
     takeOverBootFrame(home);
     expect(clicks).toBe(0);
+  });
+});
+
+/**
+ * What the page gives the script: its own globals, and nothing of the module the script was
+ * written in nor of this test. The language's own (Array, JSON, Math…) are the new context's.
+ */
+function pageGlobals(): Record<string, unknown> {
+  return {
+    window,
+    document,
+    location,
+    navigator,
+    performance,
+    requestAnimationFrame,
+    // Read now, so that a test's fake timers are the page's.
+    setTimeout,
+    Element,
+    HTMLElement,
+    HTMLLinkElement,
+    SVGElement,
+  };
+}
+
+/** The script exactly as the build writes it into the page, run as the page runs it. */
+function runAsPage(frame: unknown = storedFrame()): BootHost | null {
+  localStorage.setItem(BOOT_FRAME_KEY, typeof frame === 'string' ? frame : JSON.stringify(frame));
+  runInNewContext(inlineBootScript(BUILD, BOOT_FRAME_KEY, BOOT_SETTINGS), pageGlobals());
+  return document.getElementById(BOOT_ID);
+}
+
+/** The frame's closed tree, which the page cannot reach: caught as the script makes it. */
+function catchTree(): () => ShadowRoot {
+  const attach = vi.spyOn(HTMLElement.prototype, 'attachShadow');
+  return () => {
+    const tree = attach.mock.results[0]?.value as ShadowRoot | undefined;
+    if (tree === undefined) throw new Error('no closed tree made');
+    return tree;
+  };
+}
+
+/** The digit face, which happy-dom has no font set to load: each load asked for, settled by hand. */
+function fakeFonts(): { loads: string[]; settle: () => Promise<void> } {
+  const loads: string[] = [];
+  let settle = (): void => undefined;
+  const loaded = new Promise<void>((resolve) => (settle = resolve));
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { load: (face: string) => (loads.push(face), loaded) },
+  });
+  return {
+    loads,
+    settle: async () => {
+      settle();
+      await loaded;
+      // The mark waits for the frame after the face is in.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    },
+  };
+}
+
+const readyMarks = () => performance.getEntriesByName(BOOT_SETTINGS.readyMark).length;
+
+// Under mutation testing each function carries the mutator's probes, which live outside it: the
+// script cannot stand alone there, by the tool's design, and its functions are called directly.
+type Runner = [string, (frame?: unknown) => BootHost | null];
+const RUNNERS: Runner[] = [
+  ['called from its module', paint],
+  ...('__stryker__' in globalThis
+    ? []
+    : [['as the build writes it, with nothing else in reach', runAsPage] satisfies Runner]),
+];
+
+describe.each(RUNNERS)('the page script, %s', (_, run) => {
+  beforeEach(() => {
+    performance.clearMarks(BOOT_SETTINGS.readyMark);
+  });
+  afterEach(() => {
+    delete (document as { fonts?: unknown }).fonts;
+    performance.clearMarks(BOOT_SETTINGS.readyMark);
+  });
+
+  it('draws, takes taps and keys, and marks the board ready once its face is in', async () => {
+    const fonts = fakeFonts();
+    const host = run();
+    // Anything amiss inside it leaves no frame: a name from outside the script fails here.
+    expect(host?.nextElementSibling?.id).toBe('app');
+    const root = host?.bootInputs?.root;
+    const plus = root?.querySelector('.point-plus') as Element;
+    pointer('pointerdown', plus);
+    pointer('pointerup', plus);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '1', code: 'Digit1' }));
+    expect(fonts.loads).toEqual([BOOT_SETTINGS.face]);
+    expect(readyMarks()).toBe(0);
+    await fonts.settle();
+    expect(readyMarks()).toBe(1);
+    expect(markup(root)).toBe(markup(boardElement()));
+    const { counts, keys } = takeOverInto(boardElement());
+    expect([counts, keys]).toEqual([{ 'point-button point-plus': 1 }, ['1']]);
+  });
+
+  it.each<[string, (host: BootHost | null) => void, number]>([
+    ['the app came first', (host) => host?.remove(), 0],
+    ['the board was marked already', () => performance.mark(BOOT_SETTINGS.readyMark), 1],
+  ])('marks the board ready only once, and not when %s', async (_, before, marks) => {
+    const fonts = fakeFonts();
+    before(run());
+    await fonts.settle();
+    expect(readyMarks()).toBe(marks);
+  });
+
+  it.each([
+    ['the space bar', ' ', 'Space', true],
+    // Layouts and input methods that give the space bar another code, or none.
+    ['a space with another code', ' ', 'KeyA', true],
+    ['a space with no code', ' ', '', true],
+    ['the space bar while an input method composes', 'Process', 'Space', false],
+    ['a digit', '1', 'Digit1', false],
+  ])('keeps the browser from clicking on %s only when it gives a space', (_, key, code, kept) => {
+    const host = run();
+    const event = new KeyboardEvent('keydown', { key, code, shiftKey: true, cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(kept);
+    expect(host?.bootInputs?.taken).toEqual([
+      {
+        kind: 'key',
+        key,
+        code,
+        shiftKey: true,
+        ctrlKey: false,
+        altKey: false,
+        metaKey: false,
+        repeat: false,
+      },
+    ]);
+  });
+
+  it("gives way, when the app has not come in time, to the frame's own message and a reload", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const tree = catchTree();
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => undefined);
+    const host = run();
+    vi.advanceTimersByTime(BOOT_SETTINGS.stuckAfterMs);
+    expect(host?.bootInputs).toBeUndefined();
+    const alert = tree().querySelector('[role="alert"]');
+    expect(tree().children).toHaveLength(1);
+    expect(alert?.querySelector('p')?.textContent).toBe('The app could not start.');
+    const again = alert?.querySelector('button');
+    expect(again?.textContent).toBe('Reload');
+    expect(reload).not.toHaveBeenCalled();
+    again?.click();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('says nothing once the app has come', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const tree = catchTree();
+    run();
+    takeOverInto(boardElement());
+    vi.advanceTimersByTime(BOOT_SETTINGS.stuckAfterMs);
+    expect(tree().querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it("styles its board with the page's own linked sheets, as they are linked", () => {
+    const tree = catchTree();
+    // happy-dom loads no sheet, and would say so for each.
+    const { settings } = (window as unknown as { happyDOM: { settings: Record<string, unknown> } })
+      .happyDOM;
+    const quiet = settings.handleDisabledFileLoadingAsSuccess;
+    settings.handleDisabledFileLoadingAsSuccess = true;
+    // As a browser has it: no cross-origin mode is null (happy-dom says '').
+    const linked = (crossOrigin: string | null) =>
+      Object.defineProperty(document.createElement('link'), 'crossOrigin', { value: crossOrigin });
+    Object.defineProperty(document, 'styleSheets', {
+      configurable: true,
+      value: [
+        { href: null, ownerNode: document.createElement('style') },
+        { href: 'https://app.example/a.css', ownerNode: linked(null) },
+        { href: 'https://cdn.example/b.css', ownerNode: linked('anonymous') },
+      ],
+    });
+    try {
+      run();
+    } finally {
+      settings.handleDisabledFileLoadingAsSuccess = quiet;
+      delete (document as { styleSheets?: unknown }).styleSheets;
+    }
+    const links = [...tree().querySelectorAll('link')].map((link) => [
+      link.rel,
+      link.href,
+      link.getAttribute('crossorigin'),
+    ]);
+    expect(links).toEqual([
+      ['stylesheet', 'https://app.example/a.css', null],
+      ['stylesheet', 'https://cdn.example/b.css', 'anonymous'],
+    ]);
+  });
+});
+
+describe('what a press on the frame is', () => {
+  const down = (target: Element, init: PointerEventInit) =>
+    target.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        composed: true,
+        isPrimary: true,
+        button: 0,
+        pointerId: 1,
+        ...init,
+      }),
+    );
+
+  it.each<[string, PointerEventInit]>([
+    ['a second finger', { isPrimary: false }],
+    ['another button than the first', { button: 2 }],
+  ])('takes nothing from %s', (_, init) => {
+    const host = paint();
+    const plus = host?.bootInputs?.root.querySelector('.point-plus') as Element;
+    down(plus, init);
+    pointer('pointerup', plus);
+    expect([host?.bootInputs?.press, host?.bootInputs?.taken]).toEqual([null, []]);
+    expect(plus.hasAttribute(BOOT_SETTINGS.pressedAttribute)).toBe(false);
+  });
+
+  it('takes nothing from a press beside the controls, nor from a release of another pointer', () => {
+    const host = paint();
+    const root = host?.bootInputs?.root as Element;
+    pointer('pointerdown', root);
+    expect(host?.bootInputs?.press).toBeNull();
+    const plus = root.querySelector('.point-plus') as Element;
+    pointer('pointerdown', plus, 10, 10, 1);
+    pointer('pointerup', plus, 10, 10, 2);
+    pointer('pointercancel', plus, 10, 10, 2);
+    expect(host?.bootInputs?.press).toMatchObject({ pointerId: 1 });
+    expect(plus.hasAttribute(BOOT_SETTINGS.pressedAttribute)).toBe(true);
+    pointer('pointercancel', plus, 10, 10, 1);
+    expect([host?.bootInputs?.press, host?.bootInputs?.taken]).toEqual([null, []]);
+    expect(plus.hasAttribute(BOOT_SETTINGS.pressedAttribute)).toBe(false);
+  });
+
+  it('holds one press at a time: a new one lets the last go, and a stop leaves none marked', () => {
+    const host = paint();
+    const root = host?.bootInputs?.root as Element;
+    const plus = root.querySelector('.point-plus') as Element;
+    const score = root.querySelector('.score-widget') as Element;
+    pointer('pointerdown', plus, 10, 10, 1);
+    pointer('pointerdown', score, 10, 10, 2);
+    expect(plus.hasAttribute(BOOT_SETTINGS.pressedAttribute)).toBe(false);
+    expect(host?.bootInputs?.press).toEqual({
+      path: [0, 1],
+      className: 'score-widget',
+      pointerId: 2,
+      x: 10,
+      y: 10,
+    });
+    host?.bootInputs?.stop();
+    expect(score.hasAttribute(BOOT_SETTINGS.pressedAttribute)).toBe(false);
+    pointer('pointerdown', plus);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }));
+    expect(host?.bootInputs?.taken).toEqual([]);
+  });
+});
+
+describe('a frame given up', () => {
+  it('goes with nothing it took acted on, and takes nothing more', () => {
+    const host = paint();
+    const plus = host?.bootInputs?.root.querySelector('.point-plus') as Element;
+    pointer('pointerdown', plus);
+    pointer('pointerup', plus);
+    discardBootFrame();
+    expect(document.getElementById(BOOT_ID)).toBeNull();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }));
+    expect(host?.bootInputs?.taken).toHaveLength(1);
+    expect(() => discardBootFrame()).not.toThrow();
   });
 });
