@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 const SLACK = 0.5;
 
 /** One fitted text as the page draws it. */
-export interface FitFinding {
+interface FitFinding {
   text: string;
   size: number;
   /** How far the text's own extent reaches past its box, in pixels (negative: inside). */

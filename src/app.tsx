@@ -4,7 +4,7 @@ import { StringsContext } from './view/common/strings';
 import { PageStackHost } from './view/common/page_stack';
 import { HomeScreen } from './view/home_screen';
 
-export const APP_TITLE = 'Velmora';
+const APP_TITLE = 'Velmora';
 
 /** The window's title, and the texts of the language the browser prefers, once loaded. */
 export function useAppStrings(title: string): Strings | null {

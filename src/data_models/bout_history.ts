@@ -23,7 +23,7 @@ export const HISTORY_KINDS = [
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 
 /** Who holds priority: nobody, fencer 1 or fencer 2. */
-export type PriorityHolder = 0 | 1 | 2;
+type PriorityHolder = 0 | 1 | 2;
 
 /**
  * Everything an action can change about the bout, as a tuple: a stored history holds two per

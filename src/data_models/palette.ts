@@ -6,7 +6,7 @@
 
 export const WHITE = 0xffffffff;
 export const BLACK = 0xff000000;
-export const NEAR_BLACK = 0xff1d1d1d;
+const NEAR_BLACK = 0xff1d1d1d;
 export const GREY = 0xff9e9e9e;
 /** The black card's page and strip button. */
 export const DARK_GREY = 0xff3d3d3d;
@@ -14,7 +14,7 @@ export const DARK_GREY = 0xff3d3d3d;
 export const SHEET_GREY = 0xff2e2e30;
 export const RED = 0xfff44336;
 export const GREEN = 0xff4caf50;
-export const BLUE = 0xff2196f3;
+const BLUE = 0xff2196f3;
 export const YELLOW = 0xffffeb3b;
 /** Brighter than the picker's light blue and amber: the break clock and a few menu entries. */
 export const LIGHT_BLUE_ACCENT = 0xff40c4ff;

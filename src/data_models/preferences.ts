@@ -130,7 +130,7 @@ export type PriorityKey = 'player1IsPriority' | 'player2IsPriority';
 export type NameKey = 'player1Name' | 'player2Name';
 export type ScoreColorKey = 'player1ScoreColor' | 'player2ScoreColor';
 /** The three keys a user's color is stored under. */
-export const COLOR_KEYS = [
+const COLOR_KEYS = [
   'player1ScoreColor',
   'player2ScoreColor',
   'gameTimerColor',

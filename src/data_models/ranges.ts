@@ -18,12 +18,12 @@ export const MAX_CLOCK_MS = LONGEST_GAME_TIME * 1000;
 /** The most characters a fencer's name holds, as its editor takes them. */
 export const MAX_NAME_LENGTH = 100;
 
-export interface Range {
+interface Range {
   readonly min: number;
   readonly max: number;
 }
 
-export const RANGES = {
+const RANGES = {
   points: { min: 0, max: MAX_POINTS },
   period: { min: FIRST_PERIOD, max: HIGHEST_PERIOD },
   /** Milliseconds left on the bout clock. */

@@ -3,7 +3,7 @@ import { PREFERENCES, type ColorKey } from './preferences';
 // Where the screens have always found it; the stored values it names are checked in the table.
 export { Weapon } from './weapon';
 
-export const SETTING_TOGGLE_KEYS = [
+const SETTING_TOGGLE_KEYS = [
   'isShowMilliSecond',
   'isGameEndSoundOn',
   'isSoundEffectOn',
@@ -11,9 +11,9 @@ export const SETTING_TOGGLE_KEYS = [
   'isAutomaticPauseTimer',
   'isShowPlayerName',
 ] as const;
-export type SettingToggleKey = (typeof SETTING_TOGGLE_KEYS)[number];
+type SettingToggleKey = (typeof SETTING_TOGGLE_KEYS)[number];
 
-export function isSettingToggleKey(key: string): key is SettingToggleKey {
+function isSettingToggleKey(key: string): key is SettingToggleKey {
   return (SETTING_TOGGLE_KEYS as readonly string[]).includes(key);
 }
 

@@ -32,7 +32,7 @@ export function isDecidingDouble(points: Points, settings: TouchAidSettings): bo
 }
 
 /** The touches at which a sabre bout to 15 breaks. */
-export const SABRE_BREAK_AT = 8;
+const SABRE_BREAK_AT = 8;
 
 /**
  * Whether a touch should offer sabre's break: the first fencer to reach 8 in a bout to 15, while

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useCallback, useContext } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import { browserBackend, SoundManager } from '../models/manager/sound_manager';
 import {
   newSenderId,
@@ -142,14 +142,4 @@ export function useProvided<T>(type: Type<T>): T {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('useProvided outside Providers');
   return registry.get(type);
-}
-
-/**
- * The shared object of that type, created only when the returned function is first called: for
- * what an action may need, so that a board that never needs it never makes it.
- */
-export function useProvidedLater<T>(type: Type<T>): () => T {
-  const registry = useContext(RegistryContext);
-  if (registry === null) throw new Error('useProvidedLater outside Providers');
-  return useCallback(() => registry.get(type), [registry, type]);
 }

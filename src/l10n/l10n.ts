@@ -1,8 +1,7 @@
 import { messagesEn, type Messages } from './messages_en';
 import { messagesJa } from './messages_ja';
 
-export const SUPPORTED_LOCALES = ['en', 'ja'] as const;
-export type LanguageCode = (typeof SUPPORTED_LOCALES)[number];
+export type LanguageCode = 'en' | 'ja';
 
 function catalogueNamed(name: string): Partial<Messages> | null {
   if (name === 'en') return messagesEn;

@@ -18,7 +18,7 @@ import { SETTLING_ATTRIBUTE } from '../view/common/tap';
 import { StringsContext } from '../view/common/strings';
 
 /** A sound manager that only remembers what it was asked to play. */
-export class RecordingSoundManager extends SoundManager {
+class RecordingSoundManager extends SoundManager {
   readonly played: SoundType[] = [];
   constructor() {
     super(null);

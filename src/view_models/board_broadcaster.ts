@@ -43,7 +43,7 @@ export const REPEAT_MS = 2000;
 export const HELLO_GAP_MS = 250;
 
 /** A clock as a display runs it: the deadline it stands to reach, not its ticks. */
-export function clockSnapshotOf(countdown: CountdownClock): ClockSnapshot {
+function clockSnapshotOf(countdown: CountdownClock): ClockSnapshot {
   const deadline = countdown.deadline;
   return {
     remainingMs: countdown.value,

@@ -16,7 +16,7 @@ export interface ResumeOffer {
 }
 
 /** How often a running clock's time is stored, at the least. */
-export const CLOCK_STORE_MS = 1000;
+const CLOCK_STORE_MS = 1000;
 
 /** The match clock and the periods. Every adjustment leaves the clock stopped. */
 export class GameViewModel extends ChangeNotifier {

@@ -11,7 +11,7 @@ import { ChangeNotifier } from './change_notifier';
 export type NoticeLine = 'undo' | 'aid';
 
 /** What a notice's button does: take its entry back, or start the one-minute break. */
-export type NoticeAction = 'undo' | 'break';
+type NoticeAction = 'undo' | 'break';
 
 export interface NoticeSpec {
   readonly line: NoticeLine;
@@ -55,7 +55,7 @@ export const NOTICE_KINDS = {
   },
 } as const satisfies Record<string, NoticeSpec>;
 
-export type NoticeKind = keyof typeof NOTICE_KINDS;
+type NoticeKind = keyof typeof NOTICE_KINDS;
 
 /** The kinds of the undo line, each an action of the history. */
 export type UndoNoticeKind = {

@@ -11,10 +11,8 @@ const SOUND_FILES = {
   [SoundType.BEEP2]: 'assets/sounds/beep2.mp3',
 } as const satisfies Record<SoundType, string>;
 
-export const SOUND_PATHS: Readonly<Record<SoundType, string>> = SOUND_FILES;
-
 /** The part of an AudioContext that playing a sound needs. */
-export interface AudioOutput {
+interface AudioOutput {
   readonly state: AudioContextState;
   readonly destination: AudioNode;
   resume(): Promise<void>;
@@ -95,7 +93,7 @@ interface AudioSession {
  * the bell at 0:00 would go unheard on a silenced iPhone. Declaring the page a media player
  * lets it sound whatever the switch says. Browsers without the API are left as they are.
  */
-export function preferPlayback(nav: { audioSession?: AudioSession } | undefined): void {
+function preferPlayback(nav: { audioSession?: AudioSession } | undefined): void {
   const session = nav?.audioSession;
   if (session === undefined) return;
   try {

@@ -2,7 +2,7 @@ import type { DisplayMessage } from '../../data_models/board_snapshot';
 import { DISPLAY_HASH } from '../../data_models/page_facts';
 
 /** The name both windows open the channel by. */
-export const DISPLAY_CHANNEL = 'velmora-board';
+const DISPLAY_CHANNEL = 'velmora-board';
 // One display window: opening it again brings the same window back rather than another.
 const DISPLAY_WINDOW = 'velmora-display';
 

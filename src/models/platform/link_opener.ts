@@ -5,7 +5,7 @@ export interface LinkOpener {
 }
 
 /** Only https links leave the app: nothing else can be slipped in through a build setting. */
-export function isHttpsUrl(url: string): boolean {
+function isHttpsUrl(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
   } catch {

@@ -2,7 +2,7 @@ import { clearTimer, setTimer, type TimerHandle } from '../../utils/time_source'
 import { BaseLock, type LockChannel, type LockMessage } from './operator_lock';
 
 /** Where a holder of the fallback says it holds, and after how long without a word it is gone. */
-export const HEARTBEAT_MS = 1000;
+const HEARTBEAT_MS = 1000;
 export const SILENT_HOLDER_MS = 3000;
 /** How long a starting window listens for a holder before it holds the bout itself. */
 export const CLAIM_LISTEN_MS = 300;

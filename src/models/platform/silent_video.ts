@@ -1,4 +1,4 @@
-export const KEEP_AWAKE_VIDEO_PATH = 'assets/keep_awake.mp4';
+const KEEP_AWAKE_VIDEO_PATH = 'assets/keep_awake.mp4';
 
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 

@@ -15,13 +15,13 @@ export function getBackgroundColor(card: CardType): number {
   return cardOf(card).fill;
 }
 
-export interface CardScreenProps {
+interface CardScreenProps {
   card: CardType;
   close: () => void;
 }
 
 /** A penalty card shown full screen, for the fencers and the spectators to see. */
-export function CardScreen({ card, close }: CardScreenProps) {
+function CardScreen({ card, close }: CardScreenProps) {
   const s = useS();
   const background = getBackgroundColor(card);
   return (

@@ -2,7 +2,7 @@ import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useEffect, useState } from 'preact/hooks';
 
 /** Builds a page, dialog or sheet; `close` takes it off the stack, as the back gesture does. */
-export type LayerBuilder = (close: () => void) => VNode;
+type LayerBuilder = (close: () => void) => VNode;
 
 interface Layer {
   readonly id: string;

@@ -11,7 +11,7 @@ const DISMISS_DRAG_PX = 60;
 const DRAG_SLOP_PX = 8;
 
 /** The control that opened the sheet, which stays in view above it and closes it again. */
-export interface SheetOpener {
+interface SheetOpener {
   /** Where it stands in the window, when the sheet opened. */
   readonly box: DOMRect;
   readonly icon: IconName;

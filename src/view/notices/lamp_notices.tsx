@@ -44,7 +44,7 @@ function useUp(): string {
 }
 
 /** Each notice up to its own lamp while it can have one; a third or fourth shares. */
-export function placesOf(up: readonly LampNoticeName[]): ReadonlyMap<LampNoticeName, number> {
+function placesOf(up: readonly LampNoticeName[]): ReadonlyMap<LampNoticeName, number> {
   const places = new Map<LampNoticeName, number>();
   const taken = [0, 0];
   for (const { kind, home } of NOTICES) {

@@ -25,7 +25,7 @@ function noticeText(s: Strings, notice: Notice): string {
  * One line of timed notices, over a lamp (`LampNotices`), with the button its notice offers. Its
  * status line stays in the page while empty, so that a screen reader hears each new notice.
  */
-export function TimedNotice({ line }: { line: NoticeLine }) {
+function TimedNotice({ line }: { line: NoticeLine }) {
   const notices = useProvided(NoticeViewModel);
   const notice = useSelector(notices, (vm) => vm.on(line));
   const history = useProvided(HistoryViewModel);

@@ -47,13 +47,13 @@ function useVisibleBox(): VisibleBox | null {
   return box;
 }
 
-export interface PlayerNameTextFieldProps {
+interface PlayerNameTextFieldProps {
   playerIndex: PlayerIndex;
   close: () => void;
 }
 
 /** The page that edits one fencer's name; nothing is kept unless Change is pressed. */
-export function PlayerNameTextField({ playerIndex, close }: PlayerNameTextFieldProps) {
+function PlayerNameTextField({ playerIndex, close }: PlayerNameTextFieldProps) {
   const settingViewModel = useProvided(SettingViewModel);
   // Taken once: a change of the setting while the editor is open must not overwrite the typing.
   const [name] = useState(() => settingViewModel.nameOf(playerIndex));

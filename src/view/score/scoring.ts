@@ -18,7 +18,7 @@ import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 
 /** How long a lamp stays lit after a touch. */
-export const LAMP_MS = 2000;
+const LAMP_MS = 2000;
 
 export interface Scoring {
   addTouch(playerIndex: PlayerIndex): void;

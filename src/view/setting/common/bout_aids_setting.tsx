@@ -8,7 +8,7 @@ import { useSelector } from '../../common/use_selector';
 import { IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
 
 /** The name of a target in the drop-down: "Off", or a number of touches. */
-export function boutTargetName(target: number, s: Strings): string {
+function boutTargetName(target: number, s: Strings): string {
   return target === 0 ? s.boutTargetOff : s.boutTargetTouches.replace('{n}', () => String(target));
 }
 

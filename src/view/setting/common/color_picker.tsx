@@ -30,7 +30,7 @@ function useCurrentColor(colorType: ColorType): number {
 }
 
 /** The palette for one color setting; every tap stores at once and the marks follow. */
-export function ColorPickerWidget({ colorType }: { colorType: ColorType }) {
+function ColorPickerWidget({ colorType }: { colorType: ColorType }) {
   const settingViewModel = useProvided(SettingViewModel);
   const current = useCurrentColor(colorType);
   const s = useS();

@@ -12,7 +12,7 @@ import { useS } from '../../common/strings';
 import { onTap } from '../../common/tap';
 
 /** One row of a wheel; row i stands in the middle when the wheel is scrolled to i rows. */
-export const WHEEL_ROW_HEIGHT = 40;
+const WHEEL_ROW_HEIGHT = 40;
 const WHEEL_MAX = 59;
 const WHEEL_VALUES = Array.from({ length: WHEEL_MAX + 1 }, (_, i) => i);
 
@@ -35,7 +35,7 @@ export function splitGameTime(gameTime: number): WheelTime {
 }
 
 /** The row in the middle of a wheel scrolled to `scrollTop`. */
-export function wheelIndexAt(scrollTop: number): number {
+function wheelIndexAt(scrollTop: number): number {
   return Math.min(WHEEL_MAX, Math.max(0, Math.round(scrollTop / WHEEL_ROW_HEIGHT)));
 }
 
@@ -141,7 +141,7 @@ function Wheel({ label, unit, initial, onSelect }: WheelProps) {
   );
 }
 
-export interface GameTimePopupProps {
+interface GameTimePopupProps {
   close: () => void;
 }
 
@@ -149,7 +149,7 @@ export interface GameTimePopupProps {
  * Minutes and seconds on two wheels. Every change is stored and resets the scoreboard's clock at
  * once, so there is nothing to confirm: closing it by any way keeps the last position.
  */
-export function GameTimePopup({ close }: GameTimePopupProps) {
+function GameTimePopup({ close }: GameTimePopupProps) {
   const settingViewModel = useProvided(SettingViewModel);
   const gameViewModel = useProvided(GameViewModel);
   const history = useProvided(HistoryViewModel);
