@@ -4,6 +4,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repos
 import { installFakeTime } from '../testing/fake_time';
 import { restoredBout } from '../testing/view_models';
 import { NOTICE_MS } from './history_view_model';
+import { expectLogged } from '../testing/console';
 
 const setUp = (initial: Record<string, string> = {}) => restoredBout(initial, 180);
 type Bout = Awaited<ReturnType<typeof setUp>>;
@@ -373,6 +374,7 @@ describe('HistoryViewModel', () => {
         const stored = { undo: [entry], redo: [] };
         const { history } = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(bout) });
         expect([history.canUndo, history.canRedo]).toEqual([false, false]);
+        expectLogged('debug', /^history left out: it does not lead to the stored bout$/, 1);
       },
     );
 
@@ -382,6 +384,7 @@ describe('HistoryViewModel', () => {
       expect(right.history.canRedo).toBe(true);
       const wrong = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(entry.after) });
       expect(wrong.history.canRedo).toBe(false);
+      expectLogged('debug', /^history left out: it does not lead to the stored bout$/, 1);
     });
 
     it(`reads back ${HISTORY_LIMIT} entries, the most kept`, async () => {

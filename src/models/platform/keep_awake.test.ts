@@ -6,6 +6,7 @@ import {
   type KeepAwake,
   type ScreenLock,
 } from './keep_awake';
+import { expectLogged } from '../../testing/console';
 
 class FakeSentinel extends EventTarget {
   released = false;
@@ -128,6 +129,11 @@ describe('ScreenKeepAwake', () => {
     await flush();
     vi.stubGlobal('navigator', {});
     expect(() => new ScreenKeepAwake(undefined, new FakeFallback()).setEnabled(true)).not.toThrow();
+    expectLogged(
+      'debug',
+      /^screen wake lock refused \(.+\); a silent video keeps the screen on$/,
+      1,
+    );
   });
 
   const granting = { wakeLock: { request: () => Promise.resolve(new FakeSentinel()) } };
@@ -136,20 +142,22 @@ describe('ScreenKeepAwake', () => {
   };
 
   it.each([
-    ['a lock that works: the lock only', granting, []],
-    ['no wake lock: the video, and away again when off', {}, [true, false]],
-    ['a lock that refuses: the video, and away again when off', refusing, [true, false]],
+    ['a lock that works: the lock only', granting, [], 0],
+    ['no wake lock: the video, and away again when off', {}, [true, false], 0],
+    ['a lock that refuses: the video, and away again when off', refusing, [true, false], 1],
     [
       'an iOS 17 home-screen app, whose lock holds nothing: the video',
       { ...granting, standalone: true, userAgent: IPHONE('17_5') },
       [true, false],
+      0,
     ],
     [
       'an iOS 18.4 home-screen app: the lock only',
       { ...granting, standalone: true, userAgent: IPHONE('18_4') },
       [],
+      0,
     ],
-  ])('%s', async (_name, nav, fallbackCalls) => {
+  ])('%s', async (_name, nav, fallbackCalls, refusals) => {
     vi.stubGlobal('navigator', { userAgent: ANDROID_CHROME, ...nav });
     const complaints = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
     const fallback = new FakeFallback();
@@ -160,6 +168,11 @@ describe('ScreenKeepAwake', () => {
     await flush();
     expect(fallback.calls).toEqual(fallbackCalls);
     for (const complaint of complaints) expect(complaint).not.toHaveBeenCalled();
+    expectLogged(
+      'debug',
+      /^screen wake lock refused \(.+\); a silent video keeps the screen on$/,
+      refusals,
+    );
   });
 
   it('a lock granted after a refusal puts the video away; a lock dropped while shown is asked again', async () => {
@@ -178,6 +191,11 @@ describe('ScreenKeepAwake', () => {
     await flush();
     expect(asked()).toBe(3);
     expect(fallback.calls).toEqual([true, false, true]);
+    expectLogged(
+      'debug',
+      /^screen wake lock refused \(.+\); a silent video keeps the screen on$/,
+      2,
+    );
   });
 
   it('a refusal that arrives after the switch went off starts nothing', async () => {
@@ -192,6 +210,11 @@ describe('ScreenKeepAwake', () => {
     refuse(new Error('no'));
     await flush();
     expect(fallback.calls).toEqual([]);
+    expectLogged(
+      'debug',
+      /^screen wake lock refused \(.+\); a silent video keeps the screen on$/,
+      1,
+    );
   });
 });
 
@@ -281,6 +304,11 @@ describe('SilentVideo', () => {
     tap();
     await flush();
     expect(video()?.paused).toBe(false);
+    expectLogged(
+      'debug',
+      /^keep-awake video not started \(NotAllowedError: no gesture\); waiting for a tap$/,
+      1,
+    );
   });
 
   it('paused by the browser while the page was hidden, it plays again when shown, without a tap', async () => {
@@ -332,5 +360,6 @@ describe('SilentVideo', () => {
     expect(video()?.getAttribute('src')).toBe(URL_OF_CLIP);
     expect(loads).toBe(2);
     for (const complaint of complaints) expect(complaint).not.toHaveBeenCalled();
+    expectLogged('debug', /^keep-awake video not loaded \(Error: offline\)$/, 1);
   });
 });
