@@ -1,14 +1,15 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { haveFfmpeg } from './test_tools.mjs';
 
 const committed = 'public/assets/keep_awake.mp4';
-const haveFfmpeg = spawnSync('sh', ['-c', 'command -v ffmpeg']).status === 0;
+const ffmpeg = haveFfmpeg();
 
 describe('the keep-awake video', () => {
-  it.skipIf(!haveFfmpeg)('is exactly what its script renders', () => {
+  it.skipIf(!ffmpeg)('is exactly what its script renders', () => {
     const out = mkdtempSync(join(tmpdir(), 'velmora-video-'));
     try {
       execFileSync('bash', ['scripts/make_keep_awake_video.sh', out], { stdio: 'pipe' });

@@ -1,13 +1,12 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { haveSoundTools } from './test_tools.mjs';
 
 const committed = 'public/assets/sounds';
-const haveTools = ['sox', 'lame'].every(
-  (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
-);
+const haveTools = haveSoundTools();
 
 // Rendering the seven sounds takes seconds on an idle machine and many times that on a busy one;
 // the bound is only there to end a render that hangs.

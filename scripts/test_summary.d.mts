@@ -1,3 +1,5 @@
+import type { Weakened } from './test_tools.mjs';
+
 export interface Counts {
   passed: number;
   failed: number;
@@ -10,4 +12,8 @@ export const UNIT_REPORT: string;
 export const BROWSER_REPORT: string;
 export function unitCounts(report: unknown, since?: number): Counts | null;
 export function browserCounts(report: unknown, since?: number): Counts | null;
-export function summaryLine(unit: Counts | null, browser: Counts | null): string;
+export function summaryLine(
+  unit: Counts | null,
+  browser: Counts | null,
+  weakened?: readonly Weakened[],
+): string;

@@ -1,11 +1,13 @@
 // Adds up the unit and browser test reports into one line: "N passed, N failed", then whatever did
-// not run, so that a step that never ran cannot pass for a clean one.
+// not run, so that a step that never ran cannot pass for a clean one; then each check that ran
+// weaker for a missing tool or face.
 //
 //   node scripts/test_summary.mjs [--since=<ms since 1970>]
 //
 // With --since, a report from a run that started earlier is left out as not run.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { weakenedChecks } from './test_tools.mjs';
 
 export const UNIT_REPORT = 'test-results/unit.json';
 export const BROWSER_REPORT = 'test-results/e2e.json';
@@ -42,7 +44,8 @@ export function browserCounts(report, since) {
   return counts;
 }
 
-export function summaryLine(unit, browser) {
+/** `weakened`: what a missing tool cost, by suite; only a suite that ran names it. */
+export function summaryLine(unit, browser, weakened = []) {
   const total = { passed: 0, failed: 0, skipped: 0, unloaded: 0 };
   for (const counts of [unit, browser]) {
     if (counts === null) continue;
@@ -55,7 +58,11 @@ export function summaryLine(unit, browser) {
   }
   if (unit === null) parts.push('unit tests not run');
   if (browser === null) parts.push('browser tests not run');
-  return parts.join(', ');
+  const ran = { unit: unit !== null, browser: browser !== null };
+  const weaker = weakened.filter(({ suite }) => ran[suite]).map(({ missing }) => missing);
+  return weaker.length === 0
+    ? parts.join(', ')
+    : `${parts.join(', ')}; weaker: ${weaker.join(', ')}`;
 }
 
 function read(path) {
@@ -71,6 +78,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const sinceValue = Number(sinceArgument?.slice('--since='.length));
   const since = Number.isFinite(sinceValue) ? sinceValue : undefined;
   console.log(
-    summaryLine(unitCounts(read(UNIT_REPORT), since), browserCounts(read(BROWSER_REPORT), since)),
+    summaryLine(
+      unitCounts(read(UNIT_REPORT), since),
+      browserCounts(read(BROWSER_REPORT), since),
+      weakenedChecks(),
+    ),
   );
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -10,6 +10,8 @@ import {
   UNIT_REPORT,
   unitCounts,
 } from './test_summary.mjs';
+import type { Counts } from './test_summary.mjs';
+import type { Weakened } from './test_tools.mjs';
 
 /** When the run being summed up began. */
 const RUN = Date.UTC(2025, 4, 1, 12);
@@ -103,6 +105,31 @@ describe('the test summary line', () => {
     expect(summaryLine(unitCounts(unit, RUN), browserCounts(browser, RUN))).toBe(line);
   });
 
+  const noFfmpeg: Weakened = {
+    suite: 'unit',
+    missing: 'no ffmpeg (keep-awake video check skipped)',
+  };
+  const noFace: Weakened = {
+    suite: 'browser',
+    missing: 'no Japanese face (Japanese text fitted on empty boxes)',
+  };
+  it.each<[string, Counts | null, Counts | null, string]>([
+    [
+      'both suites ran',
+      unitCounts(unitReport(295, 0), RUN),
+      browserCounts(browserReport(100, 0), RUN),
+      '395 passed, 0 failed; weaker: no ffmpeg (keep-awake video check skipped), no Japanese face (Japanese text fitted on empty boxes)',
+    ],
+    [
+      'the browser tests did not run',
+      unitCounts(unitReport(295, 0), RUN),
+      null,
+      '295 passed, 0 failed, browser tests not run; weaker: no ffmpeg (keep-awake video check skipped)',
+    ],
+  ])('names each check that ran weaker for a missing tool, when %s', (_, unit, browser, line) => {
+    expect(summaryLine(unit, browser, [noFfmpeg, noFace])).toBe(line);
+  });
+
   it('reads the reports where the test runs write them, and takes --since', () => {
     const folder = mkdtempSync(join(tmpdir(), 'velmora-summary-'));
     try {
@@ -112,11 +139,37 @@ describe('the test summary line', () => {
         join(folder, BROWSER_REPORT),
         JSON.stringify(browserReport(100, 0, { startTime: new Date(EARLIER).toISOString() })),
       );
+      // Every optional tool on PATH, each a stand-in; fontconfig's knows a Japanese face.
+      const tools = join(folder, 'bin');
+      mkdirSync(tools);
+      for (const [tool, says] of [
+        ['sox', ''],
+        ['lame', ''],
+        ['ffmpeg', ''],
+        ['fc-list', 'IPAGothic'],
+      ]) {
+        writeFileSync(join(tools, tool ?? ''), `#!/bin/sh\necho ${says ?? ''}\n`);
+        chmodSync(join(tools, tool ?? ''), 0o755);
+      }
       const script = resolve('scripts/test_summary.mjs');
-      const run = (...args: string[]) =>
-        execFileSync(process.execPath, [script, ...args], { cwd: folder, encoding: 'utf8' });
-      expect(run()).toBe('393 passed, 2 failed\n');
-      expect(run(`--since=${String(RUN)}`)).toBe('293 passed, 2 failed, browser tests not run\n');
+      const run = (path: string, ...args: string[]) =>
+        execFileSync(process.execPath, [script, ...args], {
+          cwd: folder,
+          encoding: 'utf8',
+          env: { ...process.env, PATH: path },
+        });
+      expect(run(tools)).toBe('393 passed, 2 failed\n');
+      expect(run(tools, `--since=${String(RUN)}`)).toBe(
+        '293 passed, 2 failed, browser tests not run\n',
+      );
+      // With none of them, each check that needs one is named; the face is looked up on Linux only.
+      const face =
+        process.platform === 'linux'
+          ? ', no Japanese face (Japanese text fitted on empty boxes)'
+          : '';
+      expect(run(join(folder, 'empty'))).toBe(
+        `393 passed, 2 failed; weaker: no sox or lame (sound files check skipped), no ffmpeg (keep-awake video check skipped)${face}\n`,
+      );
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

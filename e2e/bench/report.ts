@@ -1,127 +1,38 @@
-// The table: each figure beside its reference, its goal and whether it was met.
+// The table: each figure beside its reference, its goal (from the one table in goals.ts) and
+// whether it was met.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CPU_SLOWDOWN, REFERENCE, TOUCHES } from './conditions.js';
+import {
+  against,
+  digits,
+  kB,
+  MB,
+  met,
+  ms,
+  pair,
+  percent,
+  pick,
+  ratioOf,
+  signedMB,
+  spread,
+  type Figure,
+  type Row,
+} from './format.js';
+import { GOALS, goalText, meets, withinRatio, type RatioGoal } from './goals.js';
 import type { StartFigures } from './in_page.js';
-import type { Audit } from './lighthouse.js';
-import type { AtLoad, InUse, Snapshot } from './memory.js';
-import type { RunOut } from './run_out.js';
-import type { ColdStart } from './start_up.js';
-import { median } from './stats.js';
+import type { Snapshot } from './memory.js';
+import type { ReferenceTouchControl, Results, TouchControl } from './results.js';
 import type { Latency } from './tap_latency.js';
 import { fetchOrder, gzipBytes, weight } from './weight.js';
 
-export type AppControl = 'plus' | 'panel' | 'double' | 'clock' | 'clockKey';
-export type ReferenceControl = 'plus' | 'clock' | 'clockKey';
-/** What a finger taps: the controls, not the pedal's key. */
-export type TouchControl = Exclude<AppControl, 'clockKey'>;
-export type ReferenceTouchControl = Exclude<ReferenceControl, 'clockKey'>;
+/** Whether the app's median is within the goal's factor of the reference's. */
+const within = (app: Figure, reference: Figure, goal: RatioGoal): boolean | null =>
+  withinRatio(goal, app.median, reference.median);
+/** The figure's median in the unit its goal is written in. */
+const scaled = (figure: Figure, per: number): number | null =>
+  figure.median === null ? null : figure.median / per;
 
-/** Every run's figures, one entry a run that succeeded. */
-export interface Results {
-  clock: {
-    app: { minutes: number; hundredths: number };
-    reference: { minutes: number; hundredths: number };
-  }[];
-  taps: { app: Record<AppControl, Latency>; reference: Record<ReferenceControl, Latency> }[];
-  touchTaps: {
-    app: Record<TouchControl, Latency>;
-    reference: Record<ReferenceTouchControl, Latency>;
-  }[];
-  cold: { app: ColdStart; reference: ColdStart }[];
-  warm: { app: StartFigures; reference: StartFigures }[];
-  late: RunOut[];
-  heaps: { app: InUse; reference: AtLoad }[];
-  /** The audits that ran, and why the last one that failed did. */
-  lighthouse: { audits: Audit[]; failure: string | null };
-}
-
-export type Row = [string, string, string, string, string, string];
-
-/** One figure over the runs: its median and its spread, of the runs that produced it. */
-export interface Figure {
-  median: number | null;
-  min: number | null;
-  max: number | null;
-  runs: number;
-}
-
-const pick = <T>(
-  results: readonly T[],
-  figure: (result: T) => number | null | undefined,
-): Figure => {
-  const values = results
-    .map(figure)
-    .filter((value): value is number => typeof value === 'number' && Number.isFinite(value));
-  return {
-    median: median(values),
-    min: values.length === 0 ? null : Math.min(...values),
-    max: values.length === 0 ? null : Math.max(...values),
-    runs: values.length,
-  };
-};
-
-type Format = (value: number) => string;
-
-/**
- * The median, then the runs' range beside it; a single run has no range to show. A dash between
- * two numbers would read as a minus beside a signed one: such a range says "to".
- */
-const spread =
-  (format: Format, unit = '') =>
-  ({ median: value, min, max, runs }: Figure): string => {
-    if (value === null) return 'n/a';
-    if (runs < 2 || min === null || max === null) return `${format(value)}${unit}`;
-    const low = format(min);
-    const separator = /^[+−]/.test(low) ? ' to ' : '–';
-    const range = ` (${low}${separator}${format(max)})`;
-    return `${format(value)}${unit}${range}`;
-  };
-const digits =
-  (count: number): Format =>
-  (value) =>
-    value.toFixed(count).replace(/^-/, '−');
-const ms = spread(digits(0), ' ms');
-const percent = spread((value) => (value * 100).toFixed(2), ' %');
-const MB = spread((value) => (value / 1e6).toFixed(2), ' MB');
-const signedMB = spread(
-  (value) => `${value >= 0 ? '+' : '−'}${(Math.abs(value) / 1e6).toFixed(2)}`,
-  ' MB',
-);
-/** Two figures of one kind in one cell, as "p50 / p95 ms", each with its own range. */
-const pair = (format: Format, unit: string, first: Figure, second: Figure): string =>
-  first.median === null || second.median === null
-    ? 'n/a'
-    : `${spread(format)(first)} / ${spread(format)(second)}${unit}`;
-const kB = (value: number | null): string =>
-  value === null ? 'n/a' : `${(value / 1000).toFixed(1)} kB`;
-const against = (text: string, reference: string): string =>
-  text === 'n/a' ? text : `${text}, ${reference}`;
-const ratioOf = (app: Figure, reference: Figure): string =>
-  app.median === null || reference.median === null || reference.median === 0
-    ? '—'
-    : (app.median / reference.median).toFixed(2);
-const met = (ok: boolean | null): string => (ok === null ? '—' : ok ? 'yes' : 'no');
-/** Whether the app's median is within the factor of the reference's; null without both. */
-const within = (app: Figure, reference: Figure, factor: number): boolean | null =>
-  app.median === null || reference.median === null ? null : app.median <= reference.median * factor;
-const atMost = (figure: Figure, limit: number): boolean | null =>
-  figure.median === null ? null : figure.median <= limit;
-
-export function printTable(rows: readonly Row[]): void {
-  const header: Row = ['Figure', 'Velmora', 'Reference', 'Ratio', 'Goal', 'Met?'];
-  const all = [header, ...rows];
-  const widths = header.map((_, column) =>
-    Math.max(...all.map((row) => (row[column] ?? '').length)),
-  );
-  const line = (row: Row): string =>
-    `| ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
-  console.log(line(header));
-  console.log(`| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`);
-  for (const row of rows) console.log(line(row));
-}
-
-/** The tap and key latencies, by mouse (and key) and by finger. */
 export function tapRows({ taps, touchTaps }: Pick<Results, 'taps' | 'touchTaps'>): Row[] {
   const rows: Row[] = [];
   const x = `${CPU_SLOWDOWN}×`;
@@ -141,8 +52,8 @@ export function tapRows({ taps, touchTaps }: Pick<Results, 'taps' | 'touchTaps'>
       pair(digits(1), ' ms', p50, p95),
       against(pair(digits(1), ' ms', ref50, ref95), 'digits page'),
       ratioOf(p95, ref95),
-      'p95 ≤ 1.2 × reference',
-      met(within(p95, ref95, 1.2)),
+      goalText(GOALS.tap),
+      met(within(p95, ref95, GOALS.tap)),
     ];
   };
   for (const [key, label, refKey] of controls)
@@ -185,11 +96,11 @@ export function rows({
   const out: Row[] = [];
   const x = `${CPU_SLOWDOWN}×`;
 
-  const clocks: ['minutes' | 'hundredths', string, string, number][] = [
-    ['minutes', 'm:ss', 'once a second', 1.2],
-    ['hundredths', 's.hh', 'every frame', 1.1],
+  const clocks: ['minutes' | 'hundredths', string, string, RatioGoal][] = [
+    ['minutes', 'm:ss', 'once a second', GOALS.clockMinutes],
+    ['hundredths', 's.hh', 'every frame', GOALS.clockHundredths],
   ];
-  for (const [key, name, reference, factor] of clocks) {
+  for (const [key, name, reference, goal] of clocks) {
     const app = pick(clock, (r) => r.app[key]);
     const ref = pick(clock, (r) => r.reference[key]);
     out.push([
@@ -197,8 +108,8 @@ export function rows({
       percent(app),
       against(percent(ref), reference),
       ratioOf(app, ref),
-      `≤ ${factor} × reference`,
-      met(within(app, ref, factor)),
+      goalText(goal),
+      met(within(app, ref, goal)),
     ]);
   }
 
@@ -232,8 +143,8 @@ export function rows({
       ms(ready[0]),
       against(ms(ready[1]), reference),
       ratioOf(...ready),
-      '≤ 1.3 × reference',
-      met(within(...ready, 1.3)),
+      goalText(GOALS.ready),
+      met(within(...ready, GOALS.ready)),
     ]);
     const live = pick(results, (r) => r.app.live);
     out.push([
@@ -249,8 +160,8 @@ export function rows({
       ms(longest[0]),
       ms(longest[1]),
       '—',
-      '≤ 50 ms',
-      met(atMost(longest[0], 50)),
+      goalText(GOALS.longestTask),
+      met(meets(GOALS.longestTask, longest[0].median)),
     ]);
     const first = cold[0];
     if (results === cold && first !== undefined) {
@@ -261,7 +172,7 @@ export function rows({
         `${order.js.toFixed(0)} / ${order.css.toFixed(0)} / ${fonts} ms`,
         '—',
         '—',
-        'side by side',
+        goalText(GOALS.fetchOrder),
         '—',
       ]);
       out.push([
@@ -269,7 +180,7 @@ export function rows({
         order.fontsAfterCss.length === 0 ? 'no' : `yes (${order.fontsAfterCss.join(', ')})`,
         '—',
         '—',
-        'no',
+        goalText(GOALS.fontsAfterCss),
         met(order.fontsAfterCss.length === 0),
       ]);
     }
@@ -285,8 +196,8 @@ export function rows({
       kB(sent.code),
       `${kB(page)} (whole digits page)`,
       page === 0 ? '—' : (sent.code / page).toFixed(2),
-      '< 40 kB',
-      met(sent.code < 40_000),
+      goalText(GOALS.weight),
+      met(meets(GOALS.weight, sent.code / 1000)),
     ]);
     out.push(['Weight: fonts sent', kB(sent.fonts), '—', '—', '—', '—']);
     out.push(['Weight: sounds (all)', kB(sent.sounds), '—', '—', '—', '—']);
@@ -299,11 +210,12 @@ export function rows({
     pair(digits(1), ' ms', lateMedian, lateWorst),
     '—',
     '—',
-    'median < 5 ms, worst < 20 ms',
+    `median ${goalText(GOALS.runOutMedian)}, worst ${goalText(GOALS.runOutWorst)}`,
     met(
       lateMedian.median === null || lateWorst.median === null
         ? null
-        : lateMedian.median < 5 && lateWorst.median < 20,
+        : meets(GOALS.runOutMedian, lateMedian.median) === true &&
+            meets(GOALS.runOutWorst, lateWorst.median) === true,
     ),
   ]);
 
@@ -314,8 +226,8 @@ export function rows({
     MB(load),
     against(MB(refLoad), 'digits page'),
     ratioOf(load, refLoad),
-    '< 2 MB',
-    met(load.median === null ? null : load.median < 2e6),
+    goalText(GOALS.heapAtLoad),
+    met(meets(GOALS.heapAtLoad, scaled(load, 1e6))),
   ]);
   const phases: ['touches' | 'clock', string][] = [
     ['touches', `after ${TOUCHES.toLocaleString('en')} touches`],
@@ -328,8 +240,8 @@ export function rows({
       signedMB(growth),
       '—',
       '—',
-      '< 0.5 MB',
-      met(growth.median === null ? null : growth.median < 0.5e6),
+      goalText(GOALS.heapGrowth),
+      met(meets(GOALS.heapGrowth, scaled(growth, 1e6))),
     ]);
   }
   if (heaps.length > 0) {
@@ -344,7 +256,7 @@ export function rows({
       `${counts('listeners')} / ${counts('nodes')} / ${counts('timers')}`,
       '—',
       '—',
-      'no growth in listeners, timers',
+      goalText(GOALS.noGrowth),
       met(!grown),
     ]);
   }
@@ -359,16 +271,16 @@ export function rows({
       `failed: ${why.length > 50 ? `${why.slice(0, 49)}…` : why}`,
       '—',
       '—',
-      'performance ≥ 98, total blocking time ≤ 50 ms',
+      `performance ${goalText(GOALS.performance)}, total blocking time ${goalText(GOALS.blocking)}`,
       '—',
     ]);
   } else {
     const scores: [
       'performance' | 'accessibility' | 'bestPractices' | 'seo',
       string,
-      number | null,
+      typeof GOALS.performance | null,
     ][] = [
-      ['performance', 'performance', 98],
+      ['performance', 'performance', GOALS.performance],
       ['accessibility', 'accessibility', null],
       ['bestPractices', 'best practices', null],
       ['seo', 'SEO', null],
@@ -380,8 +292,8 @@ export function rows({
         spread(digits(0))(score),
         '—',
         '—',
-        least === null ? '—' : `≥ ${least}`,
-        met(least === null || score.median === null ? null : score.median >= least),
+        least === null ? '—' : goalText(least),
+        met(least === null ? null : meets(least, score.median)),
       ]);
     }
     const blocking = pick(audits, (audit) => audit.blocking);
@@ -390,8 +302,8 @@ export function rows({
       ms(blocking),
       '—',
       '—',
-      '≤ 50 ms',
-      met(atMost(blocking, 50)),
+      goalText(GOALS.blocking),
+      met(meets(GOALS.blocking, blocking.median)),
     ]);
   }
   return out;

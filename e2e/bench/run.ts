@@ -9,14 +9,9 @@ import { QUICK, RUNS, TAPS_ONLY, VIEWPORT } from './conditions.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { memory } from './memory.js';
 import { elapsed, loadText, machineLoad, note, peakLoad, step } from './progress.js';
-import {
-  printTable,
-  rows,
-  tapRows,
-  type ReferenceTouchControl,
-  type Results,
-  type TouchControl,
-} from './report.js';
+import { printTable } from './format.js';
+import { rows, tapRows } from './report.js';
+import type { ReferenceTouchControl, Results, TouchControl } from './results.js';
 import { runOut } from './run_out.js';
 import { builtDigitFace, startApp, startReference, stopApp, type Reference } from './servers.js';
 import { coldStart, warmStart } from './start_up.js';

@@ -1,11 +1,16 @@
 import { cleanup, configure } from '@testing-library/preact';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { unexpectedLogs, watchConsole } from './console';
 
 // Every wait in the tests is for an element, an attribute or a promise, never for a length of
 // time; these bounds only decide how long a wait that will never end takes to fail. They are far
 // above anything a healthy run needs, so that a machine busy with other work fails nothing.
 configure({ asyncUtilTimeout: 15_000 });
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
+beforeEach(() => {
+  watchConsole();
+});
 
 afterEach(async () => {
   cleanup();
@@ -18,4 +23,9 @@ afterEach(async () => {
   history.replaceState(null, '');
   vi.restoreAllMocks();
   localStorage.clear();
+  const logged = unexpectedLogs();
+  if (logged.length > 0)
+    throw new Error(
+      `The test logged what it did not expect (take it with expectLogged):\n${logged.join('\n')}`,
+    );
 });

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { Providers } from '../di/providers';
 import { resizeTo, testApp } from '../testing/render';
+import { expectLogged } from '../testing/console';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { MyApp } from '../app';
@@ -75,6 +76,7 @@ describe('HomeScreen', () => {
     const { registry, view } = launch({ currentPeriod: '4' }, { failing: true });
     await waitFor(() => expect(board(view.container)).not.toBeNull());
     expect(registry.get(GameViewModel).game.currentPeriod).toBe(1);
+    expectLogged('debug', /^restore failed Error: store unavailable$/, 1);
   });
 
   it('chooses the arrangement by the window shape, again on every resize', async () => {

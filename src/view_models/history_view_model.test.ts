@@ -3,6 +3,7 @@ import { HISTORY_LIMIT, type HistoryKind } from '../data_models/bout_history';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { installFakeTime } from '../testing/fake_time';
 import { restoredBout } from '../testing/view_models';
+import { expectLogged } from '../testing/console';
 import { NOTICE_KINDS } from './notice_view_model';
 
 const NOTICE_MS = NOTICE_KINDS.resetScore.ms;
@@ -375,6 +376,7 @@ describe('HistoryViewModel', () => {
         const stored = { undo: [entry], redo: [] };
         const { history } = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(bout) });
         expect([history.canUndo, history.canRedo]).toEqual([false, false]);
+        expectLogged('debug', /^history left out: it does not lead to the stored bout$/, 1);
       },
     );
 
@@ -384,6 +386,7 @@ describe('HistoryViewModel', () => {
       expect(right.history.canRedo).toBe(true);
       const wrong = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(entry.after) });
       expect(wrong.history.canRedo).toBe(false);
+      expectLogged('debug', /^history left out: it does not lead to the stored bout$/, 1);
     });
 
     it(`reads back ${HISTORY_LIMIT} entries, the most kept`, async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
+import { expectLogged } from '../../testing/console';
 import { browserBackend, SoundManager, type AudioBackend } from './sound_manager';
 
 // Vitest runs in Node, where a rejection nobody handles is reported on the process. The browser
@@ -170,10 +171,10 @@ describe('SoundManager', () => {
     };
 
     it.each([
-      ['present: playback before the context exists', { type: 'auto' }, 'playback'],
-      ['absent: nothing to set', undefined, undefined],
-      ['refusing the type: left as it was', refusing, 'auto'],
-    ])('%s', (_name, audioSession, expected) => {
+      ['present: playback before the context exists', { type: 'auto' }, 'playback', 0],
+      ['absent: nothing to set', undefined, undefined, 0],
+      ['refusing the type: left as it was', refusing, 'auto', 1],
+    ])('%s', (_name, audioSession, expected, refusals) => {
       const seen: (string | undefined)[] = [];
       vi.stubGlobal('navigator', audioSession === undefined ? {} : { audioSession });
       vi.stubGlobal(
@@ -188,6 +189,7 @@ describe('SoundManager', () => {
       expect(() => new SoundManager()).not.toThrow();
       // Exactly one context, and the session was already chosen when it was made.
       expect(seen).toEqual([expected]);
+      expectLogged('debug', /^audio session type not accepted /, refusals);
     });
   });
   describe('with the output made only when first needed', () => {

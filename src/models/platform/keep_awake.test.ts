@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../../testing/console';
 import { nextTask as flush, setVisibility } from '../../testing/page';
 import { ANDROID_CHROME, IPHONE } from '../../testing/user_agents';
 import { ScreenKeepAwake, type KeepAwake } from './keep_awake';
@@ -95,28 +96,32 @@ describe('ScreenKeepAwake', () => {
     await flush();
     vi.stubGlobal('navigator', {});
     expect(() => new ScreenKeepAwake(undefined, new FakeFallback()).setEnabled(true)).not.toThrow();
+    expectLogged('debug', REFUSED, 1);
   });
 
+  const REFUSED = /^screen wake lock refused \(.+\)$/;
   const granting = { wakeLock: { request: () => Promise.resolve(new FakeSentinel()) } };
   const refusing = {
     wakeLock: { request: () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
   };
 
   it.each([
-    ['a lock that works: the lock only', granting, []],
-    ['no wake lock: the video, and away again when off', {}, [true, false]],
-    ['a lock that refuses: the video, and away again when off', refusing, [true, false]],
+    ['a lock that works: the lock only', granting, [], 0],
+    ['no wake lock: the video, and away again when off', {}, [true, false], 0],
+    ['a lock that refuses: the video, and away again when off', refusing, [true, false], 1],
     [
       'an iOS 17 home-screen app, whose lock holds nothing: the video',
       { ...granting, standalone: true, userAgent: IPHONE('17_5') },
       [true, false],
+      0,
     ],
     [
       'an iOS 18.4 home-screen app: the lock only',
       { ...granting, standalone: true, userAgent: IPHONE('18_4') },
       [],
+      0,
     ],
-  ])('%s', async (_name, nav, fallbackCalls) => {
+  ])('%s', async (_name, nav, fallbackCalls, refusals) => {
     vi.stubGlobal('navigator', { userAgent: ANDROID_CHROME, ...nav });
     const complaints = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
     const fallback = new FakeFallback();
@@ -127,6 +132,7 @@ describe('ScreenKeepAwake', () => {
     await flush();
     expect(fallback.calls).toEqual(fallbackCalls);
     for (const complaint of complaints) expect(complaint).not.toHaveBeenCalled();
+    expectLogged('debug', REFUSED, refusals);
   });
 
   it('a lock granted after a refusal puts the video away; a lock dropped while shown is asked again', async () => {
@@ -145,6 +151,7 @@ describe('ScreenKeepAwake', () => {
     await flush();
     expect(asked()).toBe(3);
     expect(fallback.calls).toEqual([true, false, true]);
+    expectLogged('debug', REFUSED, 2);
   });
 
   it('a refusal that arrives after the switch went off starts nothing', async () => {
@@ -159,5 +166,6 @@ describe('ScreenKeepAwake', () => {
     refuse(new Error('no'));
     await flush();
     expect(fallback.calls).toEqual([]);
+    expectLogged('debug', REFUSED, 1);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../../testing/console';
 import { nextTask as flush, setVisibility } from '../../testing/page';
 import { SilentVideo } from './silent_video';
 
@@ -88,6 +89,11 @@ describe('SilentVideo', () => {
     tap();
     await flush();
     expect(video()?.paused).toBe(false);
+    expectLogged(
+      'debug',
+      /^keep-awake video not started \(NotAllowedError: no gesture\); waiting for a tap$/,
+      1,
+    );
   });
 
   it('paused by the browser while the page was hidden, it plays again when shown, without a tap', async () => {
@@ -139,5 +145,6 @@ describe('SilentVideo', () => {
     expect(video()?.getAttribute('src')).toBe(URL_OF_CLIP);
     expect(loads).toBe(2);
     for (const complaint of complaints) expect(complaint).not.toHaveBeenCalled();
+    expectLogged('debug', /^keep-awake video not loaded \(Error: offline\)$/, 1);
   });
 });

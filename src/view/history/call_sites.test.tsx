@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { HistoryKind } from '../../data_models/bout_history';
+import { expectLogged } from '../../testing/console';
 import { renderOverlay, tapOn, whenSettled } from '../../testing/render';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ScoreboardVerticalLayout } from '../scoreboard_vertical_layout';
@@ -34,6 +35,7 @@ describe('every control that changes the bout makes one entry, and undo takes ba
       async () => {
         await tap('Edit timer');
         await tap('Add one minute');
+        expectLogged('debug', /^１分追加$/, 1);
       },
     ],
     [

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../../data_models/setting';
+import { expectLogged } from '../../testing/console';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { renderInApp, resizeTo, tapOn, testApp } from '../../testing/render';
@@ -118,5 +119,7 @@ describe('TimerWidget', () => {
     await tapOn(screen.getByRole('button', { name: 'Subtract one minute' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(digits().textContent).toBe('2:54');
+    expectLogged('debug', /^１分追加$/, 1);
+    expectLogged('debug', /^１分減らす$/, 1);
   });
 });
