@@ -6,8 +6,8 @@ import type { RunOut } from './run_out.js';
 import type { ColdStart } from './start_up.js';
 import type { Latency } from './tap_latency.js';
 
-export type AppControl = 'plus' | 'panel' | 'double' | 'clock' | 'clockKey';
-export type ReferenceControl = 'plus' | 'clock' | 'clockKey';
+type AppControl = 'plus' | 'panel' | 'double' | 'clock' | 'clockKey';
+type ReferenceControl = 'plus' | 'clock' | 'clockKey';
 /** What a finger taps: the controls, not the pedal's key. */
 export type TouchControl = Exclude<AppControl, 'clockKey'>;
 export type ReferenceTouchControl = Exclude<ReferenceControl, 'clockKey'>;

@@ -31,7 +31,7 @@ export function weight(bodies: Map<string, Buffer>): Weight {
   return { code, fonts, sounds };
 }
 
-export interface FontFetch {
+interface FontFetch {
   name: string;
   start: number;
   late: boolean;

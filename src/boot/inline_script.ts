@@ -23,7 +23,7 @@ export type BootInput =
     };
 
 /** A press on a control of the frame that was not yet released. */
-export interface BootPress {
+interface BootPress {
   path: number[];
   className: string;
   pointerId: number;
@@ -32,7 +32,7 @@ export interface BootPress {
 }
 
 /** What the frame took while it stood, and the way to stop it taking more. */
-export interface BootInputs {
+interface BootInputs {
   /** The frame's board, in its closed tree. */
   root: Element;
   taken: BootInput[];

@@ -10,7 +10,7 @@ import { useSelector } from '../common/use_selector';
 import { DisplayBoard } from './display_board';
 import '../../styles/display.css';
 
-export const DISPLAY_TITLE = 'Velmora display';
+const DISPLAY_TITLE = 'Velmora display';
 
 /** The board the display is sent, or what it says while it has none to show. */
 export function FollowedBoard() {

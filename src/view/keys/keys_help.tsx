@@ -29,7 +29,7 @@ function keyName(key: string, s: Strings): string {
 }
 
 /** A chord as its keys, modifiers first. */
-export function chordKeys(chord: Chord, s: Strings): string[] {
+function chordKeys(chord: Chord, s: Strings): string[] {
   return [
     ...(chord.command === true ? [s.keyCommand] : []),
     ...(chord.shift === true ? [s.keyShift] : []),
@@ -43,7 +43,7 @@ const ROWS: readonly { label: MessageKey; chords: readonly Chord[] }[] = [
   { label: 'keyActionClose', chords: [{ key: 'Escape' }] },
 ];
 
-export function KeysHelp({ close }: { close: () => void }) {
+function KeysHelp({ close }: { close: () => void }) {
   const s = useS();
   return (
     <SettingPageFrame title={s.keyboardKeys} close={close} bodyClass="keys-body" focusableBody>

@@ -29,7 +29,7 @@ function controlFocused(): boolean {
  * a page, dialog or sheet is open, not into a text field, and not Space on a control that holds
  * the focus, which is that control's own press.
  */
-export function dispatchBoardKey(
+function dispatchBoardKey(
   event: KeyboardEvent,
   context: BoardKeyContext,
   layerOpen: () => boolean,

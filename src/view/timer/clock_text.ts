@@ -12,7 +12,7 @@ const DIGIT_EM = 0.816;
 const COLON_EM = 0.2;
 
 /** The text's width in em, the same for every text of one shape, so it is worked out rarely. */
-export function clockTextWidthEm(text: string): number {
+function clockTextWidthEm(text: string): number {
   let em = 0;
   for (const ch of text) em += ch === ':' ? COLON_EM : ch === '.' ? 0 : DIGIT_EM;
   return em;
