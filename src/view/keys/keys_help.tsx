@@ -74,5 +74,6 @@ function KeysHelp({ close }: { close: () => void }) {
 /** Opens the list of keys; resolves when it has closed. */
 export function useKeysHelp(): () => Promise<void> {
   const stack = usePageStack();
+  // Stryker disable next-line ArrayDeclaration: the host keeps one stack for its life, and a component stays under one host
   return useCallback(() => stack.push((close) => <KeysHelp close={close} />), [stack]);
 }

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Weapon } from '../../data_models/setting';
 import { installFakeTime } from '../../testing/fake_time';
@@ -14,6 +15,7 @@ function Board({ enabled = true }: { enabled?: boolean }) {
       <button type="button">Control</button>
       <input aria-label="Name" />
       <div contentEditable aria-label="Note" />
+      <svg aria-label="Drawing" role="img" />
     </>
   );
 }
@@ -41,6 +43,15 @@ interface Options {
   /** Touches given before the key, as [fencer 1, fencer 2]. */
   points?: [number, number];
   enabled?: boolean;
+}
+
+let showBoard: (shown: boolean) => void = () => undefined;
+
+/** The board's keys on a board that comes and goes, as the scoreboard's does behind a page. */
+function ComingBoard() {
+  const [shown, setShown] = useState(false);
+  showBoard = setShown;
+  return <Board enabled={shown} />;
 }
 
 async function setUp({ weapon, reversed, editMode, points = [0, 0], enabled }: Options = {}) {
@@ -228,6 +239,28 @@ describe('the board keys', () => {
     expect(state().clock).toBe('running');
   });
 
+  // What the key goes to need not be an element of the page's own: a drawing, the document.
+  it.each<[string, () => EventTarget]>([
+    ['a drawing', () => screen.getByRole('img', { name: 'Drawing' })],
+    ['the document', () => document],
+  ])('takes a key sent to %s', async (_, target) => {
+    const { state } = await setUp();
+    expect(press({ key: 'a' }, target())).toBe(true);
+    expect(state().points).toEqual([1, 0]);
+  });
+
+  // With no control focused the browser names the page, or its root, or nothing as the focus.
+  it.each<[string, () => Element | null]>([
+    ['the page', () => document.body],
+    ['the root element', () => document.documentElement],
+    ['nothing', () => null],
+  ])('takes Space for the clock while the focus is on %s', async (_, focused) => {
+    const { state } = await setUp();
+    vi.spyOn(document, 'activeElement', 'get').mockReturnValue(focused());
+    expect(press({ key: ' ' })).toBe(true);
+    expect(state().clock).toBe('running');
+  });
+
   it('acts once for a key held down, and holds back its repeats', async () => {
     const { state } = await setUp();
     expect(press({ key: 'a' })).toBe(true);
@@ -244,6 +277,20 @@ describe('the board keys', () => {
     });
     press({ key: 'a' });
     expect(state()).toEqual(before);
+  });
+
+  it('hears the keys from when the board shows until it goes', async () => {
+    const { score } = await renderOverlay(<ComingBoard />);
+    expect(press({ key: 'a' })).toBe(false);
+    await act(() => {
+      showBoard(true);
+    });
+    expect(press({ key: 'a' })).toBe(true);
+    await act(() => {
+      showBoard(false);
+    });
+    expect(press({ key: 'a' })).toBe(false);
+    expect(score.score1.points).toBe(1);
   });
 
   it('hears no key while the board is not shown', async () => {
