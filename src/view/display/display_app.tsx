@@ -18,6 +18,7 @@ export function FollowedBoard() {
   const state = useSelector(viewModel, (vm) => vm.state);
   const board = useSelector(viewModel, (vm) => vm.board);
   const s = useS();
+  // Stryker disable next-line ArrayDeclaration: the view model is the registry's one, the same for the whole life of the screen
   useEffect(() => viewModel.connect(), [viewModel]);
   const MESSAGES: Record<DisplayState, string> = {
     waiting: s.displayWaiting,
@@ -25,6 +26,7 @@ export function FollowedBoard() {
     closed: s.displayClosed,
     lost: s.displayLost,
   };
+  // Stryker disable next-line ConditionalExpression: the view model is live only once it has a board, which it never drops
   return state === 'live' && board !== null ? (
     <DisplayBoard board={board} />
   ) : (

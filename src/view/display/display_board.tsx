@@ -28,6 +28,7 @@ function Digits({ onBreak, color }: { onBreak: boolean; color: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: neither is ever null here: the ref is set before layout effects run, and the digits of a break stand only while the board they belong to has one
     if (el === null || clock === null) return undefined;
     return clock.subscribe(clockWriter(el));
   }, [clock]);
@@ -43,6 +44,9 @@ function Clock({ board }: { board: BoardSnapshot }) {
   const s = useS();
   const onBreak = board.breakClock !== null;
   const color = onBreak ? breakClockColor(board.timerColor) : board.timerColor;
+  // Keyed, so the break's digits and the bout's are never one element handed over.
+  // Stryker disable next-line StringLiteral: only that the two keys differ matters, and an empty one still differs
+  const digitsKey = onBreak ? 'break' : 'bout';
   return (
     <div class="dp-clock" data-break={onBreak}>
       {onBreak && (
@@ -50,8 +54,7 @@ function Clock({ board }: { board: BoardSnapshot }) {
           <FitText text={s.breakLabel} size={HUGE} />
         </div>
       )}
-      {/* Keyed, so the break's digits and the bout's are never one element handed over. */}
-      <Digits key={onBreak ? 'break' : 'bout'} onBreak={onBreak} color={color} />
+      <Digits key={digitsKey} onBreak={onBreak} color={color} />
     </div>
   );
 }
