@@ -26,9 +26,9 @@ export function FollowedBoard() {
     closed: s.displayClosed,
     lost: s.displayLost,
   };
-  // Stryker disable next-line ConditionalExpression: the view model is live only once it has a board, which it never drops
-  return state === 'live' && board !== null ? (
-    <DisplayBoard board={board} />
+  const shown = state === 'live' ? board : null;
+  return shown !== null ? (
+    <DisplayBoard board={shown} />
   ) : (
     <div class="dp-message" role="status">
       <FitText text={MESSAGES[state]} size={64} wrap />

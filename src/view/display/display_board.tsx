@@ -20,16 +20,17 @@ const PERIOD = 'PERIOD';
 // FitText only shrinks, so every text starts larger than any screen gives it room for.
 const HUGE = 600;
 
-/** The digits, run by the display's own clock: written straight into their text node. */
-function Digits({ onBreak, color }: { onBreak: boolean; color: number }) {
-  const clock = useSelector(useProvided(DisplayViewModel), (vm) =>
-    onBreak ? vm.breakClock : vm.clock,
-  );
+/**
+ * The digits, run by the display's own clock: the break's while the scoreboard runs one, else the
+ * bout's. Written straight into their text node.
+ */
+function Digits({ color }: { color: number }) {
+  const clock = useSelector(useProvided(DisplayViewModel), (vm) => vm.breakClock ?? vm.clock);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    // Stryker disable next-line ConditionalExpression,LogicalOperator: neither is ever null here: the ref is set before layout effects run, and the digits of a break stand only while the board they belong to has one
-    if (el === null || clock === null) return undefined;
+    // Stryker disable next-line ConditionalExpression: the ref is set before layout effects run, so the element is always there
+    if (el === null) return undefined;
     return clock.subscribe(clockWriter(el));
   }, [clock]);
   return (
@@ -54,7 +55,7 @@ function Clock({ board }: { board: BoardSnapshot }) {
           <FitText text={s.breakLabel} size={HUGE} />
         </div>
       )}
-      <Digits key={digitsKey} onBreak={onBreak} color={color} />
+      <Digits key={digitsKey} color={color} />
     </div>
   );
 }
