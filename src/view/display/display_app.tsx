@@ -18,6 +18,7 @@ export function FollowedBoard() {
   const state = useSelector(viewModel, (vm) => vm.state);
   const board = useSelector(viewModel, (vm) => vm.board);
   const s = useS();
+  // Stryker disable next-line ArrayDeclaration: the view model is the registry's one, the same for the whole life of the screen
   useEffect(() => viewModel.connect(), [viewModel]);
   const MESSAGES: Record<DisplayState, string> = {
     waiting: s.displayWaiting,
@@ -25,8 +26,9 @@ export function FollowedBoard() {
     closed: s.displayClosed,
     lost: s.displayLost,
   };
-  return state === 'live' && board !== null ? (
-    <DisplayBoard board={board} />
+  const shown = state === 'live' ? board : null;
+  return shown !== null ? (
+    <DisplayBoard board={shown} />
   ) : (
     <div class="dp-message" role="status">
       <FitText text={MESSAGES[state]} size={64} wrap />

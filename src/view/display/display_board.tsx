@@ -20,15 +20,17 @@ const PERIOD = 'PERIOD';
 // FitText only shrinks, so every text starts larger than any screen gives it room for.
 const HUGE = 600;
 
-/** The digits, run by the display's own clock: written straight into their text node. */
-function Digits({ onBreak, color }: { onBreak: boolean; color: number }) {
-  const clock = useSelector(useProvided(DisplayViewModel), (vm) =>
-    onBreak ? vm.breakClock : vm.clock,
-  );
+/**
+ * The digits, run by the display's own clock: the break's while the scoreboard runs one, else the
+ * bout's. Written straight into their text node.
+ */
+function Digits({ color }: { color: number }) {
+  const clock = useSelector(useProvided(DisplayViewModel), (vm) => vm.breakClock ?? vm.clock);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el === null || clock === null) return undefined;
+    // Stryker disable next-line ConditionalExpression: the ref is set before layout effects run, so the element is always there
+    if (el === null) return undefined;
     return clock.subscribe(clockWriter(el));
   }, [clock]);
   return (
@@ -43,6 +45,9 @@ function Clock({ board }: { board: BoardSnapshot }) {
   const s = useS();
   const onBreak = board.breakClock !== null;
   const color = onBreak ? breakClockColor(board.timerColor) : board.timerColor;
+  // Keyed, so the break's digits and the bout's are never one element handed over.
+  // Stryker disable next-line StringLiteral: only that the two keys differ matters, and an empty one still differs
+  const digitsKey = onBreak ? 'break' : 'bout';
   return (
     <div class="dp-clock" data-break={onBreak}>
       {onBreak && (
@@ -50,8 +55,7 @@ function Clock({ board }: { board: BoardSnapshot }) {
           <FitText text={s.breakLabel} size={HUGE} />
         </div>
       )}
-      {/* Keyed, so the break's digits and the bout's are never one element handed over. */}
-      <Digits key={onBreak ? 'break' : 'bout'} onBreak={onBreak} color={color} />
+      <Digits key={digitsKey} color={color} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { useCallback } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
 import { BoardBroadcaster } from '../../view_models/board_broadcaster';
 import { Icon } from '../common/icon';
@@ -29,10 +28,10 @@ function DisplayBlockedDialog({ close }: { close: () => void }) {
 export function useOpenDisplay(): () => () => void {
   const broadcaster = useProvided(BoardBroadcaster);
   const stack = usePageStack();
-  return useCallback(() => {
+  return () => {
     if (broadcaster.openDisplay()) return () => undefined;
     return () => {
       void stack.push((close) => <DisplayBlockedDialog close={close} />);
     };
-  }, [broadcaster, stack]);
+  };
 }
