@@ -29,7 +29,7 @@ function Digits({ color }: { color: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    // Stryker disable next-line ConditionalExpression: the ref is set before layout effects run, so the element is always there
+    // Stryker disable next-line ConditionalExpression: the ref is set before layout effects run, so the guard never returns; its other half, a clock never written, fails the display's clock tests
     if (el === null) return undefined;
     return clock.subscribe(clockWriter(el));
   }, [clock]);
