@@ -4,7 +4,7 @@ import { SoundType } from '../../data_models/setting';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { renderInApp, resizeTo, tapOn, testApp } from '../../testing/render';
-import { clockText } from './clock_text';
+import { clockText, clockWriter } from './clock_text';
 import { TimerWidget } from './timer_widget';
 import { installFakeTime } from '../../testing/fake_time';
 
@@ -20,6 +20,44 @@ describe('clockText', () => {
     [6_000_000, '100:00'],
   ])('%i ms shows %s', (ms, text) => {
     expect(clockText(ms)).toBe(text);
+  });
+});
+
+describe('clockWriter', () => {
+  it('takes the element over, then writes the text only when it changes and the width only when its shape does', () => {
+    const el = document.createElement('button');
+    el.textContent = '1:23';
+    const write = clockWriter(el);
+    expect(el.textContent).toBe('');
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+    /** What one write changed in the page: the text, and the width in em when that was written. */
+    const step = (ms: number): string => {
+      write(ms);
+      const records = observer.takeRecords();
+      const text = records.some((r) => r.type === 'characterData') ? el.textContent : '-';
+      const width = records.some((r) => r.type === 'attributes')
+        ? ` ${Number(el.style.getPropertyValue('--em')).toFixed(3)}em`
+        : '';
+      return `${text}${width}`;
+    };
+    const ms = [
+      600_000, 600_000, 599_999, 598_999, 10_000, 9_999, 9_995, 9_980, 600_000, 6_000_000,
+    ];
+    expect([...ms, 185_000].map(step)).toEqual([
+      '10:00 3.464em',
+      '-',
+      '9:59 2.648em',
+      '9:58',
+      '0:10',
+      '09.99 3.264em',
+      '-',
+      '09.98',
+      '10:00 3.464em',
+      '100:00 4.280em',
+      '3:05 2.648em',
+    ]);
+    observer.disconnect();
   });
 });
 
