@@ -58,10 +58,12 @@ export function MinutesControlButton() {
       plusLabel={strings.addOneMinute}
       minusLabel={strings.subtractOneMinute}
       onPlus={(ms) => {
+        // Stryker disable next-line StringLiteral: a text for the developer's console only
         console.debug('１分追加');
         history.record('clockAdjust', () => game.addOneMinute(ms));
       }}
       onMinus={(ms) => {
+        // Stryker disable next-line StringLiteral: a text for the developer's console only
         console.debug('１分減らす');
         history.record('clockAdjust', () => game.subtractOneMinute(ms));
       }}
