@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { breakClockColor } from '../../data_models/bout_aids';
+import { LIGHT_BLUE_ACCENT } from '../../data_models/palette';
 import { SoundType } from '../../data_models/setting';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { argb } from '../common/colors';
@@ -205,10 +206,13 @@ describe('TimerWidget', () => {
   });
 
   it('taken off the page and shown again, runs out once', async () => {
-    const { app, view, runOut } = await setUp();
+    const { app, game, view } = await setUp();
+    game.setTime(1);
+    await vi.advanceTimersByTimeAsync(0);
     view.unmount();
     await renderInApp(app, <TimerWidget />);
-    await runOut(1);
+    game.startTimer();
+    await vi.advanceTimersByTimeAsync(1_100);
     expect(app.sounds.played).toEqual([SoundType.BELL]);
   });
 
@@ -227,24 +231,38 @@ describe('TimerWidget', () => {
     ]).toEqual(Array(4).fill(argb(0xff123456)));
   });
 
-  it('shows the break under its label in a colour of its own, and at its end sounds once and goes on', async () => {
-    const { app, game, setting, digits } = await setUp();
-    const history = app.registry.get(HistoryViewModel);
-    setting.saveColor('gameTimerColor', 0xff123456);
-    history.startBreak();
-    await vi.advanceTimersByTimeAsync(0);
-    const label = screen.getByText('BREAK');
-    expect(digits().textContent).toBe('1:00');
-    const breakColor = argb(breakClockColor(0xff123456));
-    expect([digits().style.color, getComputedStyle(label).color]).toEqual([breakColor, breakColor]);
-    await vi.advanceTimersByTimeAsync(60_100);
-    expect(game.game).toMatchObject({ currentPeriod: 2, breakClock: null, isTimerRunning: false });
-    expect(history.entries.map((entry) => entry.kind)).toEqual(['break']);
-    expect(app.sounds.played).toEqual([SoundType.BELL]);
-    expect(buzzes).toHaveLength(1);
-    expect(screen.queryByText('BREAK')).toBeNull();
-    expect(digits().textContent).toBe('3:00');
-  });
+  it.each([
+    ['a colour of its own', 0xff123456],
+    ['the break’s own blue, which the break then gives up', LIGHT_BLUE_ACCENT],
+  ])(
+    'shows the break under its label in a colour apart, and at its end sounds once and goes on (timer in %s)',
+    async (_, timerColor) => {
+      const { app, game, setting, digits } = await setUp();
+      const history = app.registry.get(HistoryViewModel);
+      setting.saveColor('gameTimerColor', timerColor);
+      history.startBreak();
+      await vi.advanceTimersByTimeAsync(0);
+      const label = screen.getByText('BREAK');
+      expect(digits().textContent).toBe('1:00');
+      const breakColor = argb(breakClockColor(timerColor));
+      expect(breakColor).not.toBe(argb(timerColor));
+      expect([digits().style.color, getComputedStyle(label).color]).toEqual([
+        breakColor,
+        breakColor,
+      ]);
+      await vi.advanceTimersByTimeAsync(60_100);
+      expect(game.game).toMatchObject({
+        currentPeriod: 2,
+        breakClock: null,
+        isTimerRunning: false,
+      });
+      expect(history.entries.map((entry) => entry.kind)).toEqual(['break']);
+      expect(app.sounds.played).toEqual([SoundType.BELL]);
+      expect(buzzes).toHaveLength(1);
+      expect(screen.queryByText('BREAK')).toBeNull();
+      expect(digits().textContent).toBe('3:00');
+    },
+  );
 });
 
 describe('the edit controls', () => {
