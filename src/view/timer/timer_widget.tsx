@@ -42,9 +42,8 @@ function Digits({ countdown, color, class: className, runsOut, onRunOut }: Digit
   latest.current = { runsOut, onRunOut };
 
   useLayoutEffect(() => {
-    const button = ref.current;
-    // Stryker disable next-line ConditionalExpression: a layout effect runs with its button in place
-    if (button === null) return undefined;
+    // A layout effect runs with its button in place.
+    const button = ref.current as HTMLButtonElement;
     const write = clockWriter(button);
     const endOfTime = (): void => {
       endQueued.current = false;
