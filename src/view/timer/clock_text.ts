@@ -25,13 +25,14 @@ function clockTextWidthEm(text: string): number {
 export function clockWriter(el: HTMLElement): (ms: number) => void {
   const node = document.createTextNode('');
   el.replaceChildren(node);
+  // Stryker disable next-line StringLiteral: the start need only differ from every clock text's shape, as any text does
   let shape = '';
   return (ms) => {
     const text = clockText(ms);
     if (node.data === text) return;
     node.data = text;
-    // Texts of one shape share their width: the length and the colon tell them apart.
-    const nextShape = `${text.length}${text.includes(':') ? ':' : '.'}`;
+    // Texts of one shape share their width: the shape is the text with every digit alike.
+    const nextShape = text.replace(/\d/g, '0');
     if (nextShape !== shape) {
       shape = nextShape;
       el.style.setProperty('--em', String(clockTextWidthEm(text)));

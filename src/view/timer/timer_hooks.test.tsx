@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/preact';
+import { Providers } from '../../di/providers';
 import { installFakeTime } from '../../testing/fake_time';
-import { renderOverlay } from '../../testing/render';
+import { renderOverlay, testApp, type TestApp } from '../../testing/render';
+import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import { useToggleClock } from './toggle_clock';
 import { useBreak, type BreakControl } from './use_break';
@@ -158,5 +161,31 @@ describe('keeping the clock', () => {
     hide('hidden');
     window.dispatchEvent(new Event('pagehide'));
     expect(kept).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a new frame of view models', () => {
+  it('is what the hooks act on from then on', () => {
+    const apps = [testApp(), testApp()] as const;
+    const games = apps.map((app) => app.registry.get(GameViewModel));
+    const hooks: Partial<Hooks> = {};
+    const frame = (app: TestApp) => (
+      <Providers registry={app.registry}>
+        <Probe into={hooks} />
+      </Providers>
+    );
+    const view = render(frame(apps[0]));
+    view.rerender(frame(apps[1]));
+    const kept = games.map((game) => vi.spyOn(game, 'keepClock'));
+    const { toggle, breaks } = hooks as Hooks;
+    toggle();
+    const running = games.map((game) => game.game.isTimerRunning);
+    window.dispatchEvent(new Event('pagehide'));
+    breaks.start();
+    expect({
+      running,
+      onBreak: games.map((game) => game.game.breakClock !== null),
+      kept: kept.map((spy) => spy.mock.calls.length),
+    }).toEqual({ running: [false, true], onBreak: [false, true], kept: [0, 1] });
   });
 });

@@ -37,12 +37,13 @@ function Digits({ countdown, color, class: className, runsOut, onRunOut }: Digit
   const ref = useRef<HTMLButtonElement>(null);
   const endQueued = useRef(false);
   // The latest callbacks, read at the run-out: they are not what the subscription hangs on.
+  // Stryker disable next-line ObjectLiteral: the first value is replaced on the next line, unread
   const latest = useRef({ runsOut, onRunOut });
   latest.current = { runsOut, onRunOut };
 
   useLayoutEffect(() => {
-    const button = ref.current;
-    if (button === null) return undefined;
+    // A layout effect runs with its button in place.
+    const button = ref.current as HTMLButtonElement;
     const write = clockWriter(button);
     const endOfTime = (): void => {
       endQueued.current = false;
