@@ -72,15 +72,13 @@ export function buildFrame(node: FrameNode, doc: Document, allowed: FrameAllowed
   const svg = node.svg === true;
   if (!(svg ? allowed.svgTags : allowed.tags).includes(node.tag))
     throw new Error(`no ${node.tag} in a frame`);
-  const el = doc.createElementNS(
-    svg ? 'http://www.w3.org/2000/svg' : 'http://www.w3.org/1999/xhtml',
-    node.tag,
-  );
+  const el: HTMLElement | SVGElement = svg
+    ? doc.createElementNS('http://www.w3.org/2000/svg', node.tag)
+    : doc.createElementNS('http://www.w3.org/1999/xhtml', node.tag);
   for (const [name, value] of node.attributes) {
     if (allowed.attributes.includes(name)) el.setAttribute(name, value);
   }
-  if (typeof node.style === 'string' && (el instanceof HTMLElement || el instanceof SVGElement))
-    el.style.cssText = node.style;
+  if (typeof node.style === 'string') el.style.cssText = node.style;
   for (const child of node.children) el.appendChild(buildFrame(child, doc, allowed));
   return el;
 }
@@ -220,11 +218,9 @@ export function paintBootFrame(
     // the rest of the board: they come a frame apart after it, in boxes that keep their size
     // meanwhile, so that no frame is one long task.
     const stages: (() => void)[][] = [];
-    const selectors: unknown[] = Array.isArray(config.later) ? config.later : [];
-    for (const selector of selectors) {
+    for (const selector of config.later) {
       const stage: (() => void)[] = [];
       stages.push(stage);
-      if (typeof selector !== 'string') continue;
       for (const el of root.querySelectorAll(selector)) {
         if (el.namespaceURI === 'http://www.w3.org/2000/svg') {
           const width = Number(el.getAttribute('width'));
@@ -252,7 +248,7 @@ export function paintBootFrame(
         if (stages.length > 0) next();
       });
     };
-    if (stages.length > 0) requestAnimationFrame(next);
+    requestAnimationFrame(next);
 
     // An app that never comes (its script failed to load, or throws at once) must not leave a
     // board that takes taps for ever: the frame says so, and offers the reload.
