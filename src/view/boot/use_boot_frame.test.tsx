@@ -9,9 +9,12 @@ import type { BootFrame, FrameNode } from '../../data_models/boot_frame';
 import { S } from '../../l10n/l10n';
 import { MyApp } from '../../app';
 import { Providers } from '../../di/providers';
+import { listenersByPhase } from '../../testing/listeners';
 import { renderInApp, resizeTo, testApp, type TestApp } from '../../testing/render';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { useBootFrame } from './use_boot_frame';
+
+listenersByPhase();
 
 /** The build a unit test's frames are kept by. */
 const BUILD = 'development';
