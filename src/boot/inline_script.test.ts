@@ -339,6 +339,31 @@ describe('the page script', () => {
     }
   });
 
+  it('says so over the whole board, centred, light on dark, its button dark on light', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const tree = catchTree();
+    paint();
+    vi.advanceTimersByTime(BOOT_SETTINGS.stuckAfterMs);
+    const alert = tree().querySelector<HTMLElement>('[role="alert"]');
+    const message = alert?.querySelector('p');
+    const again = alert?.querySelector('button');
+    const look = (el: HTMLElement | null | undefined, names: string[]) =>
+      names.map((name) => el?.style.getPropertyValue(name));
+    expect(look(alert, ['position', 'inset'])).toEqual(['fixed', '0']);
+    expect(Number(alert?.style.zIndex)).toBeGreaterThan(0);
+    expect(look(alert, ['display', 'align-items', 'justify-content', 'text-align'])).toEqual([
+      'flex',
+      'center',
+      'center',
+      'center',
+    ]);
+    expect(look(message, ['margin'])).toEqual(['0px']);
+    expect([look(alert, ['color', 'background']), look(again, ['color', 'background'])]).toEqual([
+      ['#fff', '#000'],
+      ['#000', '#fff'],
+    ]);
+  });
+
   it('tells every stored value apart, the absent one from the empty one', () => {
     const read = (values: Partial<Record<string, string>>) => (key: string) => values[key] ?? null;
     const prints = [{}, { a: '' }, { a: '1' }, { a: '1', b: '' }, { a: '1=b', b: '' }].map(
@@ -735,7 +760,40 @@ describe('what a press on the frame is', () => {
   });
 });
 
+describe('a release on the frame', () => {
+  it.each([
+    ['where its press began', 0, 1],
+    ['as far off as a tap may go', BOOT_SETTINGS.slop, 1],
+    ['further off', BOOT_SETTINGS.slop + 1, 0],
+  ])('%s is a tap', (_, off, taps) => {
+    const host = paint();
+    const plus = host?.bootInputs?.root.querySelector('.point-plus') as Element;
+    pointer('pointerdown', plus, 10, 10);
+    pointer('pointerup', plus, 10, 10 + off);
+    expect(host?.bootInputs?.taken).toHaveLength(taps);
+  });
+});
+
+describe('the script as written into the page', () => {
+  it("calls the page's script with the build, the key and the settings, each as JSON", () => {
+    const script = inlineBootScript(BUILD, BOOT_FRAME_KEY, BOOT_SETTINGS);
+    const head = `(${paintBootFrame.toString()})(`;
+    const tail = `, ${buildFrame.toString()}, ${frameFingerprint.toString()});`;
+    expect([script.startsWith(head), script.endsWith(tail)]).toEqual([true, true]);
+    const written: unknown = JSON.parse(`[${script.slice(head.length, -tail.length)}]`);
+    expect(written).toEqual([BUILD, BOOT_FRAME_KEY, BOOT_SETTINGS]);
+  });
+});
+
 describe('a frame given up', () => {
+  it('goes too once it has said the app could not start', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    paint();
+    vi.advanceTimersByTime(BOOT_SETTINGS.stuckAfterMs);
+    discardBootFrame();
+    expect(document.getElementById(BOOT_ID)).toBeNull();
+  });
+
   it('goes with nothing it took acted on, and takes nothing more', () => {
     const host = paint();
     const plus = host?.bootInputs?.root.querySelector('.point-plus') as Element;
