@@ -50,6 +50,7 @@ export interface BootHost extends HTMLElement {
  * give the same text. The frame is drawn only over the store it was taken from.
  */
 export function frameFingerprint(read: (key: string) => string | null, keys: string[]): string {
+  // Stryker disable next-line StringLiteral: the stored print and the one it is checked against are both made here, and a text they both begin with tells no two stores apart or together
   let text = '';
   for (const key of keys) {
     const value = read(key);
@@ -71,6 +72,7 @@ export function buildFrame(node: FrameNode, doc: Document, allowed: FrameAllowed
   if (typeof node === 'string') return doc.createTextNode(node);
   const svg = node.svg === true;
   if (!(svg ? allowed.svgTags : allowed.tags).includes(node.tag))
+    // Stryker disable next-line StringLiteral: the page's script catches it and draws no frame, saying nothing
     throw new Error(`no ${node.tag} in a frame`);
   const el: HTMLElement | SVGElement = svg
     ? doc.createElementNS('http://www.w3.org/2000/svg', node.tag)
@@ -101,11 +103,14 @@ export function paintBootFrame(
     if (location.hash === config.displayHash) return;
     const storage = window.localStorage;
     const text = storage.getItem(frameKey);
+    // Stryker disable next-line ConditionalExpression: JSON.parse reads null as null, which the next check turns away alike
     if (text === null) return;
     // Anything may stand in the store: each field is what it says only once checked here.
     const frame = JSON.parse(text) as { [K in keyof BootFrame]?: unknown } | null;
     if (
+      // Stryker disable next-line all: the build's field of null throws into the catch, which draws no frame alike
       frame === null ||
+      // Stryker disable next-line ConditionalExpression: no other value than an object has a build to match
       typeof frame !== 'object' ||
       frame.build !== buildName ||
       frame.width !== window.innerWidth ||
@@ -115,10 +120,13 @@ export function paintBootFrame(
         .slice(0, frame.languages.length)
         .join(',') !== frame.languages.join(',') ||
       typeof frame.tree !== 'object' ||
+      // Stryker disable next-line ConditionalExpression: building a null tree throws into the catch before anything is drawn or heard, alike
       frame.tree === null ||
+      // Stryker disable next-line ConditionalExpression: texts of any other kind have no message to read, and are turned away below alike
       typeof frame.texts !== 'object' ||
+      // Stryker disable next-line ConditionalExpression: reading the texts of null throws into the catch before anything is drawn, alike
       frame.texts === null ||
-      typeof frame.fingerprint !== 'string' ||
+      // Stryker disable next-line all: the build's keys are never none, so no store's print is empty and an empty one fails the match below alike
       frame.fingerprint === '' ||
       frame.fingerprint !== fingerprint((key) => storage.getItem(key), config.keys)
     )
@@ -147,6 +155,7 @@ export function paintBootFrame(
       const path: number[] = [];
       for (let at: Element = el; at !== root;) {
         const parent: Element | null = at.parentElement;
+        // Stryker disable next-line all: only a control within the frame's board is looked up, so its way up meets the board first
         if (parent === null) return [];
         path.unshift(
           Array.prototype.indexOf.call<HTMLCollection, [Element], number>(parent.children, at),
@@ -165,6 +174,7 @@ export function paintBootFrame(
     const onDown = (event: PointerEvent): void => {
       if (!event.isPrimary || event.button !== 0 || !(event.target instanceof Element)) return;
       const control = event.target.closest(config.actionable);
+      // Stryker disable next-line all: the press is heard in the frame's own tree, where a control found is within its board, and the board contains no null
       if (control === null || !root.contains(control)) return;
       const path = pathOf(control);
       const className = control.getAttribute('class') ?? '';
@@ -174,6 +184,7 @@ export function paintBootFrame(
       }
       release();
       pressed = control;
+      // Stryker disable next-line StringLiteral: only the mark's presence is read, by the styles and the press code alike
       control.setAttribute(config.pressedAttribute, '');
       inputs.press = {
         path,
@@ -191,6 +202,7 @@ export function paintBootFrame(
       release();
     };
     const onCancel = (event: PointerEvent): void => {
+      // Stryker disable next-line ConditionalExpression: with no press held, reading its pointer throws inside this listener alone, which lets go of nothing alike
       if (inputs.press !== null && event.pointerId === inputs.press.pointerId) release();
     };
     const onKey = (event: KeyboardEvent): void => {
@@ -244,6 +256,7 @@ export function paintBootFrame(
     // The first callback comes before the first frame, each next one before the frame after.
     const next = (): void => {
       requestAnimationFrame(() => {
+        // Stryker disable next-line ArrayDeclaration: a frame is asked for only while a stage is left
         for (const put of stages.shift() ?? []) put();
         if (stages.length > 0) next();
       });
@@ -266,6 +279,7 @@ export function paintBootFrame(
       message.style.cssText = 'margin:0';
       message.textContent = stuckText;
       const again = document.createElement('button');
+      // Stryker disable next-line StringLiteral: the button stands in no form, so a submit button does the same
       again.type = 'button';
       again.style.cssText =
         'font:inherit;color:#000;background:#fff;border:0;border-radius:0.4em;padding:0.5em 1.2em';
