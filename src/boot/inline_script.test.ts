@@ -718,9 +718,16 @@ describe('what a press on the frame is', () => {
   });
 
   it('takes nothing from a press beside the controls, nor from a release of another pointer', () => {
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
     const host = paint();
     const root = host?.bootInputs?.root as Element;
+    // With no press held, neither of these is an error of the page's.
+    pointer('pointercancel', root);
     pointer('pointerdown', root);
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
     expect(host?.bootInputs?.press).toBeNull();
     const plus = root.querySelector('.point-plus') as Element;
     pointer('pointerdown', plus, 10, 10, 1);

@@ -102,16 +102,12 @@ export function paintBootFrame(
   try {
     if (location.hash === config.displayHash) return;
     const storage = window.localStorage;
-    const text = storage.getItem(frameKey);
-    // Stryker disable next-line ConditionalExpression: JSON.parse reads null as null, which the next check turns away alike
-    if (text === null) return;
-    // Anything may stand in the store: each field is what it says only once checked here.
-    const frame = JSON.parse(text) as { [K in keyof BootFrame]?: unknown } | null;
+    // Anything may stand in the store: each field is what it says only once checked here. No
+    // frame stored reads as null, and any value that is no object as an object without fields.
+    const frame = Object(JSON.parse(String(storage.getItem(frameKey)))) as {
+      [K in keyof BootFrame]?: unknown;
+    };
     if (
-      // Stryker disable next-line all: the build's field of null throws into the catch, which draws no frame alike
-      frame === null ||
-      // Stryker disable next-line ConditionalExpression: no other value than an object has a build to match
-      typeof frame !== 'object' ||
       frame.build !== buildName ||
       frame.width !== window.innerWidth ||
       frame.height !== window.innerHeight ||
@@ -126,7 +122,7 @@ export function paintBootFrame(
       typeof frame.texts !== 'object' ||
       // Stryker disable next-line ConditionalExpression: reading the texts of null throws into the catch before anything is drawn, alike
       frame.texts === null ||
-      // Stryker disable next-line all: the build's keys are never none, so no store's print is empty and an empty one fails the match below alike
+      // Stryker disable next-line ConditionalExpression,StringLiteral: the build's keys are never none, so no store's print is empty and an empty one fails the match below alike
       frame.fingerprint === '' ||
       frame.fingerprint !== fingerprint((key) => storage.getItem(key), config.keys)
     )
@@ -151,16 +147,12 @@ export function paintBootFrame(
     }
     tree.appendChild(root);
 
+    // Only a control within the board is looked up, so its way up meets the board.
     const pathOf = (el: Element): number[] => {
       const path: number[] = [];
-      for (let at: Element = el; at !== root;) {
-        const parent: Element | null = at.parentElement;
-        // Stryker disable next-line all: only a control within the frame's board is looked up, so its way up meets the board first
-        if (parent === null) return [];
-        path.unshift(
-          Array.prototype.indexOf.call<HTMLCollection, [Element], number>(parent.children, at),
-        );
-        at = parent;
+      for (let at = el; at !== root; at = at.parentElement as Element) {
+        const siblings = (at.parentElement as Element).children;
+        path.unshift(Array.prototype.indexOf.call<HTMLCollection, [Element], number>(siblings, at));
       }
       return path;
     };
@@ -173,9 +165,9 @@ export function paintBootFrame(
     };
     const onDown = (event: PointerEvent): void => {
       if (!event.isPrimary || event.button !== 0 || !(event.target instanceof Element)) return;
+      // Heard in the frame's own tree, where a control found is one of its board's.
       const control = event.target.closest(config.actionable);
-      // Stryker disable next-line all: the press is heard in the frame's own tree, where a control found is within its board, and the board contains no null
-      if (control === null || !root.contains(control)) return;
+      if (control === null) return;
       const path = pathOf(control);
       const className = control.getAttribute('class') ?? '';
       if (control.matches(config.pressSelector)) {
@@ -202,7 +194,6 @@ export function paintBootFrame(
       release();
     };
     const onCancel = (event: PointerEvent): void => {
-      // Stryker disable next-line ConditionalExpression: with no press held, reading its pointer throws inside this listener alone, which lets go of nothing alike
       if (inputs.press !== null && event.pointerId === inputs.press.pointerId) release();
     };
     const onKey = (event: KeyboardEvent): void => {
