@@ -22,8 +22,7 @@ export function captureFrame(el: Element): FrameElement {
   const children: FrameNode[] = [];
   for (const child of el.childNodes) {
     if (child instanceof Element) children.push(captureFrame(child));
-    else if (child.nodeType === Node.TEXT_NODE && child.textContent !== '')
-      children.push(child.textContent ?? '');
+    else if (child instanceof Text && child.data !== '') children.push(child.data);
   }
   const style = el.getAttribute('style');
   return {

@@ -1,8 +1,9 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BootFrame, FrameNode } from '../data_models/boot_frame';
+import type { BootFrame, BootTexts, FrameNode } from '../data_models/boot_frame';
 import { BOOT_FRAME_KEYS } from '../data_models/preferences';
 import { discardBootFrame, takeOverBootFrame } from '../view/boot/use_boot_frame';
+import { listenersByPhase } from '../testing/listeners';
 import { BOOT_ID, BOOT_SETTINGS, SCOREBOARD_LIVE } from './boot_config';
 import { BOOT_FRAME_KEY, captureFrame } from './boot_frame';
 import {
@@ -14,6 +15,8 @@ import {
 } from './inline_script';
 
 const BUILD = 'b1';
+
+listenersByPhase();
 
 /** The element as markup, to compare two elements whole. */
 const markup = (el: Element | null | undefined): string =>
@@ -119,6 +122,20 @@ describe('a frame record', () => {
     expect(built.querySelector('path')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
   });
 
+  it('keeps the inline style apart from the attributes, and no empty text nor comment', () => {
+    const el = document.createElement('div');
+    el.className = 'styled';
+    el.style.color = 'red';
+    el.append(document.createTextNode(''), document.createComment('x'), 'text');
+    el.append(document.createElement('span'));
+    expect(captureFrame(el)).toEqual({
+      tag: 'div',
+      attributes: [['class', 'styled']],
+      style: el.getAttribute('style'),
+      children: ['text', { tag: 'span', attributes: [], children: [] }],
+    });
+  });
+
   it('parses no markup and sets only the attributes the board has: no handler, id or address', () => {
     const built = buildFrame(
       {
@@ -202,6 +219,9 @@ describe('the page script', () => {
       () => ({ ...storedFrame(), keys: [], fingerprint: frameFingerprint(() => null, []) }),
     ],
     ['no texts', () => ({ ...storedFrame(), texts: undefined })],
+    ['texts without the message', () => storedFrame({ texts: { reload: 'Reload' } as BootTexts })],
+    ['texts without the reload', () => storedFrame({ texts: { stuck: 'Stuck' } as BootTexts })],
+    ['a text for its tree', () => ({ ...storedFrame(), tree: 'Go' })],
     [
       'a script in its tree',
       () => storedFrame({ tree: { tag: 'script', attributes: [], children: [] } }),
@@ -217,8 +237,22 @@ describe('the page script', () => {
         return storedFrame();
       },
     ],
-  ])('draws nothing for %s', (_, frame) => {
+  ])('draws nothing, and takes no key, for %s', (_, frame) => {
     expect(paint(frame())).toBeNull();
+    const space = new KeyboardEvent('keydown', { key: ' ', code: 'Space', cancelable: true });
+    window.dispatchEvent(space);
+    expect(space.defaultPrevented).toBe(false);
+  });
+
+  it('draws a frame kept in the one language of a browser that lists none', () => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, value: [] });
+    Object.defineProperty(navigator, 'language', { configurable: true, value: 'fr' });
+    try {
+      expect(paint(storedFrame({ languages: ['fr', ''] }))).not.toBeNull();
+    } finally {
+      delete (navigator as { languages?: unknown }).languages;
+      delete (navigator as { language?: unknown }).language;
+    }
   });
 
   it('draws the icons a frame after the rest, then the priority texts, in boxes of their size', async () => {
@@ -229,8 +263,10 @@ describe('the page script', () => {
     strip.className = 'fit-text priority-text';
     strip.textContent = 'PRIORITY ＞＞＞＞';
     board.append(strip);
-    const root = paint(storedFrame({ tree: captureFrame(board) }))?.bootInputs?.root;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const asked = vi.spyOn(globalThis, 'requestAnimationFrame');
+    const root = paint(storedFrame({ tree: captureFrame(board) }))?.bootInputs?.root;
+    const askedByIt = () => asked.mock.calls.length;
     const seen = () => {
       const icon = root?.querySelector('.point-plus')?.firstElementChild;
       const style = icon instanceof HTMLElement ? icon.style : null;
@@ -248,6 +284,26 @@ describe('the page script', () => {
     expect(seen()).toEqual(['svg', null, '']);
     await frame();
     expect(markup(root)).toBe(markup(board));
+    // Then it is done, and asks for no frame more.
+    const calls = askedByIt();
+    await frame();
+    await frame();
+    expect(askedByIt()).toBe(calls + 2);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['no size', null, null],
+    ['no width', '0', '40'],
+    ['no height', '48', '0'],
+  ])('draws an icon of %s at once', (_, width, height) => {
+    const board = boardElement();
+    const icon = board.querySelector('svg') as SVGElement;
+    if (width !== null && height !== null) {
+      icon.setAttribute('width', width);
+      icon.setAttribute('height', height);
+    }
+    const root = paint(storedFrame({ tree: captureFrame(board) }))?.bootInputs?.root;
+    expect(root?.querySelector('.point-plus')?.firstElementChild?.localName).toBe('svg');
   });
 
   it('stands only in its own element, whatever id its record gives', () => {
@@ -281,6 +337,31 @@ describe('the page script', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('says so over the whole board, centred, light on dark, its button dark on light', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const tree = catchTree();
+    paint();
+    vi.advanceTimersByTime(BOOT_SETTINGS.stuckAfterMs);
+    const alert = tree().querySelector<HTMLElement>('[role="alert"]');
+    const message = alert?.querySelector('p');
+    const again = alert?.querySelector('button');
+    const look = (el: HTMLElement | null | undefined, names: string[]) =>
+      names.map((name) => el?.style.getPropertyValue(name));
+    expect(look(alert, ['position', 'inset'])).toEqual(['fixed', '0']);
+    expect(Number(alert?.style.zIndex)).toBeGreaterThan(0);
+    expect(look(alert, ['display', 'align-items', 'justify-content', 'text-align'])).toEqual([
+      'flex',
+      'center',
+      'center',
+      'center',
+    ]);
+    expect(look(message, ['margin'])).toEqual(['0px']);
+    expect([look(alert, ['color', 'background']), look(again, ['color', 'background'])]).toEqual([
+      ['#fff', '#000'],
+      ['#000', '#fff'],
+    ]);
   });
 
   it('tells every stored value apart, the absent one from the empty one', () => {
@@ -317,32 +398,101 @@ describe('what the frame takes, and the app acts on', () => {
     expect(performance.getEntriesByName(SCOREBOARD_LIVE).length).toBeGreaterThan(0);
   });
 
-  it('finishes a press begun on the frame at its release on the board, unless it slid away', () => {
-    for (const [upX, taps] of [
-      [14, 1],
-      [80, 0],
-    ] as const) {
+  it.each([
+    ['a release where it began', 'pointerup', 14, 1],
+    ['a release slid away', 'pointerup', 80, 0],
+    ['a cancel', 'pointercancel', 10, 0],
+  ])(
+    'ends a press held from the frame at %s on the board, heeding no other pointer',
+    (_, type, x, taps) => {
       const frame = paint()?.bootInputs?.root;
       pointer('pointerdown', frame?.querySelector('.point-plus') as Element, 10, 10, 7);
-      const { counts } = takeOver();
-      pointer('pointerup', document.body, upX, 10, 7);
-      expect(counts['point-button point-plus'] ?? 0).toBe(taps);
-      document.getElementById('app')?.replaceChildren();
-    }
-  });
+      const home = boardElement();
+      const { counts } = takeOverInto(home);
+      const plus = home.querySelector('.point-plus') as Element;
+      const held = () => plus.hasAttribute(BOOT_SETTINGS.pressedAttribute);
+      const seen = [held()];
+      pointer('pointerup', document.body, 10, 10, 8);
+      pointer('pointercancel', document.body, 10, 10, 8);
+      seen.push(held());
+      pointer(type, document.body, x, 10, 7);
+      seen.push(held());
+      // The same pointer pressing anew is the board's own press, none of the frame's.
+      plus.setAttribute(BOOT_SETTINGS.pressedAttribute, '');
+      pointer('pointercancel', document.body, 10, 10, 7);
+      pointer('pointerup', document.body, 10, 10, 7);
+      seen.push(held());
+      expect([seen, counts['point-button point-plus'] ?? 0]).toEqual([
+        [true, true, false, true],
+        taps,
+      ]);
+    },
+  );
 
-  it('acts on nothing where the board has another control in its place', () => {
-    const frame = paint()?.bootInputs?.root;
-    pointer('pointerdown', frame?.querySelector('.point-plus') as Element);
-    pointer('pointerup', frame?.querySelector('.point-plus') as Element);
+  it.each<[string, (home: HTMLElement) => void]>([
+    [
+      'another control in its place',
+      (home) => {
+        (home.querySelector('.point-plus') as HTMLElement).className = 'point-button point-minus';
+      },
+    ],
+    ['nothing in its place', (home) => home.replaceChildren()],
+  ])('acts on no tap nor held press where the board has %s', (_, change) => {
+    const plus = paint()?.bootInputs?.root.querySelector('.point-plus') as Element;
+    pointer('pointerdown', plus);
+    pointer('pointerup', plus);
+    pointer('pointerdown', plus, 10, 10, 2);
     const home = boardElement();
-    const plus = home.querySelector('.point-plus') as HTMLElement;
-    plus.className = 'point-button point-minus';
+    change(home);
     let clicks = 0;
-    plus.addEventListener('click', () => (clicks += 1));
+    home.addEventListener('click', () => (clicks += 1));
     document.getElementById('app')?.append(home);
     takeOverBootFrame(home);
-    expect(clicks).toBe(0);
+    pointer('pointerup', document.body, 10, 10, 2);
+    expect([clicks, home.querySelectorAll(`[${BOOT_SETTINGS.pressedAttribute}]`).length]).toEqual([
+      0, 0,
+    ]);
+  });
+
+  it('acts on a control with no class of its own', () => {
+    const board = () => {
+      const home = boardElement();
+      home.append(document.createElement('button'));
+      return home;
+    };
+    const root = paint(storedFrame({ tree: captureFrame(board()) }))?.bootInputs?.root;
+    const bare = root?.querySelector('button:not([class])') as Element;
+    pointer('pointerdown', bare);
+    pointer('pointerup', bare);
+    expect(takeOverInto(board()).counts).toEqual({ '': 1 });
+  });
+
+  it('gives each key it took to the focused control, down and up, as the keyboard would', () => {
+    paint();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'A', code: 'KeyA', shiftKey: true }));
+    const home = boardElement();
+    const score = home.querySelector('.score-widget') as HTMLElement;
+    document.getElementById('app')?.append(home);
+    score.focus();
+    const seen: unknown[] = [];
+    const hear = (event: KeyboardEvent) => {
+      // The app keeps the browser from acting on the keys it handles.
+      event.preventDefault();
+      const { type, key, code, shiftKey, defaultPrevented } = event;
+      seen.push([type, key, code, shiftKey, event.target === score, defaultPrevented]);
+    };
+    window.addEventListener('keydown', hear);
+    window.addEventListener('keyup', hear);
+    try {
+      takeOverBootFrame(home);
+    } finally {
+      window.removeEventListener('keydown', hear);
+      window.removeEventListener('keyup', hear);
+    }
+    expect(seen).toEqual([
+      ['keydown', 'A', 'KeyA', true, true, true],
+      ['keyup', 'A', 'KeyA', true, true, true],
+    ]);
   });
 });
 
@@ -568,9 +718,16 @@ describe('what a press on the frame is', () => {
   });
 
   it('takes nothing from a press beside the controls, nor from a release of another pointer', () => {
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
     const host = paint();
     const root = host?.bootInputs?.root as Element;
+    // With no press held, neither of these is an error of the page's.
+    pointer('pointercancel', root);
     pointer('pointerdown', root);
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
     expect(host?.bootInputs?.press).toBeNull();
     const plus = root.querySelector('.point-plus') as Element;
     pointer('pointerdown', plus, 10, 10, 1);
@@ -598,15 +755,52 @@ describe('what a press on the frame is', () => {
       x: 10,
       y: 10,
     });
+    const held = host?.bootInputs?.press;
     host?.bootInputs?.stop();
     expect(score.hasAttribute(BOOT_SETTINGS.pressedAttribute)).toBe(false);
-    pointer('pointerdown', plus);
+    // Stopped, it hears nothing more: the press it held is left for the app to go on with.
+    pointer('pointerdown', plus, 10, 10, 3);
+    pointer('pointerup', score, 10, 10, 2);
+    pointer('pointercancel', score, 10, 10, 2);
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }));
-    expect(host?.bootInputs?.taken).toEqual([]);
+    expect([host?.bootInputs?.press, host?.bootInputs?.taken]).toEqual([held, []]);
+  });
+});
+
+describe('a release on the frame', () => {
+  it.each([
+    ['where its press began', 0, 1],
+    ['as far off as a tap may go', BOOT_SETTINGS.slop, 1],
+    ['further off', BOOT_SETTINGS.slop + 1, 0],
+  ])('%s is a tap', (_, off, taps) => {
+    const host = paint();
+    const plus = host?.bootInputs?.root.querySelector('.point-plus') as Element;
+    pointer('pointerdown', plus, 10, 10);
+    pointer('pointerup', plus, 10, 10 + off);
+    expect(host?.bootInputs?.taken).toHaveLength(taps);
+  });
+});
+
+describe('the script as written into the page', () => {
+  it("calls the page's script with the build, the key and the settings, each as JSON", () => {
+    const script = inlineBootScript(BUILD, BOOT_FRAME_KEY, BOOT_SETTINGS);
+    const head = `(${paintBootFrame.toString()})(`;
+    const tail = `, ${buildFrame.toString()}, ${frameFingerprint.toString()});`;
+    expect([script.startsWith(head), script.endsWith(tail)]).toEqual([true, true]);
+    const written: unknown = JSON.parse(`[${script.slice(head.length, -tail.length)}]`);
+    expect(written).toEqual([BUILD, BOOT_FRAME_KEY, BOOT_SETTINGS]);
   });
 });
 
 describe('a frame given up', () => {
+  it('goes too once it has said the app could not start', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    paint();
+    vi.advanceTimersByTime(BOOT_SETTINGS.stuckAfterMs);
+    discardBootFrame();
+    expect(document.getElementById(BOOT_ID)).toBeNull();
+  });
+
   it('goes with nothing it took acted on, and takes nothing more', () => {
     const host = paint();
     const plus = host?.bootInputs?.root.querySelector('.point-plus') as Element;

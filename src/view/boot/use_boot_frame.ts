@@ -59,6 +59,7 @@ export function takeOverBootFrame(home: Element): void {
   if (press === null) return;
   const control = controlAt(home, press.path, press.className);
   if (control === null) return;
+  // Stryker disable next-line StringLiteral: only the mark's presence is read, by the styles and the press code alike
   control.setAttribute(PRESSED_ATTRIBUTE, '');
   const end = (event: PointerEvent): void => {
     if (event.pointerId !== press.pointerId) return;
@@ -146,6 +147,7 @@ export function useBootFrame(shown: boolean): void {
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', keep);
+      // Stryker disable next-line StringLiteral: left in place, it sets only a variable no listener reads any more
       window.removeEventListener('languagechange', onLanguages);
     };
   }, [shown, settingViewModel, gameViewModel, notices, strings]);
