@@ -47,7 +47,7 @@ export interface BootSettings {
 }
 
 /** What the frame says if the app never comes, in the frame's own language. */
-interface BootTexts {
+export interface BootTexts {
   stuck: string;
   reload: string;
 }
