@@ -60,7 +60,7 @@ function GiveBar({ card, close }: { card: CardType; close: () => void }) {
             style={{ background: argb(color), color: argb(contrastingIconColor(color)) }}
             {...onTap(() => give(playerIndex))}
           >
-            <FitText text={label} size={GIVE_FONT_SIZE} />
+            <FitText text={label} size={GIVE_FONT_SIZE} wrap />
           </button>
         );
       })}
