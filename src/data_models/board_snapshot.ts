@@ -1,3 +1,4 @@
+import type { FencerCards } from './cards';
 import type { CardType, Weapon } from './setting';
 
 /**
@@ -17,6 +18,8 @@ export interface FencerSnapshot {
   readonly name: string;
   /** 32-bit ARGB. */
   readonly scoreColor: number;
+  /** The cards the fencer holds; sent only while there are any, so none reads as none. */
+  readonly cards?: FencerCards;
 }
 
 /** Everything the spectator display shows, fencer 1 first whatever side each stands on. */

@@ -1,5 +1,6 @@
 // Only the display reads boards, so only its chunk carries their check.
 import { sharedNow } from '../utils/time_source';
+import { isFencerCards } from './cards';
 import { BREAK_MS, isIn, isName, MAX_CLOCK_MS } from './ranges';
 import { CardType, Weapon } from './setting';
 import type {
@@ -44,7 +45,8 @@ function isFencer(value: unknown): value is FencerSnapshot {
     isBoolean(value.lampOn) &&
     isBoolean(value.priority) &&
     isName(value.name) &&
-    isIn('color', value.scoreColor)
+    isIn('color', value.scoreColor) &&
+    (value.cards === undefined || isFencerCards(value.cards))
   );
 }
 

@@ -1,3 +1,4 @@
+import { holdsAnyCard, isFencerCards, NO_CARDS, sameCards, type FencerCards } from './cards';
 import { isIn } from './ranges';
 
 /** The kinds of action the bout's history keeps, one entry each. */
@@ -19,6 +20,8 @@ export const HISTORY_KINDS = [
   'resume',
   /** An épée double at one from the target for both: it counts for neither, but was given. */
   'annulledDouble',
+  /** A card given to a fencer, with the touch a red gives the opponent. */
+  'penaltyCard',
 ] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 
@@ -30,7 +33,9 @@ type PriorityHolder = 0 | 1 | 2;
  * entry and up to a few hundred entries, so the field names are not repeated in every one.
  * The two after `reversed` came with the bout aids; a history stored before them has seven
  * fields, read as no extra minute and no break (`extraMinuteOf`, `breakMsOf`). The game time
- * came last; a state without it leaves the game time as it is (`gameTimeOf`).
+ * came next; a state without it leaves the game time as it is (`gameTimeOf`). The cards the
+ * fencers hold are written only while one holds any, so a state without them is one of no cards
+ * (`cardsOf`), as every state kept before cards were recorded is.
  */
 export type BoutState = readonly [
   points1: number,
@@ -45,10 +50,35 @@ export type BoutState = readonly [
   breakMs?: number,
   /** The game time of a period, in seconds. */
   gameTime?: number,
+  cards?: readonly [FencerCards, FencerCards],
 ];
 
-/** The field counts a state may have: the first shape, the one with the aids, and the last. */
-const STATE_LENGTHS: readonly number[] = [7, 9, 10];
+/** The field counts a state may have: the first, the aids', the game time's, the cards'. */
+const STATE_LENGTHS: readonly number[] = [7, 9, 10, 11];
+
+const NO_ONES_CARDS: readonly [FencerCards, FencerCards] = [NO_CARDS, NO_CARDS];
+
+/** Both fencers' cards, fencer 1's first; none for a state that holds none. */
+export function cardsOf(state: BoutState): readonly [FencerCards, FencerCards] {
+  return state[10] ?? NO_ONES_CARDS;
+}
+
+/** The field a state ends with for these cards: none while neither fencer holds any. */
+export function cardsField(
+  cards: readonly [FencerCards, FencerCards],
+): [] | [readonly [FencerCards, FencerCards]] {
+  return cards.some(holdsAnyCard) ? [cards] : [];
+}
+
+function isCardsPair(value: unknown): value is readonly [FencerCards, FencerCards] {
+  return Array.isArray(value) && value.length === 2 && value.every(isFencerCards);
+}
+
+function sameCardsOf(a: BoutState, b: BoutState): boolean {
+  const [x1, x2] = cardsOf(a);
+  const [y1, y2] = cardsOf(b);
+  return sameCards(x1, y1) && sameCards(x2, y2);
+}
 
 export function extraMinuteOf(state: BoutState): boolean {
   return state[7] ?? false;
@@ -93,8 +123,9 @@ function isBoutState(value: unknown): value is BoutState {
   if (!Array.isArray(value) || !STATE_LENGTHS.includes(value.length)) return false;
   const [points1, points2, priority, period, clockMs, editMode, reversed, ...later] =
     value as unknown[];
-  const [extraMinute = false, breakMs = 0, gameTime = 0] = later;
+  const [extraMinute = false, breakMs = 0, gameTime = 0, cards = NO_ONES_CARDS] = later;
   return (
+    isCardsPair(cards) &&
     isIn('gameTime', gameTime) &&
     typeof extraMinute === 'boolean' &&
     isIn('breakMs', breakMs) &&
@@ -144,12 +175,12 @@ export function sameState(a: BoutState, b: BoutState): boolean {
     gameTimeOf(state),
   ];
   const other = full(b);
-  return full(a).every((field, i) => field === other[i]);
+  return full(a).every((field, i) => field === other[i]) && sameCardsOf(a, b);
 }
 
 /**
  * Whether two states agree on what the store keeps of a bout (the points, priority, period, the
- * extra minute and the game time), whatever the clock, edit mode and sides, which a start sets.
+ * extra minute, the game time and the cards), whatever the clock, edit mode and sides, which a start sets.
  * A field that a state of an earlier shape does not hold agrees with any.
  */
 export function sameStoredBout(a: BoutState, b: BoutState): boolean {
@@ -159,5 +190,7 @@ export function sameStoredBout(a: BoutState, b: BoutState): boolean {
     gameTimeOf(state),
   ];
   const [x, y] = [kept(a), kept(b)];
-  return x.every((field, i) => field === null || y[i] === null || field === y[i]);
+  return (
+    x.every((field, i) => field === null || y[i] === null || field === y[i]) && sameCardsOf(a, b)
+  );
 }

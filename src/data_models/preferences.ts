@@ -2,6 +2,7 @@ import { FIRST_PERIOD } from '../utils/constants';
 import { isBoutTarget, type BoutTarget } from './bout_aids';
 import { isBootFrame, type BootFrame } from './boot_frame';
 import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
+import { isFencerCards, NO_CARDS, type FencerCards } from './cards';
 import { isIn, isName, type RangeName } from './ranges';
 import { Weapon, type Check } from './weapon';
 import { FENCER1_COLOR, WHITE } from './palette';
@@ -55,6 +56,9 @@ export const PREFERENCES = {
   player2Points: preference(inRange('points'), 0),
   player1IsPriority: preference(isBoolean, false),
   player2IsPriority: preference(isBoolean, false),
+  /** The cards each fencer holds, recorded while the card record aid is on. */
+  player1Cards: preference<FencerCards>(isFencerCards, NO_CARDS),
+  player2Cards: preference<FencerCards>(isFencerCards, NO_CARDS),
   isTimerEditMode: preference(isBoolean, false),
   /** Seconds: three minutes, a period of a bout. */
   gameTime: preference(inRange('gameTime'), 180),
@@ -77,6 +81,7 @@ export const PREFERENCES = {
   isBreakAidOn: preference(isBoolean, false),
   isExtraMinuteAidOn: preference(isBoolean, false),
   isDecidingDoubleOn: preference(isBoolean, false),
+  isCardRecordOn: preference(isBoolean, false),
   /**
    * When the running break ends, in the device's wall-clock milliseconds, so that it goes on
    * across a reload; 0 while there is no break. One more than a break from now is none (the
@@ -128,6 +133,7 @@ export type PrefValue<K extends PrefKey> = (typeof PREFERENCES)[K]['default'];
 export type PointsKey = 'player1Points' | 'player2Points';
 export type PriorityKey = 'player1IsPriority' | 'player2IsPriority';
 export type NameKey = 'player1Name' | 'player2Name';
+export type CardsKey = 'player1Cards' | 'player2Cards';
 export type ScoreColorKey = 'player1ScoreColor' | 'player2ScoreColor';
 /** The three keys a user's color is stored under. */
 const COLOR_KEYS = [
@@ -143,6 +149,7 @@ export function isColorKey(key: string): key is ColorKey {
 
 const POINTS_KEYS = ['player1Points', 'player2Points'] as const satisfies PointsKey[];
 const NAME_KEYS = ['player1Name', 'player2Name'] as const satisfies NameKey[];
+const CARDS_KEYS = ['player1Cards', 'player2Cards'] as const satisfies CardsKey[];
 const SCORE_COLOR_KEYS = [
   'player1ScoreColor',
   'player2ScoreColor',
@@ -150,6 +157,9 @@ const SCORE_COLOR_KEYS = [
 
 export function pointsKey(playerIndex: PlayerIndex): PointsKey {
   return POINTS_KEYS[playerIndex];
+}
+export function cardsKey(playerIndex: PlayerIndex): CardsKey {
+  return CARDS_KEYS[playerIndex];
 }
 export function nameKey(playerIndex: PlayerIndex): NameKey {
   return NAME_KEYS[playerIndex];

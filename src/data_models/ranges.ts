@@ -32,6 +32,12 @@ const RANGES = {
   gameTime: { min: 0, max: LONGEST_GAME_TIME },
   /** Milliseconds left of a break. */
   breakMs: { min: 0, max: BREAK_MS },
+  /** A fencer's yellow card: held or not; a second one counts as a red. */
+  yellowCards: { min: 0, max: 1 },
+  /** Each red gives the opponent a touch, so no fencer holds more than a bout has touches. */
+  redCards: { min: 0, max: MAX_POINTS },
+  /** A black card ends the bout for the fencer: one is all there is. */
+  blackCards: { min: 0, max: 1 },
   /** A 32-bit ARGB color, half-transparent ones included. */
   color: { min: 0, max: 0xffffffff },
 } as const satisfies Record<string, Range>;

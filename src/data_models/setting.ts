@@ -2,6 +2,7 @@ import { PREFERENCES, type ColorKey } from './preferences';
 
 // Where the screens have always found it; the stored values it names are checked in the table.
 export { Weapon } from './weapon';
+export { CardType } from './card_type';
 
 const SETTING_TOGGLE_KEYS = [
   'isShowMilliSecond',
@@ -43,6 +44,7 @@ export class Setting {
   isBreakAidOn = PREFERENCES.isBreakAidOn.default;
   isExtraMinuteAidOn = PREFERENCES.isExtraMinuteAidOn.default;
   isDecidingDoubleOn = PREFERENCES.isDecidingDoubleOn.default;
+  isCardRecordOn = PREFERENCES.isCardRecordOn.default;
 
   updateToggle(key: string): void {
     if (isSettingToggleKey(key)) this[key] = !this[key];
@@ -102,11 +104,3 @@ export function colorKeyOf(type: ColorType): ColorKey {
       return 'gameTimerColor';
   }
 }
-
-/** The penalty card that the card page shows. */
-export const CardType = {
-  YELLOW: 'CardType.YELLOW',
-  RED: 'CardType.RED',
-  BLACK: 'CardType.BLACK',
-} as const;
-export type CardType = (typeof CardType)[keyof typeof CardType];

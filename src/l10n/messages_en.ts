@@ -99,6 +99,7 @@ export const messagesEn = {
   historyClockAdjust: 'Clock adjusted',
   historyClockPreset: 'Clock preset',
   historyResume: 'Resume',
+  historyCard: 'Card',
 
   // The bout aids: their settings, the period dialog's entries, the break and their notices.
   // "{n}" is a number of touches; "{points}" a score.
@@ -114,6 +115,10 @@ export const messagesEn = {
   boutOver: 'BOUT OVER',
   noticeDecidingDouble: 'Double at {points}–{points}: no touch for either',
   noticeSabreBreak: '8 touches reached: time for the break',
+  // The card record aid: "{name}" is the fencer the card page's button gives the card to.
+  cardRecord: 'Card record',
+  cardTo: 'To {name}',
+  noticeRepeatedYellow: 'A second card: counts as a red, a touch to the opponent',
 
   // The spectator display: the menu's entry, what the scoreboard says if the browser will not open
   // the window, and what the display says while it has no board to show.

@@ -96,6 +96,7 @@ export const messagesJa: Messages = {
   historyClockAdjust: '時計の調整',
   historyClockPreset: '時計のプリセット',
   historyResume: '再開',
+  historyCard: 'カード',
 
   boutAids: '試合の補助',
   boutTarget: '規定本数',
@@ -109,6 +110,9 @@ export const messagesJa: Messages = {
   boutOver: '試合終了',
   noticeDecidingDouble: '{points}対{points}のダブル：どちらにも入りません',
   noticeSabreBreak: '8本に到達：休憩の時間です',
+  cardRecord: 'カードの記録',
+  cardTo: '{name}へ',
+  noticeRepeatedYellow: '2枚目のカード：レッド扱い、相手に1本',
 
   spectatorDisplay: '観客用表示',
   displayBlocked:

@@ -1,6 +1,7 @@
 import type { BoardSnapshot, ClockSnapshot, FencerSnapshot } from '../data_models/board_snapshot';
 import { isHello } from '../data_models/board_snapshot';
 import { isBoutOver } from '../data_models/bout_aids';
+import { holdsAnyCard, holdsBlack } from '../data_models/cards';
 import type { PlayerIndex } from '../data_models/preferences';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import type { CountdownClock } from '../utils/countdown_clock';
@@ -55,13 +56,14 @@ function clockSnapshotOf(countdown: CountdownClock): ClockSnapshot {
 /** The board as it stands, for the spectator display. */
 export function snapshotOf({ score, game, setting }: BoardSources): BoardSnapshot {
   const fencer = (playerIndex: PlayerIndex): FencerSnapshot => {
-    const { points, isLampOn, isPriority } = score.scoreOf(playerIndex);
+    const { points, isLampOn, isPriority, cards } = score.scoreOf(playerIndex);
     return {
       points,
       lampOn: isLampOn,
       priority: isPriority,
       name: setting.nameOf(playerIndex),
       scoreColor: setting.scoreColorOf(playerIndex),
+      ...(holdsAnyCard(cards) ? { cards } : {}),
     };
   };
   return {
@@ -75,7 +77,9 @@ export function snapshotOf({ score, game, setting }: BoardSources): BoardSnapsho
     clock: clockSnapshotOf(game.game.countdown),
     breakClock: game.game.breakClock === null ? null : clockSnapshotOf(game.game.breakClock),
     extraMinute: game.game.isExtraMinute,
-    boutOver: isBoutOver(score.score1.points, score.score2.points, setting.setting.boutTarget),
+    boutOver:
+      isBoutOver(score.score1.points, score.score2.points, setting.setting.boutTarget) ||
+      holdsBlack(score.score1.cards, score.score2.cards),
   };
 }
 

@@ -1,5 +1,7 @@
 import {
   breakMsOf,
+  cardsField,
+  cardsOf,
   extraMinuteOf,
   gameTimeOf,
   HISTORY_LIMIT,
@@ -178,7 +180,7 @@ export class HistoryViewModel extends ChangeNotifier {
     const [points1, points2, priority, period, clockMs, editMode, reversed] = state;
     this.mergeKey = null;
     this.notices.hide('undo');
-    this.score.restore([points1, points2], [priority === 1, priority === 2]);
+    this.score.restore([points1, points2], [priority === 1, priority === 2], cardsOf(state));
     this.game.restore({
       period,
       clockMs,
@@ -210,6 +212,7 @@ export class HistoryViewModel extends ChangeNotifier {
       game.isExtraMinute,
       game.breakClock?.value ?? 0,
       this.setting.setting.gameTime,
+      ...cardsField([score1.cards, score2.cards]),
     ];
   }
 

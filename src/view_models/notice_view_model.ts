@@ -46,6 +46,8 @@ export const NOTICE_KINDS = {
     fills: '{points}',
     ms: GLANCE_MS,
   },
+  /** A yellow to a fencer who holds a card already, counted as a red. */
+  repeatedYellow: { line: 'aid', text: 'noticeRepeatedYellow', ms: GLANCE_MS },
   /** Sabre's first 8, with the break it offers. */
   sabreBreak: {
     line: 'aid',

@@ -1,4 +1,12 @@
-import { pointsKey, type PlayerIndex } from '../data_models/preferences';
+import {
+  giveCard,
+  NO_CARDS,
+  sameCards,
+  type CardOutcome,
+  type FencerCards,
+} from '../data_models/cards';
+import type { CardType } from '../data_models/card_type';
+import { cardsKey, pointsKey, type PlayerIndex } from '../data_models/preferences';
 import { MAX_POINTS } from '../data_models/ranges';
 import { Score } from '../data_models/score';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
@@ -24,6 +32,20 @@ export class ScoreViewModel extends ChangeNotifier {
     this.score1.isPriority = await this.repository.getPriority('player1IsPriority');
     this.score2.points = await this.repository.getScore('player2Points');
     this.score2.isPriority = await this.repository.getPriority('player2IsPriority');
+    this.score1.cards = await this.repository.fetchCards('player1Cards');
+    this.score2.cards = await this.repository.fetchCards('player2Cards');
+  }
+
+  /**
+   * Gives the fencer the card as the rules count it (`giveCard`): the cards are kept, and a card
+   * that counts as a red gives the opponent a touch, lamp and all, as the plus does.
+   */
+  giveCard(playerIndex: PlayerIndex, card: CardType): CardOutcome {
+    const outcome = giveCard(this.scoreOf(playerIndex).cards, card);
+    this.setCards(playerIndex, outcome.cards);
+    if (outcome.touchToOpponent) this.addPoint(playerIndex === 0 ? 1 : 0);
+    this.notifyListeners();
+    return outcome;
   }
 
   /** One touch more, up to the most a bout can have. */
@@ -80,12 +102,18 @@ export class ScoreViewModel extends ChangeNotifier {
    * Sets both fencers' points and priority as they were, and stores them as the touches would;
    * no lamp lights, and a lamp still lit goes out, since the touch it showed may be gone.
    */
-  restore(points: readonly [number, number], priority: readonly [boolean, boolean]): void {
+  restore(
+    points: readonly [number, number],
+    priority: readonly [boolean, boolean],
+    cards: readonly [FencerCards, FencerCards] = [NO_CARDS, NO_CARDS],
+  ): void {
     [this.score1, this.score2].forEach((score, i) => {
       score.points = points[i] ?? 0;
       score.isPriority = priority[i] ?? false;
       score.isLampOn = false;
     });
+    this.setCards(0, cards[0]);
+    this.setCards(1, cards[1]);
     startWrite(this.repository.setPoint('player1Points', this.score1.points));
     startWrite(this.repository.setPoint('player2Points', this.score2.points));
     this.storePriority();
@@ -97,6 +125,14 @@ export class ScoreViewModel extends ChangeNotifier {
     this.score2 = new Score();
     startWrite(this.repository.resetScore());
     this.notifyListeners();
+  }
+
+  /** A fencer's cards, stored only when they change: a bout without cards writes none. */
+  private setCards(playerIndex: PlayerIndex, cards: FencerCards): void {
+    const score = this.scoreOf(playerIndex);
+    if (sameCards(score.cards, cards)) return;
+    score.cards = cards;
+    startWrite(this.repository.saveCards(cardsKey(playerIndex), cards));
   }
 
   /** Both fencers' priority, as every change of it stores it. */

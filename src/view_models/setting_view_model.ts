@@ -21,6 +21,7 @@ export type SettingSwitchKey = Extract<
   | 'isBreakAidOn'
   | 'isExtraMinuteAidOn'
   | 'isDecidingDoubleOn'
+  | 'isCardRecordOn'
 >;
 
 /** The user's settings: the only way the settings screens change one. */
@@ -63,6 +64,7 @@ export class SettingViewModel extends ChangeNotifier {
     s.isBreakAidOn = await r.fetchSwitch('isBreakAidOn');
     s.isExtraMinuteAidOn = await r.fetchSwitch('isExtraMinuteAidOn');
     s.isDecidingDoubleOn = await r.fetchSwitch('isDecidingDoubleOn');
+    s.isCardRecordOn = await r.fetchSwitch('isCardRecordOn');
     this.keepAwake.setEnabled(s.isSleepLock);
     this.notifyListeners();
   }

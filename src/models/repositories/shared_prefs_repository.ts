@@ -4,8 +4,10 @@ import type { Weapon } from '../../data_models/weapon';
 import type { BootFrame } from '../../data_models/boot_frame';
 import type { BoutTarget } from '../../data_models/bout_aids';
 import type { BoutHistory } from '../../data_models/bout_history';
+import type { FencerCards } from '../../data_models/cards';
 import {
   BOOT_FRAME_KEYS,
+  type CardsKey,
   PREFERENCES,
   type ColorKey,
   type NameKey,
@@ -29,6 +31,7 @@ export type SwitchKey =
   | 'isBreakAidOn'
   | 'isExtraMinuteAidOn'
   | 'isDecidingDoubleOn'
+  | 'isCardRecordOn'
   | 'isExtraMinute'
   | 'doesReverse';
 
@@ -111,6 +114,9 @@ export class SharedPrefsRepository {
   getPriority(key: PriorityKey): Promise<boolean> {
     return this.read(key);
   }
+  fetchCards(key: CardsKey): Promise<FencerCards> {
+    return this.read(key);
+  }
   fetchTime(): Promise<number> {
     return this.read('gameTime');
   }
@@ -158,6 +164,9 @@ export class SharedPrefsRepository {
 
   setPoint(key: PointsKey, points: number): Promise<void> {
     return this.write(key, points);
+  }
+  saveCards(key: CardsKey, cards: FencerCards): Promise<void> {
+    return this.write(key, cards);
   }
   setCurrentPeriod(period: number): Promise<void> {
     return this.write('currentPeriod', period);
@@ -225,6 +234,8 @@ const SCORE_KEYS: readonly PrefKey[] = [
   'player2Points',
   'player1IsPriority',
   'player2IsPriority',
+  'player1Cards',
+  'player2Cards',
 ];
 
 /** What gives way when the store is full: the history, and before it the boot frame. */

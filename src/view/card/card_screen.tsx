@@ -1,13 +1,19 @@
-import { useCallback } from 'preact/hooks';
+import { useCallback, useRef } from 'preact/hooks';
+import { fencersBySide, type PlayerIndex } from '../../data_models/preferences';
 import type { CardType } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
+import { withName } from '../../l10n/l10n';
 import { GameViewModel } from '../../view_models/game_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
 import { argb, contrastingIconColor } from '../common/colors';
+import { FitText } from '../common/fit_text';
 import { Icon } from '../common/icon';
 import { Modal } from '../common/modal';
 import { usePageStack } from '../common/page_stack';
 import { useS } from '../common/strings';
 import { onTap } from '../common/tap';
+import { useSelector } from '../common/use_selector';
+import { useScoring } from '../score/scoring';
 import { cardOf } from './cards';
 
 /** The color that fills the page of a card; anything unknown shows as the black card. */
@@ -15,13 +21,62 @@ export function getBackgroundColor(card: CardType): number {
   return cardOf(card).fill;
 }
 
+/** The text of a fencer's button, which stays within its half of the bar. */
+const GIVE_FONT_SIZE = 22;
+
+/**
+ * One button per fencer, each on its fencer's side: a tap gives the card to that fencer, as one
+ * entry of the history, and closes the page.
+ */
+function GiveBar({ card, close }: { card: CardType; close: () => void }) {
+  const s = useS();
+  const scoring = useScoring();
+  // The page closes on the first tap; a second one before it has gone gives nothing more.
+  const given = useRef(false);
+  const give = (playerIndex: PlayerIndex): void => {
+    if (given.current) return;
+    given.current = true;
+    scoring.giveCard(playerIndex, card);
+    close();
+  };
+  const settingViewModel = useProvided(SettingViewModel);
+  const names = [
+    useSelector(settingViewModel, (vm) => vm.nameOf(0)),
+    useSelector(settingViewModel, (vm) => vm.nameOf(1)),
+  ] as const;
+  const reversed = useSelector(useProvided(GameViewModel), (vm) => vm.game.doesReverse);
+  return (
+    <div class="card-give">
+      {fencersBySide(reversed).map((playerIndex) => {
+        const color = settingViewModel.scoreColorOf(playerIndex);
+        const label = withName(s.cardTo, names[playerIndex]);
+        return (
+          <button
+            key={playerIndex}
+            type="button"
+            class="card-give-button"
+            aria-label={label}
+            data-fencer={playerIndex}
+            style={{ background: argb(color), color: argb(contrastingIconColor(color)) }}
+            {...onTap(() => give(playerIndex))}
+          >
+            <FitText text={label} size={GIVE_FONT_SIZE} wrap />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 interface CardScreenProps {
   card: CardType;
   close: () => void;
+  /** Whether the page can give the card to a fencer: the card record aid is on. */
+  recording: boolean;
 }
 
 /** A penalty card shown full screen, for the fencers and the spectators to see. */
-function CardScreen({ card, close }: CardScreenProps) {
+function CardScreen({ card, close, recording }: CardScreenProps) {
   const s = useS();
   const background = getBackgroundColor(card);
   return (
@@ -32,6 +87,7 @@ function CardScreen({ card, close }: CardScreenProps) {
             <Icon name="arrow_back_ios" size={24} color={argb(contrastingIconColor(background))} />
           </button>
         </div>
+        {recording && <GiveBar card={card} close={close} />}
       </div>
     </Modal>
   );
@@ -39,18 +95,21 @@ function CardScreen({ card, close }: CardScreenProps) {
 
 /**
  * Opens the full-page card; resolves when the operator has gone back from it. The bout knows
- * the card is up while the page is, so the spectator display can hold it up too.
+ * the card is up while the page is, so the spectator display can hold it up too. With the card
+ * record aid on, the page can also give the card to a fencer, which records it and closes it.
  */
 export function useCardPage(): (card: CardType) => Promise<void> {
   const stack = usePageStack();
   const gameViewModel = useProvided(GameViewModel);
+  const settingViewModel = useProvided(SettingViewModel);
   return useCallback(
     async (card: CardType) => {
       gameViewModel.showCard(card);
+      const recording = settingViewModel.setting.isCardRecordOn;
       // The page's promise settles however it closed: its chevron, Escape or the browser's Back.
-      await stack.push((close) => <CardScreen card={card} close={close} />);
+      await stack.push((close) => <CardScreen card={card} close={close} recording={recording} />);
       gameViewModel.hideCard();
     },
-    [stack, gameViewModel],
+    [stack, gameViewModel, settingViewModel],
   );
 }

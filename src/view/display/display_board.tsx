@@ -5,6 +5,8 @@ import { fencersBySide, type PlayerIndex } from '../../data_models/preferences';
 import { useProvided } from '../../di/providers';
 import { DisplayViewModel } from '../../view_models/display_view_model';
 import { cardOf } from '../card/cards';
+import { CardMarks } from '../card/card_marks';
+import { NO_CARDS } from '../../data_models/cards';
 import { argb, getColor } from '../common/colors';
 import { FitText } from '../common/fit_text';
 import { useS } from '../common/strings';
@@ -104,7 +106,9 @@ function Indicators({
         data-fencer={playerIndex}
         data-lit={board.fencers[playerIndex].lampOn}
         style={{ background: argb(lamp) }}
-      />
+      >
+        <CardMarks cards={board.fencers[playerIndex].cards ?? NO_CARDS} position={position} />
+      </div>
       {showsPriority(board.weapon, board.extraMinute) && (
         <div
           class="dp-priority"

@@ -108,6 +108,7 @@ const KIND_NAMES: Readonly<Record<HistoryKind, MessageKey>> = {
   break: 'oneMinuteBreak',
   extraMinute: 'extraMinute',
   resume: 'historyResume',
+  penaltyCard: 'historyCard',
 };
 
 function historyLabel(s: Strings, prefix: string, kind: HistoryKind | null, bare: string): string {

@@ -70,7 +70,8 @@ export function UndoNotice() {
 
 /** Whether an aid that has notices to give is on. */
 export function aidsSpeak(settings: SettingViewModel): boolean {
-  return settings.setting.isDecidingDoubleOn || settings.setting.isBreakAidOn;
+  const { isDecidingDoubleOn, isBreakAidOn, isCardRecordOn } = settings.setting;
+  return isDecidingDoubleOn || isBreakAidOn || isCardRecordOn;
 }
 
 /**

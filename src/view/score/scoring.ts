@@ -2,7 +2,8 @@ import { useMemo } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
 import { FIRST_PERIOD } from '../../utils/constants';
 import type { PlayerIndex } from '../../data_models/preferences';
-import { endSoundFor, SoundType } from '../../data_models/setting';
+import { endSoundFor, SoundType, type CardType } from '../../data_models/setting';
+import { giveCard } from '../../data_models/cards';
 import {
   isDecidingDouble,
   offersSabreBreak,
@@ -24,6 +25,8 @@ export interface Scoring {
   addTouch(playerIndex: PlayerIndex): void;
   removeTouch(playerIndex: PlayerIndex): void;
   addDouble(): void;
+  /** Records a card for the fencer; one that counts as a red is the opponent's touch. */
+  giveCard(playerIndex: PlayerIndex, card: CardType): void;
 }
 
 /**
@@ -54,7 +57,7 @@ export function useScoring(): Scoring {
       if (setting.setting.isAutomaticPauseTimer && running) queueTask(() => game.stopTimer());
     };
     /** Counts the action as one entry, then answers what it did to the bout's target. */
-    const count = (kind: 'touch' | 'double', action: () => void): void => {
+    const count = (kind: 'touch' | 'double' | 'penaltyCard', action: () => void): void => {
       const before = points();
       history.record(kind, action);
       const after = points();
@@ -83,6 +86,15 @@ export function useScoring(): Scoring {
           history.record('removal', () => score.subtractPoint(playerIndex));
         }
         pauseClock();
+      },
+      giveCard(playerIndex, card) {
+        const opponent = playerIndex === 0 ? 1 : 0;
+        const { touchToOpponent, repeated } = giveCard(score.scoreOf(playerIndex).cards, card);
+        if (touchToOpponent) beforeTouch();
+        count('penaltyCard', () => score.giveCard(playerIndex, card));
+        if (touchToOpponent) setTimer(() => score.lampOff(opponent), LAMP_MS);
+        // Its undo takes the notice with it, as the card it tells of is gone.
+        if (repeated) notices.show({ kind: 'repeatedYellow', entry: history.entries.at(-1) });
       },
       addDouble() {
         beforeTouch();

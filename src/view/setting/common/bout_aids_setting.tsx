@@ -15,14 +15,15 @@ function boutTargetName(target: number, s: Strings): string {
 const SWITCHES: readonly {
   readonly key: Extract<
     SettingSwitchKey,
-    'isBreakAidOn' | 'isExtraMinuteAidOn' | 'isDecidingDoubleOn'
+    'isBreakAidOn' | 'isExtraMinuteAidOn' | 'isDecidingDoubleOn' | 'isCardRecordOn'
   >;
-  readonly title: 'breaks' | 'extraMinute' | 'decidingDouble';
+  readonly title: 'breaks' | 'extraMinute' | 'decidingDouble' | 'cardRecord';
   readonly icon: SettingIconName;
 }[] = [
   { key: 'isBreakAidOn', title: 'breaks', icon: 'coffee' },
   { key: 'isExtraMinuteAidOn', title: 'extraMinute', icon: 'more_time' },
   { key: 'isDecidingDoubleOn', title: 'decidingDouble', icon: 'join' },
+  { key: 'isCardRecordOn', title: 'cardRecord', icon: 'style' },
 ];
 
 /** The aids a referee may turn on for a bout by the rules of the sport; each is off at first. */
@@ -32,7 +33,9 @@ export function BoutAidsSetting() {
   const breaks = useSelector(settingViewModel, (vm) => vm.setting.isBreakAidOn);
   const extraMinute = useSelector(settingViewModel, (vm) => vm.setting.isExtraMinuteAidOn);
   const decidingDouble = useSelector(settingViewModel, (vm) => vm.setting.isDecidingDoubleOn);
+  const cardRecord = useSelector(settingViewModel, (vm) => vm.setting.isCardRecordOn);
   const on = {
+    isCardRecordOn: cardRecord,
     isBreakAidOn: breaks,
     isExtraMinuteAidOn: extraMinute,
     isDecidingDoubleOn: decidingDouble,

@@ -15,6 +15,7 @@ import join from '@material-symbols/svg-400/outlined/join.svg?raw';
 import moreTime from '@material-symbols/svg-400/outlined/more_time.svg?raw';
 import sportsScore from '@material-symbols/svg-400/outlined/sports_score.svg?raw';
 import bolt from '@material-symbols/svg-400/outlined/bolt.svg?raw';
+import style from '@material-symbols/svg-400/outlined/style.svg?raw';
 import { iconPaths, PathIcon, pathsOf, type IconName } from '../../common/icon';
 
 const SETTING_ICONS = {
@@ -23,6 +24,7 @@ const SETTING_ICONS = {
   join: pathsOf(join),
   more_time: pathsOf(moreTime),
   sports_score: pathsOf(sportsScore),
+  style: pathsOf(style),
   chevron_right: pathsOf(chevronRight),
   local_fire_department: pathsOf(localFireDepartment),
   mail: pathsOf(mail),
