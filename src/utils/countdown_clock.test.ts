@@ -186,4 +186,23 @@ describe('CountdownClock', () => {
     clock.start();
     expect(vi.getTimerCount()).toBe(1);
   });
+
+  it('whose end timer fires a moment before the clock reads 0 runs out a moment later, leaving no frame', () => {
+    // A timer may fire a fraction of a millisecond before the monotonic clock reads its
+    // deadline; `skew` holds the clock back by a millisecond from just before the end.
+    let skew = 0;
+    const fakeNow = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => fakeNow() - skew);
+    const clock = new CountdownClock(5_000);
+    const seen = watch(clock);
+    clock.start();
+    vi.advanceTimersByTime(4_995);
+    skew = 1;
+    vi.advanceTimersByTime(5);
+    expect(seen.at(-1)).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(seen.at(-1)).toBe(0);
+    expect(clock.isRunning).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
