@@ -147,4 +147,62 @@ describe('CountdownClock', () => {
     expect(gone).toEqual([30_000, 29_999]);
     expect(stays).toEqual([30_000, 29_999, 28_999]);
   });
+
+  it('stands to reach 0 at its deadline, which a stop forgets and a resume sets anew', () => {
+    vi.advanceTimersByTime(3_600_000);
+    const clock = new CountdownClock(60_000);
+    expect(clock.deadline).toBeNull();
+    clock.start();
+    vi.advanceTimersByTime(3_200);
+    clock.stop();
+    expect(clock.deadline).toBeNull();
+    vi.advanceTimersByTime(5_000);
+    clock.start();
+    expect(clock.deadline).toBe(performance.now() + 56_800);
+  });
+
+  it('at exactly ten seconds shows the first hundredth as soon as it is reached', () => {
+    const clock = new CountdownClock(10_000);
+    const seen = watch(clock);
+    clock.start();
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([10_000, 9_999]);
+  });
+
+  it.each([
+    ['waking each second', 30_000],
+    ['drawing every frame', 5_000],
+  ])('while %s keeps one wake-up and one end timer, never piling them up', (_name, preset) => {
+    const clock = new CountdownClock(preset);
+    clock.start();
+    for (let i = 0; i < 4; i += 1) {
+      vi.advanceTimersByTime(1_000);
+      expect(vi.getTimerCount()).toBe(2);
+    }
+  });
+
+  it('started at 0 waits for no frame, only for its end', () => {
+    const clock = new CountdownClock(0);
+    clock.start();
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('whose end timer fires a moment before the clock reads 0 runs out a moment later, leaving no frame', () => {
+    // A timer may fire a fraction of a millisecond before the monotonic clock reads its
+    // deadline; `skew` holds the clock back by a millisecond from just before the end.
+    let skew = 0;
+    const fakeNow = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => fakeNow() - skew);
+    const clock = new CountdownClock(5_000);
+    const seen = watch(clock);
+    clock.start();
+    vi.advanceTimersByTime(4_995);
+    skew = 1;
+    vi.advanceTimersByTime(5);
+    expect(seen.at(-1)).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(seen.at(-1)).toBe(0);
+    expect(clock.isRunning).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

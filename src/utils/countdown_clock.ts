@@ -81,6 +81,7 @@ export class CountdownClock {
   }
 
   private emitAndReschedule(): void {
+    // Stryker disable next-line ConditionalExpression: a stop cancels every wake-up, so none reaches a stopped clock
     if (this.runStart === null) return;
     const remaining = this.value;
     if (remaining === 0) this.stop();
@@ -92,15 +93,18 @@ export class CountdownClock {
     if (this.endTimer === null) this.endTimer = setTimer(this.end, remaining);
     if (remaining === 0) return;
     if (remaining >= HUNDREDTHS_BELOW_MS) {
+      // Stryker disable next-line all: no frame is ever pending here, the time left only falls and frames come only below ten seconds
       if (this.frame !== null) {
         cancelFrame(this.frame);
         this.frame = null;
       }
       // The text changes when the remaining time drops below its current whole second.
       const nextChange = Math.floor(remaining / 1000) * 1000 - 1;
+      // Stryker disable next-line all: no wake-up is ever pending here: a start or the wake-up itself calls, or an end timer at most a moment early
       if (this.wakeTimer !== null) clearTimer(this.wakeTimer);
       this.wakeTimer = setTimer(this.tick, remaining - nextChange);
     } else if (this.frame === null) {
+      // Stryker disable next-line all: a pending wake-up would mean the end timer fired ten seconds early
       if (this.wakeTimer !== null) {
         clearTimer(this.wakeTimer);
         this.wakeTimer = null;
@@ -110,9 +114,11 @@ export class CountdownClock {
   }
 
   private cancelWakeUps(): void {
+    // Stryker disable ConditionalExpression: clearing a timer or a frame of null does nothing
     if (this.wakeTimer !== null) clearTimer(this.wakeTimer);
     if (this.endTimer !== null) clearTimer(this.endTimer);
     if (this.frame !== null) cancelFrame(this.frame);
+    // Stryker restore ConditionalExpression
     this.wakeTimer = null;
     this.endTimer = null;
     this.frame = null;

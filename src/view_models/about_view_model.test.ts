@@ -111,8 +111,8 @@ describe('AboutViewModel', () => {
     it.each<[string, EmailComposer | undefined]>([
       ['a configured address that is not one', undefined],
       ['a failing composer', { composeEmail: () => Promise.reject(new Error('no mail program')) }],
-    ])('with %s composes nothing and raises nothing', async (_case, composer) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    ])('with %s composes nothing, raises nothing and logs why', async (_case, composer) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const visited: string[] = [];
       const model = new AboutViewModel({
         settings: readBuildSettings({
@@ -122,6 +122,7 @@ describe('AboutViewModel', () => {
       });
       await expect(model.sendEmail(await S.load('en'))).resolves.toBeUndefined();
       expect(visited).toEqual([]);
+      expect(debug).toHaveBeenCalledTimes(1);
     });
   });
 });

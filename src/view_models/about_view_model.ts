@@ -52,6 +52,7 @@ export class AboutViewModel extends ChangeNotifier {
         body: strings.messageEmail,
       });
     } catch (error) {
+      // Stryker disable next-line StringLiteral: a debug log's wording, read by no one but a developer
       console.debug('メール作成画面を開けませんでした', error);
     }
   }
@@ -67,6 +68,7 @@ export class AboutViewModel extends ChangeNotifier {
         iosBeta: false,
       })
       .catch((error: unknown) => {
+        // Stryker disable next-line StringLiteral: a debug log's wording, read by no one but a developer
         console.debug('store review not opened', error);
       });
   }

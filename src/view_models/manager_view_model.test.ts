@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundType } from '../data_models/setting';
 import { SoundManager } from '../models/manager/sound_manager';
+import { Haptics, LONG_PULSE_MS, SHORT_PULSE_MS } from '../models/platform/haptics';
 import { ManagerViewModel } from './manager_view_model';
 
 class FakeSounds extends SoundManager {
@@ -35,5 +36,29 @@ describe('ManagerViewModel', () => {
     const sounds = new FakeSounds(Promise.resolve());
     new ManagerViewModel(sounds).preloadSounds();
     expect(sounds.preloaded).toBe(1);
+  });
+
+  it('buzzes a tick for a touch and the long pulse for the run-out, on the motor it was given', () => {
+    const felt: number[] = [];
+    const vm = new ManagerViewModel(
+      new FakeSounds(Promise.resolve()),
+      () => new Haptics(() => (ms) => felt.push(ms) > 0),
+    );
+    vm.pulse();
+    vm.longPulse();
+    expect(felt).toEqual([SHORT_PULSE_MS, LONG_PULSE_MS]);
+  });
+
+  it("reaches the browser's motor when given none", () => {
+    const vibrate = vi.fn<(ms: number) => boolean>(() => true);
+    vi.stubGlobal('navigator', { vibrate });
+    try {
+      const vm = new ManagerViewModel(new FakeSounds(Promise.resolve()));
+      vm.pulse();
+      vm.longPulse();
+      expect(vibrate.mock.calls).toEqual([[SHORT_PULSE_MS], [LONG_PULSE_MS]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -21,6 +21,7 @@ export class ManagerViewModel extends ChangeNotifier {
 
   soundPlay(type: SoundType): void {
     this.soundManager.soundPlay(type).catch((error: unknown) => {
+      // Stryker disable next-line StringLiteral: a debug log's wording, read by no one but a developer
       console.debug('sound not played', type, error);
     });
   }
