@@ -5,7 +5,7 @@ import { holdsAnyCard, holdsBlack } from '../data_models/cards';
 import type { PlayerIndex } from '../data_models/preferences';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import type { CountdownClock } from '../utils/countdown_clock';
-import { clearTimer, now, setTimer, toShared, type TimerHandle } from '../utils/time_source';
+import { clearTimer, now, setTimer, toShared } from '../utils/time_source';
 import type { ChangeNotifier } from './change_notifier';
 import type { GameViewModel } from './game_view_model';
 import type { ScoreViewModel } from './score_view_model';
@@ -95,10 +95,12 @@ export class BoardBroadcaster {
   private sources: BoardSources | null = null;
   private queued = false;
   private started = false;
-  private repeat: TimerHandle | null = null;
+  /** Stops the repeat that is due, if one is. */
+  private cancelRepeat: (() => void) | null = null;
   private lastHello = -Infinity;
   private silent = false;
-  private helloLater: TimerHandle | null = null;
+  /** Stops the answer a hello waits for, if one does. */
+  private cancelHelloLater: (() => void) | null = null;
   private readonly changed = (): void => {
     if (this.queued) return;
     this.queued = true;
@@ -106,17 +108,21 @@ export class BoardBroadcaster {
   };
   private readonly post = (): void => {
     this.queued = false;
-    if (this.silent || this.sources === null || !this.channel) return;
+    // Silenced, it holds no sources.
+    if (this.sources === null) return;
+    // Stryker disable next-line ConditionalExpression: a board is followed only once started, on a channel
+    if (!this.channel) return;
     this.channel.post({
       kind: 'board',
       from: this.platform.senderId,
       snapshot: snapshotOf(this.sources),
     });
-    if (this.repeat !== null) clearTimer(this.repeat);
-    this.repeat = setTimer(() => {
-      this.repeat = null;
+    this.cancelRepeat?.();
+    const repeat = setTimer(() => {
+      this.cancelRepeat = null;
       this.changed();
     }, REPEAT_MS);
+    this.cancelRepeat = () => clearTimer(repeat);
   };
 
   constructor(
@@ -161,10 +167,10 @@ export class BoardBroadcaster {
   silence(): void {
     this.silent = true;
     this.sources = null;
-    if (this.repeat !== null) clearTimer(this.repeat);
-    this.repeat = null;
-    if (this.helloLater !== null) clearTimer(this.helloLater);
-    this.helloLater = null;
+    this.cancelRepeat?.();
+    this.cancelRepeat = null;
+    this.cancelHelloLater?.();
+    this.cancelHelloLater = null;
     this.started = true;
   }
 
@@ -175,18 +181,19 @@ export class BoardBroadcaster {
 
   /** A flood of hellos costs one board per gap, never one each. */
   private hello(): void {
-    if (this.silent || this.helloLater !== null) return;
+    if (this.silent || this.cancelHelloLater !== null) return;
     const wait = this.lastHello + HELLO_GAP_MS - now();
     if (wait <= 0) {
       this.lastHello = now();
       this.follow();
       return;
     }
-    this.helloLater = setTimer(() => {
-      this.helloLater = null;
+    const later = setTimer(() => {
+      this.cancelHelloLater = null;
       this.lastHello = now();
       this.follow();
     }, wait);
+    this.cancelHelloLater = () => clearTimer(later);
   }
 
   private follow(): void {
