@@ -29,16 +29,21 @@ describe('AnnouncerViewModel', () => {
 
   it('says each change of either score once the page is idle, and nothing for the rest', () => {
     const { score, announcer, notified, idle } = setUp();
-    expect(announcer.announcement).toBeNull();
+    // The lamps and priority change no score: nothing is said.
+    score.lampOff(1);
+    score.getPriority(0);
+    idle();
+    expect([announcer.announcement, notified()]).toEqual([null, 0]);
+
     score.addPoint(1);
     // Not in the tap's own turn.
     expect(notified()).toBe(0);
     idle();
     expect([announcer.announcement, notified()]).toEqual([{ kind: 'score', points: [0, 1] }, 1]);
 
-    // The lamps and priority change no score: nothing is said.
+    // Nor once a score was said.
     score.lampOff(1);
-    score.getPriority(0);
+    score.getPriority(1);
     idle();
     expect(notified()).toBe(1);
 

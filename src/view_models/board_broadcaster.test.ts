@@ -30,6 +30,7 @@ function setUp() {
   const opened = { count: 0, allow: true };
   /** How often each seam was reached: the sources read, the channel opened, turns waited for. */
   const reached = { sources: 0, channel: 0, turns: 0 };
+  const thrown: unknown[] = [];
   const broadcaster = new BoardBroadcaster(
     () => {
       reached.sources += 1;
@@ -48,14 +49,24 @@ function setUp() {
       onReturn: (callback) => back.push(callback),
       afterTurn: (callback) => {
         reached.turns += 1;
-        queueMicrotask(callback);
+        queueMicrotask(() => {
+          try {
+            callback();
+          } catch (error) {
+            thrown.push(error);
+          }
+        });
       },
       senderId: 'board-1',
     },
   );
   const snapshots = (): BoardSnapshot[] =>
     channel.posted.flatMap((message) => (message.kind === 'board' ? [message.snapshot] : []));
-  const turn = (): Promise<void> => Promise.resolve();
+  /** Lets the turn end, and what it ran after it; that must not throw. */
+  const turn = async (): Promise<void> => {
+    await Promise.resolve();
+    expect(thrown).toEqual([]);
+  };
   const leaveWindow = (): void => {
     for (const callback of leave) callback();
   };

@@ -92,7 +92,9 @@ export function snapshotOf({ score, game, setting }: BoardSources): BoardSnapsho
  */
 export class BoardBroadcaster {
   private channel: DisplayChannel | null | undefined;
-  private sources: BoardSources | null = null;
+  /** The board followed since the first hello, and the channel it goes out on; none silenced. */
+  private followed: { readonly sources: BoardSources; readonly channel: DisplayChannel } | null =
+    null;
   private queued = false;
   private started = false;
   /** Stops the repeat that is due, if one is. */
@@ -108,14 +110,12 @@ export class BoardBroadcaster {
   };
   private readonly post = (): void => {
     this.queued = false;
-    // Silenced, it holds no sources.
-    if (this.sources === null) return;
-    // Stryker disable next-line ConditionalExpression: a board is followed only once started, on a channel
-    if (!this.channel) return;
-    this.channel.post({
+    const followed = this.followed;
+    if (followed === null) return;
+    followed.channel.post({
       kind: 'board',
       from: this.platform.senderId,
-      snapshot: snapshotOf(this.sources),
+      snapshot: snapshotOf(followed.sources),
     });
     this.cancelRepeat?.();
     const repeat = setTimer(() => {
@@ -149,13 +149,13 @@ export class BoardBroadcaster {
     if (channel === null || this.started) return;
     this.started = true;
     channel.listen((data) => {
-      if (isHello(data)) this.hello();
+      if (isHello(data)) this.hello(channel);
     });
     this.platform.onLeave(() => {
-      if (this.sources !== null) channel.post({ kind: 'bye', from: this.platform.senderId });
+      if (this.followed !== null) channel.post({ kind: 'bye', from: this.platform.senderId });
     });
     this.platform.onReturn(() => {
-      if (this.sources !== null) this.changed();
+      if (this.followed !== null) this.changed();
     });
     channel.post({ kind: 'here', from: this.platform.senderId });
   }
@@ -166,7 +166,7 @@ export class BoardBroadcaster {
    */
   silence(): void {
     this.silent = true;
-    this.sources = null;
+    this.followed = null;
     this.cancelRepeat?.();
     this.cancelRepeat = null;
     this.cancelHelloLater?.();
@@ -180,26 +180,26 @@ export class BoardBroadcaster {
   }
 
   /** A flood of hellos costs one board per gap, never one each. */
-  private hello(): void {
+  private hello(channel: DisplayChannel): void {
     if (this.silent || this.cancelHelloLater !== null) return;
     const wait = this.lastHello + HELLO_GAP_MS - now();
     if (wait <= 0) {
       this.lastHello = now();
-      this.follow();
+      this.follow(channel);
       return;
     }
     const later = setTimer(() => {
       this.cancelHelloLater = null;
       this.lastHello = now();
-      this.follow();
+      this.follow(channel);
     }, wait);
     this.cancelHelloLater = () => clearTimer(later);
   }
 
-  private follow(): void {
-    if (this.sources === null) {
+  private follow(channel: DisplayChannel): void {
+    if (this.followed === null) {
       const sources = this.sourcesOf();
-      this.sources = sources;
+      this.followed = { sources, channel };
       const models: readonly ChangeNotifier[] = [sources.score, sources.game, sources.setting];
       for (const model of models) model.addListener(this.changed);
     }
