@@ -20,7 +20,10 @@ export class AnnouncerViewModel extends ChangeNotifier {
   announcement: Announcement | null = null;
   private points: readonly [number, number];
   private running: boolean;
-  /** Where the stopped clock stands, for the start's words. */
+  /**
+   * Where the clock stood at the game's last notification: while it runs, a stop always comes
+   * before the next start, so at a start this is where the stopped clock stood.
+   */
   private standing: number;
   private queued = false;
 
@@ -38,15 +41,13 @@ export class AnnouncerViewModel extends ChangeNotifier {
     game.addListener(() => {
       const running = game.game.isTimerRunning;
       const ms = game.game.countdown.value;
-      if (running === this.running) {
-        if (!running) this.standing = ms;
-        return;
-      }
+      const stood = this.standing;
+      this.standing = ms;
+      if (running === this.running) return;
       this.running = running;
       // Started from where it stood, not from the millisecond it has run since.
-      if (running) this.say({ kind: 'clockStarted', ms: this.standing });
+      if (running) this.say({ kind: 'clockStarted', ms: stood });
       else this.say(ms === 0 ? { kind: 'runOut' } : { kind: 'clockStopped', ms });
-      this.standing = ms;
     });
   }
 

@@ -28,29 +28,62 @@ function setUp() {
   const leave: (() => void)[] = [];
   const back: (() => void)[] = [];
   const opened = { count: 0, allow: true };
-  const broadcaster = new BoardBroadcaster(() => sources, {
-    openChannel: () => channel,
-    openWindow: () => {
-      opened.count += 1;
-      return opened.allow;
+  /** How often each seam was reached: the sources read, the channel opened, turns waited for. */
+  const reached = { sources: 0, channel: 0, turns: 0 };
+  const thrown: unknown[] = [];
+  const broadcaster = new BoardBroadcaster(
+    () => {
+      reached.sources += 1;
+      return sources;
     },
-    onLeave: (callback) => leave.push(callback),
-    onReturn: (callback) => back.push(callback),
-    afterTurn: (callback) => {
-      queueMicrotask(callback);
+    {
+      openChannel: () => {
+        reached.channel += 1;
+        return channel;
+      },
+      openWindow: () => {
+        opened.count += 1;
+        return opened.allow;
+      },
+      onLeave: (callback) => leave.push(callback),
+      onReturn: (callback) => back.push(callback),
+      afterTurn: (callback) => {
+        reached.turns += 1;
+        queueMicrotask(() => {
+          try {
+            callback();
+          } catch (error) {
+            thrown.push(error);
+          }
+        });
+      },
+      senderId: 'board-1',
     },
-    senderId: 'board-1',
-  });
+  );
   const snapshots = (): BoardSnapshot[] =>
     channel.posted.flatMap((message) => (message.kind === 'board' ? [message.snapshot] : []));
-  const turn = (): Promise<void> => Promise.resolve();
+  /** Lets the turn end, and what it ran after it; that must not throw. */
+  const turn = async (): Promise<void> => {
+    await Promise.resolve();
+    expect(thrown).toEqual([]);
+  };
   const leaveWindow = (): void => {
     for (const callback of leave) callback();
   };
   const returnToWindow = (): void => {
     for (const callback of back) callback();
   };
-  return { ...sources, channel, broadcaster, snapshots, turn, opened, leaveWindow, returnToWindow };
+  return {
+    ...sources,
+    channel,
+    broadcaster,
+    snapshots,
+    turn,
+    opened,
+    reached,
+    leaveWindow,
+    returnToWindow,
+  };
 }
 
 describe('BoardBroadcaster', () => {
@@ -62,20 +95,34 @@ describe('BoardBroadcaster', () => {
   });
 
   it('until a display says hello, announces itself once and listens to no model', async () => {
-    const { broadcaster, channel, score, game, setting, turn, leaveWindow } = setUp();
+    const {
+      broadcaster,
+      channel,
+      score,
+      game,
+      setting,
+      turn,
+      reached,
+      leaveWindow,
+      returnToWindow,
+    } = setUp();
+    expect(broadcaster.isAvailable).toBe(true);
     broadcaster.start();
     broadcaster.start();
     score.addPoint(0);
     game.startTimer();
     await turn();
-    // Leaving says nothing either: no display ever heard this board.
+    // Leaving says nothing either, nor coming back: no display ever heard this board.
     leaveWindow();
+    returnToWindow();
+    await turn();
     expect(channel.kinds()).toEqual(['here']);
     expect([score.listenerCount, game.listenerCount, setting.listenerCount]).toEqual([0, 0, 0]);
+    expect(reached).toEqual({ sources: 0, channel: 1, turns: 0 });
   });
 
   it('answers a hello with the board, then sends one snapshot per operation and none per tick', async () => {
-    const { broadcaster, channel, score, game, snapshots, turn } = setUp();
+    const { broadcaster, channel, score, game, snapshots, turn, reached } = setUp();
     broadcaster.start();
     channel.hear({ kind: 'hello' });
     await turn();
@@ -107,7 +154,77 @@ describe('BoardBroadcaster', () => {
     channel.hear({ kind: 'hello' });
     await turn();
     expect(snapshots()).toHaveLength(5);
-    expect(score.listenerCount).toBe(1);
+    expect([score.listenerCount, reached.sources]).toEqual([1, 1]);
+  });
+
+  it('answers a hello at once when the gap since the last answer is just over', async () => {
+    const { broadcaster, channel, snapshots, turn } = setUp();
+    broadcaster.start();
+    channel.hear({ kind: 'hello' });
+    await turn();
+    vi.advanceTimersByTime(HELLO_GAP_MS);
+    channel.hear({ kind: 'hello' });
+    await turn();
+    expect(snapshots()).toHaveLength(2);
+  });
+
+  it('answers the hellos of one gap once at its end, however the turns between them fall', async () => {
+    const { broadcaster, channel, snapshots, turn } = setUp();
+    broadcaster.start();
+    channel.hear({ kind: 'hello' });
+    await turn();
+    for (let i = 0; i < 3; i += 1) {
+      await vi.advanceTimersByTimeAsync(HELLO_GAP_MS / 5);
+      channel.hear({ kind: 'hello' });
+    }
+    await vi.advanceTimersByTimeAsync(HELLO_GAP_MS);
+    expect(snapshots()).toHaveLength(2);
+  });
+
+  it('keeps the repeat 2 s after the last board, a change between putting it off', async () => {
+    const { broadcaster, channel, score, snapshots, turn } = setUp();
+    broadcaster.start();
+    channel.hear({ kind: 'hello' });
+    await turn();
+    vi.advanceTimersByTime(REPEAT_MS / 2);
+    score.addPoint(0);
+    await turn();
+    expect(snapshots()).toHaveLength(2);
+    vi.advanceTimersByTime(REPEAT_MS / 2);
+    await turn();
+    expect(snapshots()).toHaveLength(2);
+    vi.advanceTimersByTime(REPEAT_MS / 2);
+    await turn();
+    expect(snapshots()).toHaveLength(3);
+  });
+
+  it('once silenced says nothing more: no board, repeat, answer, bye, nor a start', async () => {
+    const { broadcaster, channel, score, turn, leaveWindow, returnToWindow, reached } = setUp();
+    broadcaster.start();
+    channel.hear({ kind: 'hello' });
+    await turn();
+    // A hello waiting for its gap, and a change waiting for its turn, as it is silenced.
+    channel.hear({ kind: 'hello' });
+    score.addPoint(0);
+    broadcaster.silence();
+    await turn();
+    channel.hear({ kind: 'hello' });
+    await vi.advanceTimersByTimeAsync(2 * REPEAT_MS);
+    leaveWindow();
+    returnToWindow();
+    score.addPoint(1);
+    await turn();
+    expect(channel.kinds()).toEqual(['here', 'board']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(reached.sources).toBe(1);
+  });
+
+  it('silenced before it starts, never starts', () => {
+    const { broadcaster, channel } = setUp();
+    broadcaster.silence();
+    broadcaster.start();
+    channel.hear({ kind: 'hello' });
+    expect(channel.kinds()).toEqual([]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { holdsAnyCard, holdsBlack } from '../data_models/cards';
 import type { PlayerIndex } from '../data_models/preferences';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import type { CountdownClock } from '../utils/countdown_clock';
-import { clearTimer, now, setTimer, toShared, type TimerHandle } from '../utils/time_source';
+import { clearTimer, now, setTimer, toShared } from '../utils/time_source';
 import type { ChangeNotifier } from './change_notifier';
 import type { GameViewModel } from './game_view_model';
 import type { ScoreViewModel } from './score_view_model';
@@ -92,13 +92,17 @@ export function snapshotOf({ score, game, setting }: BoardSources): BoardSnapsho
  */
 export class BoardBroadcaster {
   private channel: DisplayChannel | null | undefined;
-  private sources: BoardSources | null = null;
+  /** The board followed since the first hello, and the channel it goes out on; none silenced. */
+  private followed: { readonly sources: BoardSources; readonly channel: DisplayChannel } | null =
+    null;
   private queued = false;
   private started = false;
-  private repeat: TimerHandle | null = null;
+  /** Stops the repeat that is due, if one is. */
+  private cancelRepeat: (() => void) | null = null;
   private lastHello = -Infinity;
   private silent = false;
-  private helloLater: TimerHandle | null = null;
+  /** Stops the answer a hello waits for, if one does. */
+  private cancelHelloLater: (() => void) | null = null;
   private readonly changed = (): void => {
     if (this.queued) return;
     this.queued = true;
@@ -106,17 +110,19 @@ export class BoardBroadcaster {
   };
   private readonly post = (): void => {
     this.queued = false;
-    if (this.silent || this.sources === null || !this.channel) return;
-    this.channel.post({
+    const followed = this.followed;
+    if (followed === null) return;
+    followed.channel.post({
       kind: 'board',
       from: this.platform.senderId,
-      snapshot: snapshotOf(this.sources),
+      snapshot: snapshotOf(followed.sources),
     });
-    if (this.repeat !== null) clearTimer(this.repeat);
-    this.repeat = setTimer(() => {
-      this.repeat = null;
+    this.cancelRepeat?.();
+    const repeat = setTimer(() => {
+      this.cancelRepeat = null;
       this.changed();
     }, REPEAT_MS);
+    this.cancelRepeat = () => clearTimer(repeat);
   };
 
   constructor(
@@ -143,13 +149,13 @@ export class BoardBroadcaster {
     if (channel === null || this.started) return;
     this.started = true;
     channel.listen((data) => {
-      if (isHello(data)) this.hello();
+      if (isHello(data)) this.hello(channel);
     });
     this.platform.onLeave(() => {
-      if (this.sources !== null) channel.post({ kind: 'bye', from: this.platform.senderId });
+      if (this.followed !== null) channel.post({ kind: 'bye', from: this.platform.senderId });
     });
     this.platform.onReturn(() => {
-      if (this.sources !== null) this.changed();
+      if (this.followed !== null) this.changed();
     });
     channel.post({ kind: 'here', from: this.platform.senderId });
   }
@@ -160,11 +166,11 @@ export class BoardBroadcaster {
    */
   silence(): void {
     this.silent = true;
-    this.sources = null;
-    if (this.repeat !== null) clearTimer(this.repeat);
-    this.repeat = null;
-    if (this.helloLater !== null) clearTimer(this.helloLater);
-    this.helloLater = null;
+    this.followed = null;
+    this.cancelRepeat?.();
+    this.cancelRepeat = null;
+    this.cancelHelloLater?.();
+    this.cancelHelloLater = null;
     this.started = true;
   }
 
@@ -174,25 +180,26 @@ export class BoardBroadcaster {
   }
 
   /** A flood of hellos costs one board per gap, never one each. */
-  private hello(): void {
-    if (this.silent || this.helloLater !== null) return;
+  private hello(channel: DisplayChannel): void {
+    if (this.silent || this.cancelHelloLater !== null) return;
     const wait = this.lastHello + HELLO_GAP_MS - now();
     if (wait <= 0) {
       this.lastHello = now();
-      this.follow();
+      this.follow(channel);
       return;
     }
-    this.helloLater = setTimer(() => {
-      this.helloLater = null;
+    const later = setTimer(() => {
+      this.cancelHelloLater = null;
       this.lastHello = now();
-      this.follow();
+      this.follow(channel);
     }, wait);
+    this.cancelHelloLater = () => clearTimer(later);
   }
 
-  private follow(): void {
-    if (this.sources === null) {
+  private follow(channel: DisplayChannel): void {
+    if (this.followed === null) {
       const sources = this.sourcesOf();
-      this.sources = sources;
+      this.followed = { sources, channel };
       const models: readonly ChangeNotifier[] = [sources.score, sources.game, sources.setting];
       for (const model of models) model.addListener(this.changed);
     }
