@@ -119,6 +119,7 @@ describe('SharedPrefsRepository', () => {
     await r.saveColor('player1ScoreColor', 0x80ff0000);
     await r.saveTime(0);
     await r.saveClockRemaining(164_250);
+    await r.saveBoutTarget(15);
     expect(Object.fromEntries(store.data)).toEqual({
       player2Points: '7',
       player1IsPriority: 'true',
@@ -127,6 +128,7 @@ describe('SharedPrefsRepository', () => {
       player1ScoreColor: String(0x80ff0000),
       gameTime: '0',
       clockRemainingMs: '164250',
+      boutTarget: '15',
     });
     expect(await r.getScore('player2Points')).toBe(7);
     expect(await r.getPriority('player1IsPriority')).toBe(true);
@@ -137,6 +139,7 @@ describe('SharedPrefsRepository', () => {
     expect(await r.fetchColor('player1ScoreColor')).toBe(0x80ff0000);
     expect(await r.fetchTime()).toBe(0);
     expect(await r.fetchClockRemaining()).toBe(164_250);
+    expect(await r.fetchBoutTarget()).toBe(15);
   });
 
   // A value unlike its default for every key. Stored one key at a time, so a read of another

@@ -76,9 +76,8 @@ export class SharedPrefsRepository {
     let value: unknown;
     try {
       value = JSON.parse(text);
-      // Stryker disable next-line BlockStatement: without it the value stays undefined, which no key's check takes
     } catch {
-      return fallback;
+      // Not JSON: the value stays undefined, which no key's check takes.
     }
     return check(value) ? value : fallback;
   }
