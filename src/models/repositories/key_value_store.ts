@@ -77,16 +77,19 @@ export class MemoryStore implements KeyValueStore {
   }
 
   set(key: string, value: string): Promise<void> {
+    // Stryker disable next-line StringLiteral: the message is read by no one; callers only see that the store refused
     if (this.failing) return Promise.reject(new Error('store unavailable'));
     const old = this.data.get(key);
     const grown = this.size - (old === undefined ? 0 : key.length + old.length);
     if (grown + key.length + value.length > this.quota)
+      // Stryker disable next-line StringLiteral: the message is read by no one; the quota is told by the name
       return Promise.reject(new DOMException('the store is full', 'QuotaExceededError'));
     this.data.set(key, value);
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
+    // Stryker disable next-line StringLiteral: the message is read by no one; callers only see that the store refused
     if (this.failing) return Promise.reject(new Error('store unavailable'));
     this.data.delete(key);
     return Promise.resolve();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoutHistory, HistoryEntry } from '../../data_models/bout_history';
 import { installFakeTime } from '../../testing/fake_time';
 import { RETRY_MAX_MS, RETRY_MS } from './store_writer';
+import { BREAK_MS } from '../../data_models/ranges';
 import { BOOT_FRAME_KEYS, PREFERENCES, type PrefKey } from '../../data_models/preferences';
 import { LocalStorageStore, MemoryStore } from './key_value_store';
 import { SharedPrefsRepository } from './shared_prefs_repository';
@@ -117,6 +118,8 @@ describe('SharedPrefsRepository', () => {
     await r.setTeamName('player2Name', '12');
     await r.saveColor('player1ScoreColor', 0x80ff0000);
     await r.saveTime(0);
+    await r.saveClockRemaining(164_250);
+    await r.saveBoutTarget(15);
     expect(Object.fromEntries(store.data)).toEqual({
       player2Points: '7',
       player1IsPriority: 'true',
@@ -124,6 +127,8 @@ describe('SharedPrefsRepository', () => {
       player2Name: '"12"',
       player1ScoreColor: String(0x80ff0000),
       gameTime: '0',
+      clockRemainingMs: '164250',
+      boutTarget: '15',
     });
     expect(await r.getScore('player2Points')).toBe(7);
     expect(await r.getPriority('player1IsPriority')).toBe(true);
@@ -133,6 +138,8 @@ describe('SharedPrefsRepository', () => {
     // Half-transparent stays half-transparent.
     expect(await r.fetchColor('player1ScoreColor')).toBe(0x80ff0000);
     expect(await r.fetchTime()).toBe(0);
+    expect(await r.fetchClockRemaining()).toBe(164_250);
+    expect(await r.fetchBoutTarget()).toBe(15);
   });
 
   // A value unlike its default for every key. Stored one key at a time, so a read of another
@@ -271,17 +278,23 @@ describe('SharedPrefsRepository', () => {
     expect(kept.fingerprint).not.toBe(frameFingerprint(over('5'), BOOT_FRAME_KEYS));
   });
 
-  it('keeps a frame with the values this app last read, not those another window wrote since', async () => {
-    const store = new MemoryStore({ player1Points: '3' });
-    const r = repositoryOn(store);
-    await r.getScore('player1Points');
-    store.data.set('player1Points', '9');
-    await r.saveBootFrame(STORED.bootFrame as BootFrame);
-    const kept = JSON.parse(store.data.get('bootFrame') ?? 'null') as BootFrame;
-    const read = (points: string) => (key: string) =>
-      key === 'player1Points' ? points : (store.data.get(key) ?? null);
-    expect(kept.fingerprint).toBe(frameFingerprint(read('3'), BOOT_FRAME_KEYS));
-  });
+  it.each<[string, (r: SharedPrefsRepository) => Promise<unknown>]>([
+    ['read', (r) => r.getScore('player1Points')],
+    ['wrote', (r) => r.setPoint('player1Points', 3)],
+  ])(
+    'keeps a frame with the values this app last %s, not those another window wrote since',
+    async (_done, touch) => {
+      const store = new MemoryStore({ player1Points: '3' });
+      const r = repositoryOn(store);
+      await touch(r);
+      store.data.set('player1Points', '9');
+      await r.saveBootFrame(STORED.bootFrame as BootFrame);
+      const kept = JSON.parse(store.data.get('bootFrame') ?? 'null') as BootFrame;
+      const read = (points: string) => (key: string) =>
+        key === 'player1Points' ? points : (store.data.get(key) ?? null);
+      expect(kept.fingerprint).toBe(frameFingerprint(read('3'), BOOT_FRAME_KEYS));
+    },
+  );
 
   it('removes exactly the bout keys on a score reset', async () => {
     const store = new MemoryStore();
@@ -310,6 +323,17 @@ describe('SharedPrefsRepository', () => {
     expect(store.data.get('player2Points')).toBe('1');
   });
 
+  it('writes nothing once closed, and reads on', async () => {
+    const store = new MemoryStore({ player1Points: '2' });
+    const r = repositoryOn(store);
+    r.close();
+    await r.setPoint('player1Points', 3);
+    await r.resetScore();
+    await r.whenWritten();
+    expect(Object.fromEntries(store.data)).toEqual({ player1Points: '2' });
+    expect(await r.getScore('player1Points')).toBe(2);
+  });
+
   it('opens the store once, on first use', async () => {
     let opened = 0;
     const r = new SharedPrefsRepository(() => {
@@ -320,6 +344,27 @@ describe('SharedPrefsRepository', () => {
     await r.fetchTime();
     await r.saveTime(60);
     expect(opened).toBe(1);
+  });
+});
+
+describe('SharedPrefsRepository on the wall clock', () => {
+  beforeEach(() => {
+    installFakeTime(['Date']);
+    vi.setSystemTime(1_800_000_000_000);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a break ending a break from now', BREAK_MS, true],
+    ['one ended a moment ago', -1, true],
+    ['one ending later than a break could', BREAK_MS + 1, false],
+  ])('reads %s as stored, or else as none', async (_name, ahead, kept) => {
+    const r = repositoryOn(new MemoryStore());
+    const end = Date.now() + ahead;
+    await r.saveBreakEndsAt(end);
+    expect(await r.fetchBreakEndsAt()).toBe(kept ? end : PREFERENCES.breakEndsAt.default);
   });
 });
 
@@ -485,6 +530,33 @@ describe('SharedPrefsRepository when the store fails or fills up', () => {
     expect(await r.fetchBoutHistory()).toEqual({ undo: [], redo: [] });
     expect(r.hasUnsaved).toBe(false);
   });
+
+  it.each<[string, number, number, number[]]>([
+    ['of five touches', 5, 1, [2, 1, 0]],
+    ['of one touch', 1, 0, [0]],
+    ['of undone touches only', 0, 2, [0]],
+    ['that is empty', 0, 0, []],
+  ])(
+    'at the quota, tries a history %s whole, then its newest halves, then empty',
+    async (_name, undone, redone, kept) => {
+      const store = new MemoryStore();
+      store.quota = 0;
+      const tried = vi.spyOn(store, 'set');
+      const history = { undo: historyOf(undone).undo, redo: historyOf(redone).undo };
+      await repositoryOn(store).saveBoutHistory(history);
+      expect(tried.mock.calls.map(([key, text]) => [key, JSON.parse(text) as unknown])).toEqual(
+        [
+          // Whole once, and once more after the frame gave way; no form twice beyond that.
+          history,
+          history,
+          ...kept.map((length) => ({
+            undo: history.undo.slice(history.undo.length - length),
+            redo: [],
+          })),
+        ].map((form) => ['boutHistory', form]),
+      );
+    },
+  );
 
   it('says so while even the bout does not fit, and writes it once room is made', async () => {
     const store = new MemoryStore({ other: 'x'.repeat(1000) });

@@ -71,12 +71,13 @@ export class SharedPrefsRepository {
     const { default: fallback, check } = PREFERENCES[key];
     const text = await (await this.obtain()).get(key);
     this.known.set(key, text);
+    // Stryker disable next-line ConditionalExpression: null parses as null, which a key's check refuses unless null is its default
     if (text === null) return fallback;
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
-      return fallback;
+      // Not JSON: the value stays undefined, which no key's check takes.
     }
     return check(value) ? value : fallback;
   }
