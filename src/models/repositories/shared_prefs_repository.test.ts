@@ -99,6 +99,8 @@ describe('SharedPrefsRepository', () => {
     async (key) => {
       const { default: fallback, check } = PREFERENCES[key];
       expect(check(fallback)).toBe(true);
+      // A text that is no JSON reads as undefined, and only the check turns it to the default.
+      expect(check(undefined)).toBe(false);
       // The kinds a key holds, as its default and its example below show them.
       const kinds = new Set([typeof fallback, typeof STORED[key]]);
       const wrong = WRONG_KINDS.filter((value) => !kinds.has(typeof value));
