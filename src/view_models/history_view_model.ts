@@ -113,12 +113,9 @@ export class HistoryViewModel extends ChangeNotifier {
     this.mergeKey = mergeKey ?? null;
     this.redoList = [];
     const entry = this.undoList.at(-1);
+    // Any other notice up is of an entry no longer the last, which changed() puts away.
     if (isUndoNoticed(kind) && entry !== undefined) {
       this.notices.show({ kind, value: this.game.game.currentPeriod, entry });
-      // Stryker disable next-line BlockStatement: a notice up here is of an entry no longer the last, which changed() puts away all the same
-    } else {
-      // Stryker disable next-line StringLiteral: a notice up here is of an entry no longer the last, which changed() puts away all the same
-      this.notices.hide('undo');
     }
     this.changed();
   }
