@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HISTORY_LIMIT, type HistoryKind } from '../data_models/bout_history';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { installFakeTime } from '../testing/fake_time';
-import { restoredBout } from '../testing/view_models';
+import { countNotifications, restoredBout } from '../testing/view_models';
 import { expectLogged } from '../testing/console';
 import { NOTICE_KINDS } from './notice_view_model';
 
@@ -281,6 +281,55 @@ describe('HistoryViewModel', () => {
     expect(history.entries).toHaveLength(2);
   });
 
+  it('joins an entry only to the last of its kind with nothing undone since', async () => {
+    const bout = await setUp();
+    const { score, history } = bout;
+    // With no entry yet, the first is one of its own.
+    history.recordJoined('touch', () => score.addPoint(0));
+    history.record('touch', () => score.addPoint(0));
+    history.undo();
+    history.recordJoined('touch', () => score.addPoint(1));
+    expect(history.entries.map(({ after }) => after.slice(0, 2))).toEqual([
+      [1, 0],
+      [1, 1],
+    ]);
+    history.undo();
+    expect(shown(bout).points).toEqual([1, 0]);
+  });
+
+  it('keeps an entry for an unchanged action as a new action: the redo list goes', async () => {
+    const bout = await setUp();
+    const { score, history } = bout;
+    history.record('touch', () => score.addPoint(0));
+    history.record('touch', () => score.addPoint(0));
+    history.undo();
+    history.recordUnchanged('annulledDouble');
+    expect([history.canRedo, history.entries.map((e) => e.kind)]).toEqual([
+      false,
+      ['touch', 'annulledDouble'],
+    ]);
+    history.undo();
+    expect(shown(bout).points).toEqual([1, 0]);
+  });
+
+  it(`keeps the last ${HISTORY_LIMIT} entries of unchanged actions too`, async () => {
+    const { score, history } = await setUp();
+    history.record('touch', () => score.addPoint(0));
+    for (let i = 0; i < HISTORY_LIMIT; i += 1) history.recordUnchanged('annulledDouble');
+    expect(history.entries).toHaveLength(HISTORY_LIMIT);
+    expect(history.entries.some((e) => e.kind === 'touch')).toBe(false);
+  });
+
+  it('undo and redo of what keeps the game time touch no setting', async () => {
+    const { score, setting, history, settle, store } = await setUp();
+    history.record('touch', () => score.addPoint(0));
+    const told = countNotifications(setting);
+    history.undo();
+    history.redo();
+    await settle();
+    expect([told(), store.data.has('gameTime')]).toEqual([0, false]);
+  });
+
   describe('survives a reload', () => {
     it('reads back both lists as they were stored, and undoes from them', async () => {
       const first = await setUp();
@@ -380,6 +429,13 @@ describe('HistoryViewModel', () => {
       },
     );
 
+    it('undoes to a state kept before the game time was, leaving the game time as it is', async () => {
+      const stored = { undo: [entry], redo: [] };
+      const bout = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(entry.after) });
+      bout.history.undo();
+      expect(shown(bout)).toMatchObject({ points: [0, 0], gameTime: 180 });
+    });
+
     it('checks an undone history by the step its redo would take', async () => {
       const stored = { undo: [], redo: [entry] };
       const right = await setUp({ boutHistory: JSON.stringify(stored), ...boutAt(state) });
@@ -435,6 +491,14 @@ describe('HistoryViewModel', () => {
         expect(bout.notices.on('undo')).toBeNull();
       },
     );
+
+    it('is not shown for steps of one merge key that come back to where they started', async () => {
+      const { game, history, notices } = await setUp();
+      const key = {};
+      history.record('sideSwap', () => game.switchScore(), key);
+      history.record('sideSwap', () => game.switchScore(), key);
+      expect([history.canUndo, notices.on('undo')]).toEqual([false, null]);
+    });
 
     it('names the period reached, and a new notice replaces the old with 5 s of its own', async () => {
       const { game, history, notices } = await setUp();

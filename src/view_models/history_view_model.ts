@@ -66,6 +66,7 @@ export class HistoryViewModel extends ChangeNotifier {
    * An action that changes nothing leaves no entry.
    */
   record(kind: HistoryKind, action: () => void, mergeKey?: object): void {
+    // Stryker disable next-line ConditionalExpression: the key kept is never undefined (null for none), so undefined never matches it
     this.recordAs(kind, action, mergeKey, mergeKey !== undefined && mergeKey === this.mergeKey);
   }
 
@@ -107,18 +108,14 @@ export class HistoryViewModel extends ChangeNotifier {
       if (!sameState(last.before, after)) this.undoList.push({ kind, before: last.before, after });
     } else {
       if (sameState(before, after)) return;
-      this.undoList.push({ kind, before, after });
-      if (this.undoList.length > HISTORY_LIMIT) {
-        this.undoList.splice(0, this.undoList.length - HISTORY_LIMIT);
-      }
+      this.keep({ kind, before, after });
     }
     this.mergeKey = mergeKey ?? null;
     this.redoList = [];
     const entry = this.undoList.at(-1);
+    // Any other notice up is of an entry no longer the last, which changed() puts away.
     if (isUndoNoticed(kind) && entry !== undefined) {
       this.notices.show({ kind, value: this.game.game.currentPeriod, entry });
-    } else {
-      this.notices.hide('undo');
     }
     this.changed();
   }
@@ -129,14 +126,19 @@ export class HistoryViewModel extends ChangeNotifier {
    */
   recordUnchanged(kind: HistoryKind): void {
     const state = this.snapshot();
-    this.undoList.push({ kind, before: state, after: state });
-    if (this.undoList.length > HISTORY_LIMIT) {
-      this.undoList.splice(0, this.undoList.length - HISTORY_LIMIT);
-    }
+    this.keep({ kind, before: state, after: state });
     this.mergeKey = null;
     this.redoList = [];
+    // Stryker disable next-line StringLiteral: the new entry is the last, so changed() puts the notice away all the same
     this.notices.hide('undo');
     this.changed();
+  }
+
+  /** Adds the entry as the last to undo; beyond the most kept, the oldest go. */
+  private keep(entry: HistoryEntry): void {
+    this.undoList.push(entry);
+    // A list within the limit has a negative excess, which takes nothing.
+    this.undoList.splice(0, this.undoList.length - HISTORY_LIMIT);
   }
 
   get canUndo(): boolean {
@@ -173,12 +175,14 @@ export class HistoryViewModel extends ChangeNotifier {
 
   /** A notice's Undo: takes back the notice's entry, and only while that is the next to undo. */
   undoIfLast(entry: HistoryEntry | undefined): void {
+    // Stryker disable next-line ConditionalExpression: with no entry it matches only an empty list, where undo does nothing
     if (entry !== undefined && this.undoList.at(-1) === entry) this.undo();
   }
 
   private apply(state: BoutState): void {
     const [points1, points2, priority, period, clockMs, editMode, reversed] = state;
     this.mergeKey = null;
+    // Stryker disable next-line StringLiteral: the notice's entry is the one undone, which changed() puts away all the same
     this.notices.hide('undo');
     this.score.restore([points1, points2], [priority === 1, priority === 2], cardsOf(state));
     this.game.restore({

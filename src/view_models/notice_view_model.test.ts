@@ -33,6 +33,13 @@ describe('NoticeViewModel', () => {
     expect(notices.quiet).toBe(true);
   });
 
+  it.each([['resetScore'], ['sabreBreak']] as const)('is not quiet while only %s is up', (kind) => {
+    const notices = new NoticeViewModel();
+    expect(notices.quiet).toBe(true);
+    notices.show({ kind });
+    expect(notices.quiet).toBe(false);
+  });
+
   it('every kind has its text, and names what its notice carries', () => {
     for (const spec of Object.values(NOTICE_KINDS)) {
       const text: string = messagesEn[spec.text];

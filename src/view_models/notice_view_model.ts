@@ -67,6 +67,7 @@ export type UndoNoticeKind = {
 
 /** Whether the history's action of that kind is noticed, with the way to take it back. */
 export function isUndoNoticed(kind: HistoryKind): kind is UndoNoticeKind {
+  // Stryker disable next-line ConditionalExpression: no kind of the aid line is an action of the history
   return Object.hasOwn(NOTICE_KINDS, kind) && NOTICE_KINDS[kind as NoticeKind].line === 'undo';
 }
 
@@ -88,6 +89,7 @@ export function specOf(notice: Notice): NoticeSpec {
  */
 export class NoticeViewModel extends ChangeNotifier {
   private readonly shown: Record<NoticeLine, Notice | null> = { undo: null, aid: null };
+  // Stryker disable next-line ObjectLiteral: a line with no timer yet only clears one that is not there, which does nothing
   private readonly timers: Record<NoticeLine, TimerHandle | null> = { undo: null, aid: null };
 
   /** What the line says now. */
@@ -133,6 +135,7 @@ export class NoticeViewModel extends ChangeNotifier {
 
   private cancelTimer(line: NoticeLine): void {
     const timer = this.timers[line];
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (timer !== null) clearTimer(timer);
     this.timers[line] = null;
   }
