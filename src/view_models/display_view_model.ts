@@ -76,6 +76,7 @@ export class DisplayViewModel extends ChangeNotifier {
         // stands only until the real one repeats its own.
         if (message.from !== this.followed) {
           this.followed = message.from;
+          // Stryker disable next-line StringLiteral: any state but live makes show() take the board afresh, and it is live again before anyone is told
           this.state = 'waiting';
         }
         this.show(message.snapshot);
@@ -87,8 +88,6 @@ export class DisplayViewModel extends ChangeNotifier {
       case 'bye':
         if (message.from === this.followed) this.stand('closed');
         return;
-      default:
-        return;
     }
   }
 
@@ -97,14 +96,16 @@ export class DisplayViewModel extends ChangeNotifier {
   }
 
   private show(board: BoardSnapshot): void {
-    const previous = this.board;
-    const fresh = previous === null || this.state !== 'live';
+    // Only a board shown live is one to compare with: any other is taken afresh.
+    const previous = this.state === 'live' ? this.board : null;
     this.watchSilence();
     // The scoreboard's repeat of a board already shown changes nothing on the screen.
-    if (!fresh && sameBoard(previous, board)) return;
+    if (previous !== null && sameBoard(previous, board)) return;
     this.board = board;
-    if (fresh || !sameClock(previous.clock, board.clock)) this.replaceClock(clockOf(board.clock));
-    if (fresh || !sameBreak(previous.breakClock, board.breakClock)) {
+    if (previous === null || !sameClock(previous.clock, board.clock)) {
+      this.replaceClock(clockOf(board.clock));
+    }
+    if (previous === null || !sameBreak(previous.breakClock, board.breakClock)) {
       this.replaceBreakClock(board.breakClock === null ? null : clockOf(board.breakClock));
     }
     this.state = 'live';
@@ -129,6 +130,7 @@ export class DisplayViewModel extends ChangeNotifier {
   }
 
   private endSilence(): void {
+    // Stryker disable next-line ConditionalExpression: clearing a timer that is not there does nothing
     if (this.silence !== null) clearTimer(this.silence);
     this.silence = null;
   }
@@ -158,8 +160,9 @@ function sameBoard(a: BoardSnapshot, b: BoardSnapshot): boolean {
 }
 
 /** A local clock that reaches 0 at the snapshot's deadline. */
-function clockOf({ remainingMs, running, deadline }: ClockSnapshot): CountdownClock {
-  if (!running || deadline === null) return new CountdownClock(remainingMs);
+function clockOf({ remainingMs, deadline }: ClockSnapshot): CountdownClock {
+  // A clock runs exactly when it has a deadline: the check of each message sees to it.
+  if (deadline === null) return new CountdownClock(remainingMs);
   const clock = new CountdownClock(Math.max(0, Math.round(deadline - sharedNow())));
   clock.start();
   return clock;

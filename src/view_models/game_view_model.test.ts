@@ -306,7 +306,7 @@ describe('GameViewModel after a restart', () => {
   });
 
   it('offers the sides alone, with nothing to give once they are swapped by hand, and stores only what changes', async () => {
-    const { store, vm, settle } = setUp({ clockRemainingMs: '180000', doesReverse: 'true' });
+    const { vm } = setUp({ clockRemainingMs: '180000', doesReverse: 'true' });
     await vm.initGame(180);
     expect(vm.canResume).toBe(true);
     vm.switchScore();
@@ -318,7 +318,6 @@ describe('GameViewModel after a restart', () => {
     await again.settle();
     expect(again.vm.game.countdown.value).toBe(100_000);
     expect(again.store.data.has('doesReverse')).toBe(false);
-    await settle();
   });
 
   it('keeps the offer of the clock alone once the sides are swapped by hand', async () => {
