@@ -2,7 +2,7 @@ import type { BoardSnapshot, ClockSnapshot } from '../data_models/board_snapshot
 import { asDisplayMessage } from '../data_models/board_snapshot_check';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import { CountdownClock } from '../utils/countdown_clock';
-import { clearTimer, setTimer, sharedNow, type TimerHandle } from '../utils/time_source';
+import { clearTimer, setTimer, sharedNow } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
 
 /**
@@ -47,7 +47,8 @@ export class DisplayViewModel extends ChangeNotifier {
   private channel: DisplayChannel | null = null;
   /** The scoreboard window whose board is shown: only its bye is believed. */
   private followed: string | null = null;
-  private silence: TimerHandle | null = null;
+  /** Stops the wait for the next board; a stop of a wait that is over does nothing. */
+  private endSilence: () => void = () => undefined;
 
   constructor(private readonly platform: DisplayPlatform) {
     super();
@@ -114,10 +115,12 @@ export class DisplayViewModel extends ChangeNotifier {
 
   private watchSilence(): void {
     this.endSilence();
-    this.silence = setTimer(() => {
-      this.silence = null;
+    const silence = setTimer(() => {
       this.stand('lost');
     }, SILENCE_MS);
+    this.endSilence = () => {
+      clearTimer(silence);
+    };
   }
 
   /** No longer live: the clocks stop where they stood, for nobody vouches for them now. */
@@ -127,12 +130,6 @@ export class DisplayViewModel extends ChangeNotifier {
     this.replaceClock(new CountdownClock(this.clock.value));
     this.replaceBreakClock(null);
     this.notifyListeners();
-  }
-
-  private endSilence(): void {
-    // Stryker disable next-line ConditionalExpression: clearing a timer that is not there does nothing
-    if (this.silence !== null) clearTimer(this.silence);
-    this.silence = null;
   }
 
   private replaceClock(clock: CountdownClock): void {

@@ -345,11 +345,20 @@ describe('GameViewModel after a restart', () => {
     await settle();
     expect(stored(store.data, 'clockRemainingMs')).toBe(164_700);
     await vi.advanceTimersByTimeAsync(250);
-    await settle();
-    // Stored a moment ago: the ticks since store nothing.
-    expect(stored(store.data, 'clockRemainingMs')).toBe(164_700);
     vm.stopTimer();
     await settle();
     expect(stored(store.data, 'clockRemainingMs')).toBe(164_450);
+  });
+
+  it('below ten seconds, where the clock ticks every frame, still stores it once a second', async () => {
+    const { store, vm, settle } = setUp();
+    vm.setTime(5);
+    vm.startTimer();
+    await vi.advanceTimersByTimeAsync(900);
+    await settle();
+    expect(stored(store.data, 'clockRemainingMs')).toBe(5_000);
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+    expect(stored(store.data, 'clockRemainingMs')).toBeLessThanOrEqual(4_000);
   });
 });
