@@ -251,3 +251,62 @@ describe('DisplayViewModel', () => {
     expect(fullScreen()).toBe(1);
   });
 });
+
+describe('DisplayViewModel, which boards are new', () => {
+  beforeEach(() => {
+    installFakeTime();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('takes a new clock when a stopped one starts, or a running one gets another deadline', () => {
+    const { vm, send } = setUp();
+    vm.connect();
+    send(boardWith({ clock: { remainingMs: 60_000, running: false, deadline: null } }));
+    send(
+      boardWith({ clock: { remainingMs: 60_000, running: true, deadline: sharedNow() + 60_000 } }),
+    );
+    expect([vm.clock.isRunning, vm.clock.value]).toEqual([true, 60_000]);
+    // Stopped and started again within one repeat: the same time left, a later deadline.
+    send(
+      boardWith({ clock: { remainingMs: 60_000, running: true, deadline: sharedNow() + 50_000 } }),
+    );
+    expect(vm.clock.value).toBe(50_000);
+  });
+
+  it('starts a break on a live board, and keeps its clock across a touch', () => {
+    const { vm, send } = setUp();
+    vm.connect();
+    send(boardWith());
+    const breakClock = { remainingMs: 60_000, running: true, deadline: sharedNow() + 60_000 };
+    send(boardWith({ breakClock }));
+    const running = vm.breakClock;
+    expect(running?.isRunning).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    const [first, second] = boardWith().fencers;
+    send(boardWith({ breakClock, fencers: [first, { ...second, points: 1 }] }));
+    expect([vm.board?.fencers[1].points, vm.breakClock]).toEqual([1, running]);
+  });
+
+  it('shows the same board again after the scoreboard closed, live', () => {
+    const { vm, channel, send, notified } = setUp();
+    vm.connect();
+    send(boardWith());
+    channel.hear({ kind: 'bye', from: 'board-1' });
+    send(boardWith());
+    expect([vm.state, notified()]).toEqual(['live', 3]);
+  });
+
+  it('without a channel it listens to nothing, asks nothing, and still shows a board it is given', () => {
+    const vm = new DisplayViewModel({
+      openChannel: () => null,
+      requestFullScreen: () => undefined,
+    });
+    const stop = vm.connect();
+    vm.receive({ kind: 'here', from: 'board-1' });
+    vm.receive({ kind: 'board', from: 'board-1', snapshot: boardWith({ period: 3 }) });
+    stop();
+    expect([vm.state, vm.board?.period]).toEqual(['live', 3]);
+  });
+});

@@ -2,7 +2,7 @@ import type { BoardSnapshot, ClockSnapshot } from '../data_models/board_snapshot
 import { asDisplayMessage } from '../data_models/board_snapshot_check';
 import type { DisplayChannel } from '../models/platform/display_channel';
 import { CountdownClock } from '../utils/countdown_clock';
-import { clearTimer, setTimer, sharedNow, type TimerHandle } from '../utils/time_source';
+import { clearTimer, setTimer, sharedNow } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
 
 /**
@@ -47,7 +47,8 @@ export class DisplayViewModel extends ChangeNotifier {
   private channel: DisplayChannel | null = null;
   /** The scoreboard window whose board is shown: only its bye is believed. */
   private followed: string | null = null;
-  private silence: TimerHandle | null = null;
+  /** Stops the wait for the next board; a stop of a wait that is over does nothing. */
+  private endSilence: () => void = () => undefined;
 
   constructor(private readonly platform: DisplayPlatform) {
     super();
@@ -76,6 +77,7 @@ export class DisplayViewModel extends ChangeNotifier {
         // stands only until the real one repeats its own.
         if (message.from !== this.followed) {
           this.followed = message.from;
+          // Stryker disable next-line StringLiteral: any state but live makes show() take the board afresh, and it is live again before anyone is told
           this.state = 'waiting';
         }
         this.show(message.snapshot);
@@ -87,8 +89,6 @@ export class DisplayViewModel extends ChangeNotifier {
       case 'bye':
         if (message.from === this.followed) this.stand('closed');
         return;
-      default:
-        return;
     }
   }
 
@@ -97,14 +97,16 @@ export class DisplayViewModel extends ChangeNotifier {
   }
 
   private show(board: BoardSnapshot): void {
-    const previous = this.board;
-    const fresh = previous === null || this.state !== 'live';
+    // Only a board shown live is one to compare with: any other is taken afresh.
+    const previous = this.state === 'live' ? this.board : null;
     this.watchSilence();
     // The scoreboard's repeat of a board already shown changes nothing on the screen.
-    if (!fresh && sameBoard(previous, board)) return;
+    if (previous !== null && sameBoard(previous, board)) return;
     this.board = board;
-    if (fresh || !sameClock(previous.clock, board.clock)) this.replaceClock(clockOf(board.clock));
-    if (fresh || !sameBreak(previous.breakClock, board.breakClock)) {
+    if (previous === null || !sameClock(previous.clock, board.clock)) {
+      this.replaceClock(clockOf(board.clock));
+    }
+    if (previous === null || !sameBreak(previous.breakClock, board.breakClock)) {
       this.replaceBreakClock(board.breakClock === null ? null : clockOf(board.breakClock));
     }
     this.state = 'live';
@@ -113,10 +115,12 @@ export class DisplayViewModel extends ChangeNotifier {
 
   private watchSilence(): void {
     this.endSilence();
-    this.silence = setTimer(() => {
-      this.silence = null;
+    const silence = setTimer(() => {
       this.stand('lost');
     }, SILENCE_MS);
+    this.endSilence = () => {
+      clearTimer(silence);
+    };
   }
 
   /** No longer live: the clocks stop where they stood, for nobody vouches for them now. */
@@ -126,11 +130,6 @@ export class DisplayViewModel extends ChangeNotifier {
     this.replaceClock(new CountdownClock(this.clock.value));
     this.replaceBreakClock(null);
     this.notifyListeners();
-  }
-
-  private endSilence(): void {
-    if (this.silence !== null) clearTimer(this.silence);
-    this.silence = null;
   }
 
   private replaceClock(clock: CountdownClock): void {
@@ -158,8 +157,9 @@ function sameBoard(a: BoardSnapshot, b: BoardSnapshot): boolean {
 }
 
 /** A local clock that reaches 0 at the snapshot's deadline. */
-function clockOf({ remainingMs, running, deadline }: ClockSnapshot): CountdownClock {
-  if (!running || deadline === null) return new CountdownClock(remainingMs);
+function clockOf({ remainingMs, deadline }: ClockSnapshot): CountdownClock {
+  // A clock runs exactly when it has a deadline: the check of each message sees to it.
+  if (deadline === null) return new CountdownClock(remainingMs);
   const clock = new CountdownClock(Math.max(0, Math.round(deadline - sharedNow())));
   clock.start();
   return clock;

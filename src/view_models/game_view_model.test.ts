@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CardType } from '../data_models/setting';
 import { GameViewModel } from './game_view_model';
 import { countNotifications, memoryRepository } from '../testing/view_models';
 import { installFakeTime } from '../testing/fake_time';
@@ -46,6 +47,8 @@ describe('GameViewModel', () => {
     vm.startTimer();
     expect(vm.game.countdown).toBe(clock);
     expect(clock.value).toBe(179_000);
+    // A second start listens to the clock no more than the first.
+    expect(clock.observerCount).toBe(1);
     vm.stopTimer();
     vm.stopTimer();
     expect(vm.game.isTimerRunning).toBe(false);
@@ -157,6 +160,83 @@ describe('GameViewModel', () => {
   });
 });
 
+describe('GameViewModel aids: the break, the extra minute, the card page', () => {
+  beforeEach(() => {
+    installFakeTime();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('switchTimer flips whether the clock counts as running, and tells', () => {
+    const { vm, notified } = setUp();
+    const clock = vm.game.countdown;
+    vm.switchTimer();
+    expect(vm.game.isTimerRunning).toBe(true);
+    vm.switchTimer();
+    expect(vm.game.isTimerRunning).toBe(false);
+    expect([vm.game.countdown, clock.isRunning, notified()]).toEqual([clock, false, 2]);
+  });
+
+  it('stores nothing and tells nobody for what is already so', async () => {
+    const { store, vm, notified, settle } = setUp();
+    vm.hideCard();
+    vm.endExtraMinute();
+    vm.resetGame();
+    vm.startBreak();
+    vm.restore({
+      period: 1,
+      clockMs: 90_000,
+      editMode: false,
+      reversed: false,
+      extraMinute: false,
+      breakMs: 60_000,
+    });
+    await settle();
+    // Only the reset, the break and the restore told; no switch that stood as it was is stored.
+    expect(notified()).toBe(3);
+    expect(store.data.has('isExtraMinute')).toBe(false);
+    expect(store.data.has('doesReverse')).toBe(false);
+  });
+
+  it('a break leaves edit mode, stored; a restore keeps a break already running', async () => {
+    const { store, vm, settle } = setUp();
+    vm.startBreak();
+    await settle();
+    expect(store.data.has('isTimerEditMode')).toBe(false);
+    vm.updateSwitch();
+    expect(vm.game.isTimerEditMode).toBe(false);
+    vm.resetTimer(180);
+    vm.switchTimerEditMode();
+    vm.startBreak();
+    await settle();
+    expect([vm.game.isTimerEditMode, store.data.get('isTimerEditMode')]).toEqual([false, 'false']);
+    const running = vm.game.breakClock;
+    vi.advanceTimersByTime(10_000);
+    vm.restore({
+      period: 1,
+      clockMs: 90_000,
+      editMode: false,
+      reversed: false,
+      extraMinute: false,
+      breakMs: 60_000,
+    });
+    expect(vm.game.breakClock).toBe(running);
+    expect(running?.value).toBe(50_000);
+  });
+
+  it('hides the card page once, and ends the extra minute once', () => {
+    const { vm, notified } = setUp();
+    vm.showCard(CardType.YELLOW);
+    vm.hideCard();
+    vm.hideCard();
+    vm.startExtraMinute();
+    vm.endExtraMinute();
+    vm.endExtraMinute();
+    expect([vm.game.shownCard, vm.game.isExtraMinute, notified()]).toEqual([null, false, 4]);
+  });
+});
+
 describe('GameViewModel after a restart', () => {
   beforeEach(() => {
     installFakeTime();
@@ -225,6 +305,21 @@ describe('GameViewModel after a restart', () => {
     expect(vm.game.doesReverse).toBe(false);
   });
 
+  it('offers the sides alone, with nothing to give once they are swapped by hand, and stores only what changes', async () => {
+    const { vm } = setUp({ clockRemainingMs: '180000', doesReverse: 'true' });
+    await vm.initGame(180);
+    expect(vm.canResume).toBe(true);
+    vm.switchScore();
+    expect(vm.canResume).toBe(false);
+    // A clock offered back on sides as they stand stores no side swap.
+    const again = setUp({ clockRemainingMs: '100000' });
+    await again.vm.initGame(180);
+    again.vm.resume();
+    await again.settle();
+    expect(again.vm.game.countdown.value).toBe(100_000);
+    expect(again.store.data.has('doesReverse')).toBe(false);
+  });
+
   it('keeps the offer of the clock alone once the sides are swapped by hand', async () => {
     const { vm } = setUp({ clockRemainingMs: '100000', doesReverse: 'true' });
     await vm.initGame(180);
@@ -253,5 +348,17 @@ describe('GameViewModel after a restart', () => {
     vm.stopTimer();
     await settle();
     expect(stored(store.data, 'clockRemainingMs')).toBe(164_450);
+  });
+
+  it('below ten seconds, where the clock ticks every frame, still stores it once a second', async () => {
+    const { store, vm, settle } = setUp();
+    vm.setTime(5);
+    vm.startTimer();
+    await vi.advanceTimersByTimeAsync(900);
+    await settle();
+    expect(stored(store.data, 'clockRemainingMs')).toBe(5_000);
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+    expect(stored(store.data, 'clockRemainingMs')).toBeLessThanOrEqual(4_000);
   });
 });

@@ -150,9 +150,9 @@ export class GameViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Below a minute the clock stands at 0:00, as every clock is kept within its range. */
   subtractOneMinute(ms: number): void {
-    const seconds = wholeSeconds(ms);
-    this.setClock(seconds < 60 ? 0 : seconds - 60);
+    this.setClock(wholeSeconds(ms) - 60);
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CardType } from '../data_models/setting';
 import type { PlayerIndex } from '../data_models/preferences';
 import { ScoreViewModel } from './score_view_model';
 import { countNotifications, memoryRepository } from '../testing/view_models';
@@ -99,4 +100,104 @@ describe('ScoreViewModel', () => {
       expect(notified()).toBe(0);
     },
   );
+});
+
+describe('ScoreViewModel cards, restore and priority cleared', () => {
+  const stored = (store: Map<string, string>, key: string): unknown =>
+    JSON.parse(store.get(key) ?? 'null');
+
+  it.each<[string, PlayerIndex, CardType, Record<string, unknown>, number]>([
+    // fencer, card → what is stored after it, and how many times observers hear of it
+    ['a yellow to fencer 1', 0, CardType.YELLOW, { player1Cards: [1, 0, 0] }, 1],
+    ['a black to fencer 2', 1, CardType.BLACK, { player2Cards: [0, 0, 1] }, 1],
+    [
+      'a red to fencer 1, a touch to fencer 2',
+      0,
+      CardType.RED,
+      { player1Cards: [0, 1, 0], player2Points: 1 },
+      2,
+    ],
+    [
+      'a red to fencer 2, a touch to fencer 1',
+      1,
+      CardType.RED,
+      { player2Cards: [0, 1, 0], player1Points: 1 },
+      2,
+    ],
+  ])('%s is stored and told', async (_, playerIndex, card, expected, told) => {
+    const { store, vm, notified, settle } = setUp();
+    const outcome = vm.giveCard(playerIndex, card);
+    await settle();
+    expect(vm.scoreOf(playerIndex).cards).toEqual(outcome.cards);
+    const all = Object.fromEntries(
+      [...store.data.keys()].map((key) => [key, stored(store.data, key)]),
+    );
+    expect(all).toEqual(expected);
+    expect(notified()).toBe(told);
+  });
+
+  it('restores the cards held, each fencer its own', async () => {
+    const { vm } = setUp({ player1Cards: '[1,0,0]', player2Cards: '[0,2,1]' });
+    await vm.initScore();
+    expect([vm.score1.cards, vm.score2.cards]).toEqual([
+      [1, 0, 0],
+      [0, 2, 1],
+    ]);
+  });
+
+  it('restores a past board, lamps out, storing it and writing no cards that did not change', async () => {
+    const { store, vm, notified, settle } = setUp();
+    vm.addPoint(1);
+    vm.restore([3, 5], [false, true]);
+    await settle();
+    expect(vm.score1).toMatchObject({ points: 3, isLampOn: false, isPriority: false });
+    expect(vm.score2).toMatchObject({ points: 5, isLampOn: false, isPriority: true });
+    expect(Object.fromEntries(store.data)).toEqual({
+      player1Points: '3',
+      player2Points: '5',
+      player1IsPriority: 'false',
+      player2IsPriority: 'true',
+    });
+    vm.restore(
+      [0, 0],
+      [false, false],
+      [
+        [1, 0, 0],
+        [0, 0, 0],
+      ],
+    );
+    await settle();
+    expect([stored(store.data, 'player1Cards'), store.data.has('player2Cards')]).toEqual([
+      [1, 0, 0],
+      false,
+    ]);
+    expect(vm.score1.cards).toEqual([1, 0, 0]);
+    expect(notified()).toBe(3);
+  });
+
+  it('clears priority held by either fencer, storing it; with none held it tells nobody', async () => {
+    const { store, vm, notified, settle } = setUp();
+    vm.clearPriority();
+    await settle();
+    expect([store.data.size, notified()]).toEqual([0, 0]);
+    for (const holder of [0, 1] as const) {
+      vm.getPriority(holder);
+      vm.clearPriority();
+      await settle();
+      expect([vm.score1.isPriority, vm.score2.isPriority]).toEqual([false, false]);
+      expect([store.data.get('player1IsPriority'), store.data.get('player2IsPriority')]).toEqual([
+        'false',
+        'false',
+      ]);
+    }
+    expect(notified()).toBe(4);
+  });
+
+  it('lights a lamp without a touch', () => {
+    const { vm, notified } = setUp();
+    vm.lampOn(1);
+    expect(vm.score2).toMatchObject({ points: 0, isLampOn: true });
+    expect(vm.score1.isLampOn).toBe(false);
+    expect(notified()).toBe(1);
+  });
 });

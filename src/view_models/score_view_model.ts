@@ -109,6 +109,7 @@ export class ScoreViewModel extends ChangeNotifier {
   ): void {
     [this.score1, this.score2].forEach((score, i) => {
       score.points = points[i] ?? 0;
+      // Stryker disable next-line BooleanLiteral: both fencers' priority is always given, so the fallback is never taken
       score.isPriority = priority[i] ?? false;
       score.isLampOn = false;
     });
