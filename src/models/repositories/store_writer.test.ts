@@ -21,11 +21,10 @@ function writerOn(store: MemoryStore): { writer: StoreWriter; stored: [string, s
 /** Makes the store refuse every write of the key with what `reason` gives, until restored. */
 function refusing(store: MemoryStore, refused: string, reason: () => unknown) {
   const set = store.set.bind(store);
-  return vi
-    .spyOn(store, 'set')
-    .mockImplementation((key, value) =>
-      key === refused ? Promise.reject(reason()) : set(key, value),
-    );
+  return vi.spyOn(store, 'set').mockImplementation((key, value) =>
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a broken store may reject with no error at all
+    key === refused ? Promise.reject(reason()) : set(key, value),
+  );
 }
 
 describe('StoreWriter', () => {
