@@ -50,7 +50,11 @@ describe('StoreWriter', () => {
     expect(store.data.has('bout')).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     await writer.put('bout', '2');
-    expect([store.data.size, writer.hasUnsaved]).toEqual([0, true]);
+    expect([store.data.size, writer.hasUnsaved, writer.waiting('bout')]).toEqual([
+      0,
+      true,
+      undefined,
+    ]);
 
     // Closed with a pass still to come: what was refused stays so.
     const store1 = new MemoryStore();
@@ -161,8 +165,9 @@ describe('StoreWriter', () => {
     store.quota = 'after'.length + 3;
     await writer.put('after', 'xxxxxx', () => ['xxxxx', 'xxx', 'x']);
     expect([store.data.get('after'), writer.hasUnsaved]).toEqual(['xxx', false]);
-    store.quota = 'after'.length;
-    await writer.put('after', 'xxxxxx');
+    // Room for a text of 16, none offered: no form at all.
+    store.quota = 'after'.length + 16;
+    await writer.put('after', 'x'.repeat(20));
     expect([store.data.has('after'), writer.hasUnsaved]).toEqual([false, false]);
   });
 
