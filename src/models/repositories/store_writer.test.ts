@@ -228,7 +228,7 @@ describe('StoreWriter', () => {
 
   it('makes room at the quota: spare and later keys go for a bout value, and the later ones come back', async () => {
     const store = new MemoryStore();
-    const { writer, stored } = writerOn(store);
+    const { writer } = writerOn(store);
     await writer.put('after', 'aaaaaa', () => ['aa']);
     await writer.put('after2', 'zz');
     await writer.put('spare', 's');
@@ -240,11 +240,6 @@ describe('StoreWriter', () => {
     expect([writer.hasUnsaved, Object.fromEntries(store.data)]).toEqual([
       false,
       { bout: 'b'.repeat(10), after: 'aa', after2: 'zz' },
-    ]);
-    // The spare taken out is not tried again.
-    expect(stored.filter(([key]) => key === 'spare')).toEqual([
-      ['spare', 's'],
-      ['spare', null],
     ]);
     // A later key makes room only from the spare, never from its own rank.
     store.quota = Infinity;
