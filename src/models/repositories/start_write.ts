@@ -4,6 +4,7 @@
  */
 export function startWrite(write: Promise<void>): void {
   write.catch((error: unknown) => {
+    // Stryker disable next-line StringLiteral: a trace for the developer, its wording changes nothing
     console.debug('store write lost', error);
   });
 }

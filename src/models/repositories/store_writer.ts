@@ -69,6 +69,7 @@ export class StoreWriter {
     this.closed = true;
     this.pending.clear();
     this.failed.clear();
+    // Stryker disable next-line ConditionalExpression: clearing with no timer set does nothing; the test of close sees that none is left
     if (this.retry !== null) clearTimer(this.retry);
     this.retry = null;
   }
@@ -128,6 +129,7 @@ export class StoreWriter {
     let stored = true;
     for (const key of ofRank(Rank.BOUT)) stored = (await this.write(store, key)) && stored;
     if (stored) {
+      // Stryker disable next-line LogicalOperator: a later key that failed stays waiting, so the count below keeps the spares back all the same
       for (const key of ofRank(Rank.AFTER)) stored = (await this.write(store, key)) && stored;
     }
     // A spare value may be drawn from the others as stored: only over a store that holds them.
@@ -140,6 +142,7 @@ export class StoreWriter {
   /** Writes one pending key; false if the store still lacks it. */
   private async write(store: KeyValueStore, key: string): Promise<boolean> {
     const change = this.pending.get(key);
+    // Stryker disable next-line all: reached only for the keys left once close() emptied the list mid-pass; nothing more is written either way
     if (change === undefined) return true;
     let text: string | null;
     try {
@@ -147,6 +150,7 @@ export class StoreWriter {
     } catch {
       // A spare text that could not be made is not written this time.
       this.done(key, change);
+      // Stryker disable next-line BooleanLiteral: only spare texts are made at write time, and what a spare's write answers is not looked at
       return true;
     }
     let error = await this.tryApply(store, key, text);
@@ -160,12 +164,14 @@ export class StoreWriter {
       // Only ever a help: lost rather than kept, and one stored before no longer holds.
       this.done(key, change);
       await this.tryApply(store, key, null);
+      // Stryker disable next-line BooleanLiteral: what a spare's write answers is not looked at
       return true;
     }
     if (change.rank === Rank.AFTER) {
       if (isQuotaError(error) && (await this.shrink(store, key, change.shrink?.() ?? [])))
         this.done(key, change);
       // One left behind would lead an undo to a bout long gone: better none meanwhile.
+      // Stryker disable next-line ConditionalExpression: at the quota the shrink already tried the removal, and trying it again gives the same answer
       else if (!isQuotaError(error)) await this.tryApply(store, key, null);
       if (!this.pending.has(key) || this.pending.get(key) !== change) return true;
     }
@@ -179,6 +185,7 @@ export class StoreWriter {
       if (text === null) await store.remove(key);
       else await store.set(key, text);
     } catch (error) {
+      // Stryker disable next-line StringLiteral: the text is never shown, only that the write failed counts
       return error ?? new Error('store refused');
     }
     this.onStored(key, text);
@@ -202,6 +209,7 @@ export class StoreWriter {
    * for a bout value those written after it, which go back (smaller, if need be) once it is in.
    */
   private async makeRoom(store: KeyValueStore, rank: Rank): Promise<boolean> {
+    // Stryker disable next-line BooleanLiteral: with nothing freed, writing again at once meets the same full store
     let freed = false;
     for (const [key, keyRank] of this.givesWay) {
       if (keyRank <= rank) continue;
@@ -230,6 +238,7 @@ export class StoreWriter {
       }, this.retryMs);
       this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
     } else if (!unsaved) {
+      // Stryker disable next-line ConditionalExpression: clearing with no timer set does nothing; the retry test sees that none is left once all is in
       if (this.retry !== null) clearTimer(this.retry);
       this.retry = null;
       this.retryMs = RETRY_MS;
