@@ -253,6 +253,19 @@ describe('StoreWriter', () => {
     });
   });
 
+  it('never writes again a spare it took out to make room', async () => {
+    const store = new MemoryStore();
+    const { writer } = writerOn(store);
+    await writer.put('spare', 's');
+    await writer.put('bout', 'b');
+    store.quota = store.size;
+    const set = vi.spyOn(store, 'set');
+    await writer.put('bout', 'bbbb');
+    await writer.whenIdle();
+    expect(set.mock.calls.map(([key]) => key)).toEqual(['bout', 'bout']);
+    expect(Object.fromEntries(store.data)).toEqual({ bout: 'bbbb' });
+  });
+
   it('writes a spare beside a later key that had to shrink to fit', async () => {
     const store = new MemoryStore();
     const { writer } = writerOn(store);

@@ -154,7 +154,7 @@ export class StoreWriter {
       return true;
     }
     let error = await this.tryApply(store, key, text);
-    if (error !== null && isQuotaError(error) && (await this.makeRoom(store, change.rank)))
+    if (isQuotaError(error) && (await this.makeRoom(store, change.rank)))
       error = await this.tryApply(store, key, text);
     if (error === null) {
       this.done(key, change);
@@ -168,11 +168,13 @@ export class StoreWriter {
       return true;
     }
     if (change.rank === Rank.AFTER) {
-      if (isQuotaError(error) && (await this.shrink(store, key, change.shrink?.() ?? [])))
+      if (!isQuotaError(error)) {
+        // One left behind would lead an undo to a bout long gone: better none meanwhile.
+        await this.tryApply(store, key, null);
+      } else if (await this.shrink(store, key, change.shrink?.() ?? [])) {
+        // At the quota the smaller forms end in that same removal.
         this.done(key, change);
-      // One left behind would lead an undo to a bout long gone: better none meanwhile.
-      // Stryker disable next-line ConditionalExpression: at the quota the shrink already tried the removal, and trying it again gives the same answer
-      else if (!isQuotaError(error)) await this.tryApply(store, key, null);
+      }
       if (!this.pending.has(key) || this.pending.get(key) !== change) return true;
     }
     this.failed.add(key);
