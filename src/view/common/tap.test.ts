@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../../data_models/page_facts';
 import { installFakeTime } from '../../testing/fake_time';
-import { cancelPress, LONG_PRESS_MS, onTap, SETTLING_ATTRIBUTE } from './tap';
+import { cancelPress, LONG_PRESS_MS, onTap, SETTLING_ATTRIBUTE, tappedLast } from './tap';
 
 /** A control 100 px square at the page's origin, wired to the recogniser. */
 function control(options?: Parameters<typeof onTap>[1], also: () => void = () => undefined) {
@@ -40,6 +40,7 @@ function play(el: HTMLElement, steps: readonly Step[]): void {
 
 afterEach(() => {
   document.body.replaceChildren();
+  vi.restoreAllMocks();
 });
 
 describe('onTap', () => {
@@ -343,9 +344,43 @@ describe('onTap', () => {
     expect(acted).toHaveLength(1);
   });
 
+  it('tells whether the last input was a pointer’s press or a key', () => {
+    const { el } = control();
+    fireEvent.keyDown(el, { key: 'Tab' });
+    expect(tappedLast()).toBe(false);
+    play(el, [['down', 50, 50]]);
+    expect(tappedLast()).toBe(true);
+    play(el, [['up', 50, 50]]);
+    fireEvent.keyDown(window, { key: ' ' });
+    expect(tappedLast()).toBe(false);
+  });
+
+  it.each<[string, 'control' | 'child' | 'other', number]>([
+    ['on the control', 'control', 1],
+    ['on a part of it', 'child', 1],
+    ['on something else that lies there', 'other', 0],
+  ])('takes a finger’s release %s by what lies where it lifts', (_, under, times) => {
+    const { el, acted } = control();
+    const part = document.createElement('span');
+    el.append(part);
+    const other = document.createElement('div');
+    document.body.append(other);
+    const hit = { control: el, child: part, other }[under];
+    vi.spyOn(document, 'elementFromPoint').mockReturnValue(hit);
+    // Lifted outside the control's box: only what lies there decides.
+    play(el, [
+      ['down', 95, 50, { pointerType: 'touch' }],
+      ['up', 105, 50, { pointerType: 'touch' }],
+    ]);
+    expect(acted).toHaveLength(times);
+  });
+
   describe('the focus a press gives', () => {
-    it.each<[string, boolean, 'button' | 'div', 'field' | 'control' | null]>([
+    it.each<[string, boolean, 'button' | 'div', 'field' | 'control' | 'root' | 'none' | null]>([
       ['a button while nothing has the focus', true, 'button', null],
+      // As browsers report a page holding the focus as a whole, besides its body.
+      ['a button while the page root has the focus', true, 'button', 'root'],
+      ['a button while the focus is nowhere', true, 'button', 'none'],
       ['a button while a field has it', false, 'button', 'field'],
       ['a button that has it itself', false, 'button', 'control'],
       ['a control that is no button', false, 'div', null],
@@ -359,6 +394,10 @@ describe('onTap', () => {
       document.body.append(field);
       if (focused === 'field') field.focus();
       if (focused === 'control') el.focus();
+      if (focused === 'root' || focused === 'none')
+        vi.spyOn(document, 'activeElement', 'get').mockReturnValue(
+          focused === 'root' ? document.documentElement : null,
+        );
       const init = { button: 0, isPrimary: true, pointerId: 1, clientX: 5, clientY: 5 };
       // The browser gives no focus for a press whose default is prevented.
       const allowed = fireEvent.pointerDown(el, init);
