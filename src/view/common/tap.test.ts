@@ -375,6 +375,54 @@ describe('onTap', () => {
     expect(acted).toHaveLength(times);
   });
 
+  describe('a press that is over', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('is let go when its pointer presses again, its release having gone astray', () => {
+      const lost = control();
+      const next = control();
+      play(lost.el, [['down', 50, 50]]);
+      play(next.el, [
+        ['down', 50, 50],
+        ['up', 50, 50],
+      ]);
+      expect(lost.el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(false);
+      expect([lost.acted.length, next.acted.length]).toEqual([0, 1]);
+    });
+
+    it('lets the next press run its full time', () => {
+      installFakeTime();
+      const { el, acted } = control();
+      play(el, [['down', 50, 50]]);
+      vi.advanceTimersByTime(100);
+      play(el, [['up', 50, 50]]);
+      play(el, [['down', 50, 50]]);
+      vi.advanceTimersByTime(LONG_PRESS_MS - 50);
+      expect(el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(true);
+      play(el, [['up', 50, 50]]);
+      expect(acted).toHaveLength(2);
+    });
+
+    it('follows its pointer no more', () => {
+      const first = control();
+      const next = control();
+      play(first.el, [
+        ['down', 10, 10],
+        ['up', 10, 10],
+      ]);
+      // Far from where the first press was, within the slop of the next.
+      play(next.el, [
+        ['down', 90, 90],
+        ['move', 91, 90],
+      ]);
+      cancelPress(1);
+      play(next.el, [['up', 91, 90]]);
+      expect([first.acted.length, next.acted.length]).toEqual([1, 0]);
+    });
+  });
+
   describe('the focus a press gives', () => {
     it.each<[string, boolean, 'button' | 'div', 'field' | 'control' | 'root' | 'none' | null]>([
       ['a button while nothing has the focus', true, 'button', null],
