@@ -161,7 +161,8 @@ describe('PageStackHost, with the browser at rest', () => {
 
   it.each([
     ['a text', 'an entry of another script'],
-    ['a foreign depth', { velmoraLayer: 'two' }],
+    ['a depth as a text', { velmoraLayer: '1' }],
+    ['a depth below the board', { velmoraLayer: -1 }],
     ['no depth', { velmoraLayerId: 'x' }],
   ])('takes an entry holding %s for the board’s own', async (_, entry) => {
     await start([entry as Record<string, unknown>]);

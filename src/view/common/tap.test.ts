@@ -232,6 +232,19 @@ describe('onTap', () => {
       expect(acted).toHaveLength(1);
     });
 
+    it('two fingers on a control inside another act once', () => {
+      const outer = control();
+      const inner = control();
+      outer.el.append(inner.el);
+      play(inner.el, [
+        ['down', 50, 50],
+        ['down', 52, 50, second],
+        ['up', 52, 50, second],
+        ['up', 50, 50],
+      ]);
+      expect([inner.acted.length, outer.acted.length]).toEqual([1, 0]);
+    });
+
     it('a finger on the clock while another control is pressed starts nothing', () => {
       const panel = control();
       const clock = control({ onPress: true });
