@@ -24,10 +24,12 @@ const DEPTH_KEY = 'velmoraLayer';
 const ID_KEY = 'velmoraLayerId';
 
 // History entries outlive a reload, so a layer's id must not repeat one of an earlier load.
+// Stryker disable next-line MethodExpression: the prefix only has to differ from one load to the next, which it does whole as well
 const LOAD = Math.random().toString(36).slice(2);
 let lastId = 0;
 
 function entryOf(layers: readonly Layer[]): Record<string, unknown> {
+  // Stryker disable next-line OptionalChaining: written only with a layer open
   return { [DEPTH_KEY]: layers.length, [ID_KEY]: layers.at(-1)?.id };
 }
 
@@ -134,6 +136,7 @@ class LayerHistory implements PageStack {
 export function PageStackHost({ children }: { children: ComponentChildren }) {
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const [stack] = useState(() => new LayerHistory(setLayers));
+  // Stryker disable next-line ArrayDeclaration: the stack is made once and never changes
   useEffect(() => stack.listen(), [stack]);
 
   return (
@@ -149,6 +152,7 @@ export function PageStackHost({ children }: { children: ComponentChildren }) {
 function LayerView({ layer, close }: { layer: Layer; close: (id: string) => void }) {
   const closeThis = useCallback(() => {
     close(layer.id);
+    // Stryker disable next-line ArrayDeclaration: a layer's view is keyed by its id and `close` never changes
   }, [close, layer.id]);
   return layer.build(closeThis);
 }

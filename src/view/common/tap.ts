@@ -83,6 +83,7 @@ function nothingFocused(): boolean {
 let keyRepeating = false;
 // Whether the page's last press or key was a pointer's (see `tappedLast`).
 let pointerLast = false;
+// Stryker disable next-line ConditionalExpression,StringLiteral: the guard is for loading outside a page, and every test runs in one
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'keydown',
@@ -145,6 +146,7 @@ function landsOnOthers(el: HTMLElement, pointerId: number): boolean {
 function follow(press: Press): void {
   const { el, pointerId } = press;
   pressing.get(pointerId)?.end();
+  // Stryker disable next-line StringLiteral: the styles select on the attribute being there, not on its value
   el.setAttribute(PRESSED_ATTRIBUTE, '');
   // Held long, the press lets go by itself: its release acts on nothing.
   const long = setTimer(() => {
