@@ -104,6 +104,21 @@ describe('onTap', () => {
       ],
       0,
     ]),
+    ...(
+      [
+        ['left', [2, 50], [0, 50]],
+        ['right', [98, 50], [100, 50]],
+        ['top', [50, 2], [50, 0]],
+        ['bottom', [50, 98], [50, 100]],
+      ] as const
+    ).map(([side, [x0, y0], [x1, y1]]): [string, Step[], number] => [
+      `a release on the control's very ${side} edge`,
+      [
+        ['down', x0, y0],
+        ['up', x1, y1],
+      ],
+      1,
+    ]),
     [
       'two taps in a row',
       [
