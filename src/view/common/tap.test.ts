@@ -403,6 +403,25 @@ describe('onTap', () => {
     expect(acted).toHaveLength(times);
   });
 
+  it.each<[string, Step, number, boolean]>([
+    ['a release', ['up', 50, 50], 1, false],
+    ['a move off it', ['move', 90, 90], 0, false],
+    ['a cancel', ['cancel', 50, 50], 0, false],
+  ])('follows %s that something on the control keeps to itself', (_, step, times, pressed) => {
+    const { el, acted } = control();
+    const part = document.createElement('span');
+    el.append(part);
+    for (const type of ['pointerup', 'pointermove', 'pointercancel'])
+      part.addEventListener(type, (event) => {
+        event.stopPropagation();
+      });
+    play(el, [['down', 50, 50]]);
+    play(part, [step]);
+    expect(el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(pressed);
+    play(el, [['up', 50, 50]]);
+    expect(acted).toHaveLength(times);
+  });
+
   describe('a press that is over', () => {
     afterEach(() => {
       vi.useRealTimers();
