@@ -34,9 +34,11 @@ function entryOf(layers: readonly Layer[]): Record<string, unknown> {
 }
 
 function depthAndId(state: unknown): { depth: number; id: unknown } {
+  // Stryker disable next-line ConditionalExpression: a history state that is no object has no such key either
   const entry =
     typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
   const depth = entry[DEPTH_KEY];
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: only our entries hold the key, with a depth of one or more; a zero stands for the board either way
   return { depth: typeof depth === 'number' && depth > 0 ? depth : 0, id: entry[ID_KEY] };
 }
 
@@ -52,6 +54,7 @@ function depthAndId(state: unknown): { depth: number; id: unknown } {
  */
 class LayerHistory implements PageStack {
   private layers: readonly Layer[] = [];
+  // Stryker disable next-line BooleanLiteral: `listen` lands on the entry in view before any push can wait on it
   private travelling = false;
   private readonly waiting: (() => void)[] = [];
 
@@ -60,8 +63,10 @@ class LayerHistory implements PageStack {
   readonly push = (build: LayerBuilder): Promise<void> =>
     new Promise<void>((resolve) => {
       this.whenLanded(() => {
+        // Stryker disable next-line UpdateOperator: counting down keeps the ids apart as well
         const layer: Layer = { id: `${LOAD}-${++lastId}`, build, closed: resolve };
         this.layers = [...this.layers, layer];
+        // Stryker disable next-line StringLiteral: browsers ignore the title
         history.pushState(entryOf(this.layers), '');
         this.changed(this.layers);
       });
@@ -121,6 +126,7 @@ class LayerHistory implements PageStack {
 
   private closeAbove(depth: number): void {
     const gone = this.layers.slice(depth).reverse();
+    // Stryker disable next-line ConditionalExpression: with none gone, the layers drawn again are the same ones
     if (gone.length === 0) return;
     this.layers = this.layers.slice(0, depth);
     this.changed(this.layers);

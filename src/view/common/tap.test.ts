@@ -236,6 +236,19 @@ describe('onTap', () => {
       },
     );
 
+    it('a pen on another control while a finger is down: neither acts', () => {
+      const left = control();
+      const right = control();
+      const pen = { pointerId: 2, isPrimary: true, pointerType: 'pen' };
+      play(left.el, [['down', 50, 50]]);
+      play(right.el, [
+        ['down', 50, 50, pen],
+        ['up', 50, 50, pen],
+      ]);
+      play(left.el, [['up', 50, 50]]);
+      expect([left.acted.length, right.acted.length]).toEqual([0, 0]);
+    });
+
     it('two fingers on one control act once', () => {
       const { el, acted } = control();
       play(el, [
@@ -517,6 +530,16 @@ describe('onTap', () => {
       play(el, [['click', 1]]);
       expect(acted).toHaveLength(1);
       expect(document.activeElement).not.toBe(el);
+    });
+
+    it('is not taken from a field that took it during the press', () => {
+      const { el } = control();
+      const field = document.createElement('input');
+      document.body.append(field);
+      play(el, [['down', 50, 50]]);
+      field.focus();
+      play(el, [['up', 50, 50]]);
+      expect(document.activeElement).toBe(field);
     });
 
     it('is kept where the control had it before the press, as after Tab', () => {

@@ -65,6 +65,7 @@ function releasedOn(el: HTMLElement, event: PointerEvent): boolean {
   if (event.pointerType === 'mouse' && event.target instanceof Node)
     return el.contains(event.target);
   const { clientX: x, clientY: y } = event;
+  // Stryker disable next-line ConditionalExpression: every page this runs in has elementFromPoint
   const hit =
     typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
   if (hit !== null) return el.contains(hit);
@@ -138,6 +139,7 @@ export function cancelPress(pointerId: number): void {
 function landsOnOthers(el: HTMLElement, pointerId: number): boolean {
   const others = [...pressing].filter(([id]) => id !== pointerId);
   if (others.length === 0) return false;
+  // Stryker disable next-line MethodExpression: at most one press is under way, since one that lands on another never starts its own
   if (others.every(([, press]) => press.el === el)) return true;
   for (const [, press] of others) press.end();
   return true;
