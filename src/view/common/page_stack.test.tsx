@@ -144,15 +144,20 @@ describe('PageStackHost, with the browser at rest', () => {
 
   it('closes a lower layer with every one above it, and a closed one no more', async () => {
     await start();
+    const settled: string[] = [];
     const menu = await open('menu');
-    await open('settings');
-    await open('color');
+    for (const name of ['settings', 'color']) {
+      void stack.push(() => <div role="dialog" aria-label={name} />).then(() => settled.push(name));
+      await screen.findByRole('dialog', { name });
+    }
     menu.close();
     await historyLanded();
     await waitFor(() => {
       expect(shown()).toEqual([]);
     });
     expect(history.state).toBeNull();
+    // Top first, as Back would have closed them one by one.
+    expect(settled).toEqual(['color', 'settings']);
     await open('card');
     menu.close();
     await historyLanded();

@@ -295,6 +295,10 @@ describe('onTap', () => {
 
   it('takes a key held down for one activation, however often it repeats', () => {
     const { el, acted } = control();
+    for (const type of ['keydown', 'keyup'])
+      el.addEventListener(type, (event) => {
+        event.stopPropagation();
+      });
     fireEvent.keyDown(el, { key: 'Enter' });
     play(el, [['click', 0]]);
     for (let i = 0; i < 3; i += 1) {
@@ -385,8 +389,17 @@ describe('onTap', () => {
     expect(acted).toHaveLength(1);
   });
 
-  it('tells whether the last input was a pointer’s press or a key', () => {
+  it('tells whether the last input was a pointer’s press or a key', async () => {
+    vi.resetModules();
+    const fresh = await import('./tap');
+    expect(fresh.tappedLast()).toBe(false);
     const { el } = control();
+    // Seen even where something on the page keeps them to itself.
+    const keep = (event: Event): void => {
+      event.stopPropagation();
+    };
+    el.addEventListener('keydown', keep);
+    el.addEventListener('pointerdown', keep);
     fireEvent.keyDown(el, { key: 'Tab' });
     expect(tappedLast()).toBe(false);
     play(el, [['down', 50, 50]]);
