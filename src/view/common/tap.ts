@@ -151,6 +151,7 @@ function follow(press: Press): void {
   // Stryker disable next-line StringLiteral: the styles select on the attribute being there, not on its value
   el.setAttribute(PRESSED_ATTRIBUTE, '');
   // Held long, the press lets go by itself: its release acts on nothing.
+  const following = new AbortController();
   const long = setTimer(() => {
     end();
   }, LONG_PRESS_MS);
@@ -163,9 +164,7 @@ function follow(press: Press): void {
     // opens gives the focus back to the board and not to this control when it closes.
     dropPointerFocus(el);
     el.removeAttribute(PRESSED_ATTRIBUTE);
-    window.removeEventListener('pointermove', onMove, true);
-    window.removeEventListener('pointerup', onUp, true);
-    window.removeEventListener('pointercancel', onCancel, true);
+    following.abort();
   }
   const moved = (event: PointerEvent): boolean =>
     !withinSlop(press.x, press.y, event.clientX, event.clientY);
@@ -184,9 +183,10 @@ function follow(press: Press): void {
     if (event.pointerId === pointerId) end();
   }
   pressing.set(pointerId, { el, end });
-  window.addEventListener('pointermove', onMove, true);
-  window.addEventListener('pointerup', onUp, true);
-  window.addEventListener('pointercancel', onCancel, true);
+  const listening = { capture: true, signal: following.signal };
+  window.addEventListener('pointermove', onMove, listening);
+  window.addEventListener('pointerup', onUp, listening);
+  window.addEventListener('pointercancel', onCancel, listening);
 }
 
 /**
