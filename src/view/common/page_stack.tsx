@@ -34,8 +34,8 @@ function entryOf(layers: readonly Layer[]): Record<string, unknown> {
 }
 
 function depthAndId(state: unknown): { depth: number; id: unknown } {
-  // Stryker disable next-line ConditionalExpression: a history state that is no object has no such key either
   const entry =
+    // Stryker disable next-line ConditionalExpression: a history state that is no object has no such key either
     typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
   const depth = entry[DEPTH_KEY];
   // Stryker disable next-line ConditionalExpression,EqualityOperator: only our entries hold the key, with a depth of one or more; a zero stands for the board either way
@@ -156,10 +156,11 @@ export function PageStackHost({ children }: { children: ComponentChildren }) {
 }
 
 function LayerView({ layer, close }: { layer: Layer; close: (id: string) => void }) {
+  // Stryker disable ArrayDeclaration: a layer's view is keyed by its id and `close` never changes
   const closeThis = useCallback(() => {
     close(layer.id);
-    // Stryker disable next-line ArrayDeclaration: a layer's view is keyed by its id and `close` never changes
   }, [close, layer.id]);
+  // Stryker restore ArrayDeclaration
   return layer.build(closeThis);
 }
 

@@ -65,8 +65,8 @@ function releasedOn(el: HTMLElement, event: PointerEvent): boolean {
   if (event.pointerType === 'mouse' && event.target instanceof Node)
     return el.contains(event.target);
   const { clientX: x, clientY: y } = event;
-  // Stryker disable next-line ConditionalExpression: every page this runs in has elementFromPoint
   const hit =
+    // Stryker disable next-line ConditionalExpression: every page this runs in has elementFromPoint
     typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
   if (hit !== null) return el.contains(hit);
   const box = el.getBoundingClientRect();
