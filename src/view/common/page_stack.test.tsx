@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/preact';
+import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goBackLikeABrowser, historyLanded, renderInApp, testApp } from '../../testing/render';
 import { usePageStack, type PageStack } from './page_stack';
@@ -110,5 +110,80 @@ describe('PageStackHost, while the browser is still moving through history', () 
     menu.close();
     await historyLanded();
     await expectBackToClose([]);
+  });
+});
+
+describe('PageStackHost, with the browser at rest', () => {
+  beforeEach(goBackLikeABrowser);
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('tells whether a layer is open and settles a push when its layer closes', async () => {
+    await start();
+    expect(stack.hasLayer()).toBe(false);
+    let settled = 0;
+    const menu = await open('menu');
+    void stack.push(() => <div role="dialog" aria-label="card" />).then(() => (settled += 1));
+    await screen.findByRole('dialog', { name: 'card' });
+    expect(stack.hasLayer()).toBe(true);
+    history.back();
+    await waitFor(() => {
+      expect(shown()).toEqual(['menu']);
+    });
+    expect(settled).toBe(1);
+    expect(stack.hasLayer()).toBe(true);
+    menu.close();
+    await historyLanded();
+    await waitFor(() => {
+      expect(shown()).toEqual([]);
+    });
+    expect(stack.hasLayer()).toBe(false);
+    expect(history.state).toBeNull();
+  });
+
+  it('closes a lower layer with every one above it, and a closed one no more', async () => {
+    await start();
+    const settled: string[] = [];
+    const menu = await open('menu');
+    for (const name of ['settings', 'color']) {
+      void stack.push(() => <div role="dialog" aria-label={name} />).then(() => settled.push(name));
+      await screen.findByRole('dialog', { name });
+    }
+    menu.close();
+    await historyLanded();
+    await waitFor(() => {
+      expect(shown()).toEqual([]);
+    });
+    expect(history.state).toBeNull();
+    // Top first, as Back would have closed them one by one.
+    expect(settled).toEqual(['color', 'settings']);
+    await open('card');
+    menu.close();
+    await historyLanded();
+    await expectBackToClose(['card']);
+  });
+
+  it.each([
+    ['a text', 'an entry of another script'],
+    ['a depth as a text', { velmoraLayer: '1' }],
+    ['a depth below the board', { velmoraLayer: -1 }],
+    ['no depth', { velmoraLayerId: 'x' }],
+  ])('takes an entry holding %s for the board’s own', async (_, entry) => {
+    await start([entry as Record<string, unknown>]);
+    await open('menu');
+    expect(depth()).toBe(1);
+    history.back();
+    await waitFor(() => {
+      expect(shown()).toEqual([]);
+    });
+    // Not stepped back over, as an entry of a layer would be.
+    await historyLanded();
+    expect(history.state).toEqual(entry);
+  });
+
+  it('is not there outside its host', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<TakeStack />)).toThrow('usePageStack outside PageStackHost');
   });
 });

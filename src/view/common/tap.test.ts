@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../../data_models/page_facts';
 import { installFakeTime } from '../../testing/fake_time';
-import { cancelPress, LONG_PRESS_MS, onTap, SETTLING_ATTRIBUTE } from './tap';
+import { cancelPress, LONG_PRESS_MS, onTap, SETTLING_ATTRIBUTE, tappedLast } from './tap';
 
 /** A control 100 px square at the page's origin, wired to the recogniser. */
 function control(options?: Parameters<typeof onTap>[1], also: () => void = () => undefined) {
@@ -40,6 +40,7 @@ function play(el: HTMLElement, steps: readonly Step[]): void {
 
 afterEach(() => {
   document.body.replaceChildren();
+  vi.restoreAllMocks();
 });
 
 describe('onTap', () => {
@@ -102,6 +103,21 @@ describe('onTap', () => {
         ['up', x1, y1],
       ],
       0,
+    ]),
+    ...(
+      [
+        ['left', [2, 50], [0, 50]],
+        ['right', [98, 50], [100, 50]],
+        ['top', [50, 2], [50, 0]],
+        ['bottom', [50, 98], [50, 100]],
+      ] as const
+    ).map(([side, [x0, y0], [x1, y1]]): [string, Step[], number] => [
+      `a release on the control's very ${side} edge`,
+      [
+        ['down', x0, y0],
+        ['up', x1, y1],
+      ],
+      1,
     ]),
     [
       'two taps in a row',
@@ -220,6 +236,19 @@ describe('onTap', () => {
       },
     );
 
+    it('a pen on another control while a finger is down: neither acts', () => {
+      const left = control();
+      const right = control();
+      const pen = { pointerId: 2, isPrimary: true, pointerType: 'pen' };
+      play(left.el, [['down', 50, 50]]);
+      play(right.el, [
+        ['down', 50, 50, pen],
+        ['up', 50, 50, pen],
+      ]);
+      play(left.el, [['up', 50, 50]]);
+      expect([left.acted.length, right.acted.length]).toEqual([0, 0]);
+    });
+
     it('two fingers on one control act once', () => {
       const { el, acted } = control();
       play(el, [
@@ -229,6 +258,19 @@ describe('onTap', () => {
         ['up', 50, 50],
       ]);
       expect(acted).toHaveLength(1);
+    });
+
+    it('two fingers on a control inside another act once', () => {
+      const outer = control();
+      const inner = control();
+      outer.el.append(inner.el);
+      play(inner.el, [
+        ['down', 50, 50],
+        ['down', 52, 50, second],
+        ['up', 52, 50, second],
+        ['up', 50, 50],
+      ]);
+      expect([inner.acted.length, outer.acted.length]).toEqual([1, 0]);
     });
 
     it('a finger on the clock while another control is pressed starts nothing', () => {
@@ -253,6 +295,10 @@ describe('onTap', () => {
 
   it('takes a key held down for one activation, however often it repeats', () => {
     const { el, acted } = control();
+    for (const type of ['keydown', 'keyup'])
+      el.addEventListener(type, (event) => {
+        event.stopPropagation();
+      });
     fireEvent.keyDown(el, { key: 'Enter' });
     play(el, [['click', 0]]);
     for (let i = 0; i < 3; i += 1) {
@@ -343,9 +389,119 @@ describe('onTap', () => {
     expect(acted).toHaveLength(1);
   });
 
+  it('tells whether the last input was a pointer’s press or a key', async () => {
+    vi.resetModules();
+    const fresh = await import('./tap');
+    expect(fresh.tappedLast()).toBe(false);
+    const { el } = control();
+    // Seen even where something on the page keeps them to itself.
+    const keep = (event: Event): void => {
+      event.stopPropagation();
+    };
+    el.addEventListener('keydown', keep);
+    el.addEventListener('pointerdown', keep);
+    fireEvent.keyDown(el, { key: 'Tab' });
+    expect(tappedLast()).toBe(false);
+    play(el, [['down', 50, 50]]);
+    expect(tappedLast()).toBe(true);
+    play(el, [['up', 50, 50]]);
+    fireEvent.keyDown(window, { key: ' ' });
+    expect(tappedLast()).toBe(false);
+  });
+
+  it.each<[string, 'control' | 'child' | 'other', number]>([
+    ['on the control', 'control', 1],
+    ['on a part of it', 'child', 1],
+    ['on something else that lies there', 'other', 0],
+  ])('takes a finger’s release %s by what lies where it lifts', (_, under, times) => {
+    const { el, acted } = control();
+    const part = document.createElement('span');
+    el.append(part);
+    const other = document.createElement('div');
+    document.body.append(other);
+    const hit = { control: el, child: part, other }[under];
+    vi.spyOn(document, 'elementFromPoint').mockReturnValue(hit);
+    // Lifted outside the control's box: only what lies there decides.
+    play(el, [
+      ['down', 95, 50, { pointerType: 'touch' }],
+      ['up', 105, 50, { pointerType: 'touch' }],
+    ]);
+    expect(acted).toHaveLength(times);
+  });
+
+  it.each<[string, Step, number, boolean]>([
+    ['a release', ['up', 50, 50], 1, false],
+    ['a move off it', ['move', 90, 90], 0, false],
+    ['a cancel', ['cancel', 50, 50], 0, false],
+  ])('follows %s that something on the control keeps to itself', (_, step, times, pressed) => {
+    const { el, acted } = control();
+    const part = document.createElement('span');
+    el.append(part);
+    for (const type of ['pointerup', 'pointermove', 'pointercancel'])
+      part.addEventListener(type, (event) => {
+        event.stopPropagation();
+      });
+    play(el, [['down', 50, 50]]);
+    play(part, [step]);
+    expect(el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(pressed);
+    play(el, [['up', 50, 50]]);
+    expect(acted).toHaveLength(times);
+  });
+
+  describe('a press that is over', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('is let go when its pointer presses again, its release having gone astray', () => {
+      const lost = control();
+      const next = control();
+      play(lost.el, [['down', 50, 50]]);
+      play(next.el, [
+        ['down', 50, 50],
+        ['up', 50, 50],
+      ]);
+      expect(lost.el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(false);
+      expect([lost.acted.length, next.acted.length]).toEqual([0, 1]);
+    });
+
+    it('lets the next press run its full time', () => {
+      installFakeTime();
+      const { el, acted } = control();
+      play(el, [['down', 50, 50]]);
+      vi.advanceTimersByTime(100);
+      play(el, [['up', 50, 50]]);
+      play(el, [['down', 50, 50]]);
+      vi.advanceTimersByTime(LONG_PRESS_MS - 50);
+      expect(el.hasAttribute(PRESSED_ATTRIBUTE)).toBe(true);
+      play(el, [['up', 50, 50]]);
+      expect(acted).toHaveLength(2);
+    });
+
+    it('follows its pointer no more', () => {
+      const first = control();
+      const next = control();
+      play(first.el, [
+        ['down', 10, 10],
+        ['up', 10, 10],
+      ]);
+      // Far from where the first press was, within the slop of the next.
+      play(next.el, [
+        ['down', 90, 90],
+        ['move', 91, 90],
+      ]);
+      cancelPress(1);
+      play(next.el, [['up', 91, 90]]);
+      expect([first.acted.length, next.acted.length]).toEqual([1, 0]);
+    });
+  });
+
   describe('the focus a press gives', () => {
-    it.each<[string, boolean, 'button' | 'div', 'field' | 'control' | null]>([
+    it.each<[string, boolean, 'button' | 'div', 'field' | 'control' | 'root' | 'none' | null]>([
       ['a button while nothing has the focus', true, 'button', null],
+      // As browsers report a page holding the focus as a whole, besides its body.
+      ['a button while the page root has the focus', true, 'button', 'root'],
+      ['a button while the focus is nowhere', true, 'button', 'none'],
       ['a button while a field has it', false, 'button', 'field'],
       ['a button that has it itself', false, 'button', 'control'],
       ['a control that is no button', false, 'div', null],
@@ -359,6 +515,10 @@ describe('onTap', () => {
       document.body.append(field);
       if (focused === 'field') field.focus();
       if (focused === 'control') el.focus();
+      if (focused === 'root' || focused === 'none')
+        vi.spyOn(document, 'activeElement', 'get').mockReturnValue(
+          focused === 'root' ? document.documentElement : null,
+        );
       const init = { button: 0, isPrimary: true, pointerId: 1, clientX: 5, clientY: 5 };
       // The browser gives no focus for a press whose default is prevented.
       const allowed = fireEvent.pointerDown(el, init);
@@ -383,6 +543,16 @@ describe('onTap', () => {
       play(el, [['click', 1]]);
       expect(acted).toHaveLength(1);
       expect(document.activeElement).not.toBe(el);
+    });
+
+    it('is not taken from a field that took it during the press', () => {
+      const { el } = control();
+      const field = document.createElement('input');
+      document.body.append(field);
+      play(el, [['down', 50, 50]]);
+      field.focus();
+      play(el, [['up', 50, 50]]);
+      expect(document.activeElement).toBe(field);
     });
 
     it('is kept where the control had it before the press, as after Tab', () => {

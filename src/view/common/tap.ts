@@ -66,6 +66,7 @@ function releasedOn(el: HTMLElement, event: PointerEvent): boolean {
     return el.contains(event.target);
   const { clientX: x, clientY: y } = event;
   const hit =
+    // Stryker disable next-line ConditionalExpression: every page this runs in has elementFromPoint
     typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
   if (hit !== null) return el.contains(hit);
   const box = el.getBoundingClientRect();
@@ -83,6 +84,7 @@ function nothingFocused(): boolean {
 let keyRepeating = false;
 // Whether the page's last press or key was a pointer's (see `tappedLast`).
 let pointerLast = false;
+// Stryker disable next-line ConditionalExpression,StringLiteral: the guard is for loading outside a page, and every test runs in one
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'keydown',
@@ -137,6 +139,7 @@ export function cancelPress(pointerId: number): void {
 function landsOnOthers(el: HTMLElement, pointerId: number): boolean {
   const others = [...pressing].filter(([id]) => id !== pointerId);
   if (others.length === 0) return false;
+  // Stryker disable next-line MethodExpression: at most one press is under way, since one that lands on another never starts its own
   if (others.every(([, press]) => press.el === el)) return true;
   for (const [, press] of others) press.end();
   return true;
@@ -145,8 +148,10 @@ function landsOnOthers(el: HTMLElement, pointerId: number): boolean {
 function follow(press: Press): void {
   const { el, pointerId } = press;
   pressing.get(pointerId)?.end();
+  // Stryker disable next-line StringLiteral: the styles select on the attribute being there, not on its value
   el.setAttribute(PRESSED_ATTRIBUTE, '');
   // Held long, the press lets go by itself: its release acts on nothing.
+  const following = new AbortController();
   const long = setTimer(() => {
     end();
   }, LONG_PRESS_MS);
@@ -159,9 +164,7 @@ function follow(press: Press): void {
     // opens gives the focus back to the board and not to this control when it closes.
     dropPointerFocus(el);
     el.removeAttribute(PRESSED_ATTRIBUTE);
-    window.removeEventListener('pointermove', onMove, true);
-    window.removeEventListener('pointerup', onUp, true);
-    window.removeEventListener('pointercancel', onCancel, true);
+    following.abort();
   }
   const moved = (event: PointerEvent): boolean =>
     !withinSlop(press.x, press.y, event.clientX, event.clientY);
@@ -180,9 +183,10 @@ function follow(press: Press): void {
     if (event.pointerId === pointerId) end();
   }
   pressing.set(pointerId, { el, end });
-  window.addEventListener('pointermove', onMove, true);
-  window.addEventListener('pointerup', onUp, true);
-  window.addEventListener('pointercancel', onCancel, true);
+  const listening = { capture: true, signal: following.signal };
+  window.addEventListener('pointermove', onMove, listening);
+  window.addEventListener('pointerup', onUp, listening);
+  window.addEventListener('pointercancel', onCancel, listening);
 }
 
 /**

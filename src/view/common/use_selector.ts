@@ -6,8 +6,10 @@ import type { ChangeNotifier } from '../../view_models/change_notifier';
  * in place, so select values, never the record object.
  */
 export function useSelector<M extends ChangeNotifier, R>(model: M, select: (model: M) => R): R {
+  // Stryker disable next-line ArithmeticOperator: any change of the count redraws, whichever way it goes
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const value = select(model);
+  // Stryker disable next-line ObjectLiteral: the first value is replaced on the next line, before anything reads it
   const latest = useRef({ select, value });
   latest.current = { select, value };
 
