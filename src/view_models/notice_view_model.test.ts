@@ -41,10 +41,10 @@ describe('NoticeViewModel', () => {
   });
 
   it('every kind has its text, and names what its notice carries', () => {
-    for (const spec of Object.values(NOTICE_KINDS)) {
-      const text: string = messagesEn[spec.text];
+    for (const row of Object.values(NOTICE_KINDS)) {
+      const text: string = messagesEn[row.text];
       expect(text).not.toBe('');
-      if ('fills' in spec) expect(text).toContain(spec.fills);
+      if ('fills' in row) expect(text).toContain(row.fills);
     }
   });
 

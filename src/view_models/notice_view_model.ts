@@ -13,7 +13,7 @@ export type NoticeLine = 'undo' | 'aid';
 /** What a notice's button does: take its entry back, or start the one-minute break. */
 type NoticeAction = 'undo' | 'break';
 
-export interface NoticeSpec {
+export interface NoticeRow {
   readonly line: NoticeLine;
   readonly text: MessageKey;
   /** The number the notice carries (`Notice.value`), as its text names it. */
@@ -55,7 +55,7 @@ export const NOTICE_KINDS = {
     ms: OFFER_MS,
     button: { label: 'oneMinuteBreak', does: 'break' },
   },
-} as const satisfies Record<string, NoticeSpec>;
+} as const satisfies Record<string, NoticeRow>;
 
 type NoticeKind = keyof typeof NOTICE_KINDS;
 
@@ -79,7 +79,7 @@ export interface Notice {
   readonly entry?: HistoryEntry;
 }
 
-export function specOf(notice: Notice): NoticeSpec {
+export function rowOf(notice: Notice): NoticeRow {
   return NOTICE_KINDS[notice.kind];
 }
 
@@ -103,7 +103,7 @@ export class NoticeViewModel extends ChangeNotifier {
   }
 
   show(notice: Notice): void {
-    const { line, ms } = specOf(notice);
+    const { line, ms } = rowOf(notice);
     this.cancelTimer(line);
     this.shown[line] = notice;
     this.timers[line] = setTimer(() => {

@@ -3,7 +3,7 @@ import type { Strings } from '../../l10n/l10n';
 import { HistoryViewModel } from '../../view_models/history_view_model';
 import {
   NoticeViewModel,
-  specOf,
+  rowOf,
   type Notice,
   type NoticeLine,
 } from '../../view_models/notice_view_model';
@@ -15,7 +15,7 @@ import { useSelector } from '../common/use_selector';
 import { useBreak } from '../timer/use_break';
 
 function noticeText(s: Strings, notice: Notice): string {
-  const { text, fills } = specOf(notice);
+  const { text, fills } = rowOf(notice);
   return fills === undefined
     ? s[text]
     : s[text].replaceAll(fills, () => String(notice.value ?? ''));
@@ -31,7 +31,7 @@ function TimedNotice({ line }: { line: NoticeLine }) {
   const history = useProvided(HistoryViewModel);
   const breaks = useBreak();
   const s = useS();
-  const button = notice === null ? undefined : specOf(notice).button;
+  const button = notice === null ? undefined : rowOf(notice).button;
   return (
     <div class={`${line}-notice-wrap`}>
       <div
