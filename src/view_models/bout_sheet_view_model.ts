@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-unused-vars -- a surface whose bodies come with the log */
 import type { BoutSheet } from '../data_models/bout_sheet';
 import { ChangeNotifier } from './change_notifier';
 
@@ -28,7 +29,6 @@ export class BoutSheetViewModel extends ChangeNotifier {
 
   /** Deletes one past bout; resolves once the store and `pastBouts` no longer hold it. */
   deletePastBout(id: string): Promise<void> {
-    void id;
     return Promise.resolve();
   }
 }
