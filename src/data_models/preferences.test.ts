@@ -6,6 +6,12 @@ describe('BOOT_FRAME_KEYS', () => {
     const left = Object.keys(PREFERENCES).filter(
       (key) => !(BOOT_FRAME_KEYS as readonly string[]).includes(key),
     );
-    expect(left.sort()).toEqual(['bootFrame', 'boutHistory', 'clockRemainingMs', 'doesReverse']);
+    expect(left.sort()).toEqual([
+      'bootFrame',
+      'boutHistory',
+      'clockRemainingMs',
+      'doesReverse',
+      'nonCombativityMs',
+    ]);
   });
 });

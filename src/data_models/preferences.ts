@@ -82,6 +82,7 @@ export const PREFERENCES = {
   isExtraMinuteAidOn: preference(isBoolean, false),
   isDecidingDoubleOn: preference(isBoolean, false),
   isCardRecordOn: preference(isBoolean, false),
+  isNonCombativityOn: preference(isBoolean, false),
   /**
    * When the running break ends, in the device's wall-clock milliseconds, so that it goes on
    * across a reload; 0 while there is no break. One more than a break from now is none (the
@@ -98,6 +99,11 @@ export const PREFERENCES = {
     (value): value is number | null => value === null || isIn('clockMs', value),
     null,
   ),
+  /**
+   * The bout clock's running time since the last touch, double or period start, stored with the
+   * clock for a restart to offer back with it (the non-combativity aid).
+   */
+  nonCombativityMs: preference(inRange('nonCombativityMs'), 0),
   doesReverse: preference(isBoolean, false),
   /** The bout's undo and redo lists, checked whole: a bad one reads as no history at all. */
   boutHistory: preference<BoutHistory>(isBoutHistory, EMPTY_HISTORY),
@@ -119,6 +125,7 @@ const NOT_DRAWN: readonly PrefKey[] = [
   'boutHistory',
   'clockRemainingMs',
   'doesReverse',
+  'nonCombativityMs',
 ];
 
 /**

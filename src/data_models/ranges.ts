@@ -15,6 +15,9 @@ export const MAX_POINTS = 999;
 /** The clock never stands above the longest game time; an adjustment stops there. */
 export const MAX_CLOCK_MS = LONGEST_GAME_TIME * 1000;
 
+/** The bout clock's running time without a touch at which it stops (the non-combativity aid). */
+export const NON_COMBATIVITY_MS = 60_000;
+
 /** The most characters a fencer's name holds, as its editor takes them. */
 export const MAX_NAME_LENGTH = 100;
 
@@ -38,6 +41,8 @@ const RANGES = {
   redCards: { min: 0, max: MAX_POINTS },
   /** A black card ends the bout for the fencer: one is all there is. */
   blackCards: { min: 0, max: 1 },
+  /** Milliseconds the bout clock has run without a touch, up to the minute that stops it. */
+  nonCombativityMs: { min: 0, max: NON_COMBATIVITY_MS },
   /** A 32-bit ARGB color, half-transparent ones included. */
   color: { min: 0, max: 0xffffffff },
 } as const satisfies Record<string, Range>;

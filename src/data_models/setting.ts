@@ -45,6 +45,7 @@ export class Setting {
   isExtraMinuteAidOn = PREFERENCES.isExtraMinuteAidOn.default;
   isDecidingDoubleOn = PREFERENCES.isDecidingDoubleOn.default;
   isCardRecordOn = PREFERENCES.isCardRecordOn.default;
+  isNonCombativityOn = PREFERENCES.isNonCombativityOn.default;
 
   updateToggle(key: string): void {
     if (isSettingToggleKey(key)) this[key] = !this[key];

@@ -119,6 +119,10 @@ export const messagesEn = {
   cardRecord: 'Card record',
   cardTo: 'To {name}',
   noticeRepeatedYellow: 'A second card: counts as a red, a touch to the opponent',
+  // The non-combativity aid: "{time}" is the running time without a touch, as the board shows it.
+  nonCombativity: 'Non-combativity',
+  nonCombativityCount: '{time} without a touch, tap to reset',
+  noticeNonCombativity: '1 minute without a touch',
 
   // The spectator display: the menu's entry, what the scoreboard says if the browser will not open
   // the window, and what the display says while it has no board to show.

@@ -113,6 +113,9 @@ export const messagesJa: Messages = {
   cardRecord: 'カードの記録',
   cardTo: '{name}へ',
   noticeRepeatedYellow: '2枚目のカード：レッド扱い、相手に1本',
+  nonCombativity: '消極性',
+  nonCombativityCount: '突きなし{time}、タップで0に戻す',
+  noticeNonCombativity: '1分間突きなし',
 
   spectatorDisplay: '観客用表示',
   displayBlocked:

@@ -73,6 +73,24 @@ describe('CountdownClock', () => {
     },
   );
 
+  it.each([
+    // stopped at (ms left) after running 1.5 s from 10 s → ms left then, and once run again 1 s
+    ['a moment just past: the time run beyond it is taken back', 9_000, 9_000, 8_000],
+    ['the very moment', 8_500, 8_500, 7_500],
+    ['a moment still ahead: now', 8_000, 8_500, 7_500],
+  ])('stopped as it stood at %s', (_name, at, left, after) => {
+    const clock = new CountdownClock(10_000);
+    clock.start();
+    vi.advanceTimersByTime(1_500);
+    clock.stopAt(at);
+    expect([clock.isRunning, clock.value]).toEqual([false, left]);
+    // A stopped clock is not moved by it.
+    clock.stopAt(at + 500);
+    clock.start();
+    vi.advanceTimersByTime(1_000);
+    expect(clock.value).toBe(after);
+  });
+
   it('emits on every frame below ten seconds', () => {
     const clock = new CountdownClock(10_500);
     const seen = watch(clock);

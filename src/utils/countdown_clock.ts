@@ -74,6 +74,17 @@ export class CountdownClock {
     this.cancelWakeUps();
   }
 
+  /**
+   * Stops the clock as it stood when it showed `remainingMs`, for a stop due at a moment of its
+   * own that a busy page comes to a little late: the time it ran past that moment is taken back.
+   * A moment still ahead stops it now.
+   */
+  stopAt(remainingMs: number): void {
+    if (this.runStart === null) return;
+    this.stop();
+    this.elapsedBefore = Math.min(this.elapsedBefore, this.preset - remainingMs);
+  }
+
   /** Stops the clock and forgets its observers: a replaced clock must reach nobody. */
   dispose(): void {
     this.stop();

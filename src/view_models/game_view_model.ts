@@ -106,6 +106,12 @@ export class GameViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Stops the clock as it stood at `remainingMs`, a moment the stop was due that may be just past. */
+  stopTimerAt(remainingMs: number): void {
+    this.game.countdown.stopAt(remainingMs);
+    this.stopTimer();
+  }
+
   switchTimer(): void {
     this.game.isTimerRunning = !this.game.isTimerRunning;
     this.notifyListeners();

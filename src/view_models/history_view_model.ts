@@ -21,6 +21,9 @@ import type { SettingViewModel } from './setting_view_model';
 
 export type { HistoryKind } from '../data_models/bout_history';
 
+/** Hears an action run as an entry, with the bout before and after it. */
+export type ActionListener = (kind: HistoryKind, before: BoutState, after: BoutState) => void;
+
 /**
  * The bout's history: every action that changes the bout, to be undone and redone. Screens run
  * such an action through `record`, so that one tap is one entry however many operations it takes.
@@ -32,6 +35,7 @@ export class HistoryViewModel extends ChangeNotifier {
   private redoList: HistoryEntry[] = [];
   /** What `record` was last given to merge by; its next entry of the same kind joins the last. */
   private mergeKey: object | null = null;
+  private readonly actionListeners = new Set<ActionListener>();
 
   constructor(
     readonly score: ScoreViewModel,
@@ -79,6 +83,11 @@ export class HistoryViewModel extends ChangeNotifier {
     this.recordAs(kind, action, undefined, true);
   }
 
+  /** Tells the listener of every action run from now on, whether it changed the bout or not. */
+  watchActions(listener: ActionListener): void {
+    this.actionListeners.add(listener);
+  }
+
   /** Starts the one-minute break, as one entry of the bout's history. */
   startBreak(): void {
     this.record('break', () => this.game.startBreak());
@@ -101,6 +110,7 @@ export class HistoryViewModel extends ChangeNotifier {
     const before = this.snapshot();
     action();
     const after = this.snapshot();
+    for (const listener of this.actionListeners) listener(kind, before, after);
     const last = this.undoList.at(-1);
     const merging = joinable && last?.kind === kind && this.redoList.length === 0;
     if (merging) {
@@ -126,6 +136,7 @@ export class HistoryViewModel extends ChangeNotifier {
    */
   recordUnchanged(kind: HistoryKind): void {
     const state = this.snapshot();
+    for (const listener of this.actionListeners) listener(kind, state, state);
     this.keep({ kind, before: state, after: state });
     this.mergeKey = null;
     this.redoList = [];

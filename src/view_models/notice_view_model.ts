@@ -48,6 +48,8 @@ export const NOTICE_KINDS = {
   },
   /** A yellow to a fencer who holds a card already, counted as a red. */
   repeatedYellow: { line: 'aid', text: 'noticeRepeatedYellow', ms: GLANCE_MS },
+  /** A minute of the bout clock without a touch has stopped it: what follows is the referee's call. */
+  nonCombativity: { line: 'aid', text: 'noticeNonCombativity', ms: OFFER_MS },
   /** Sabre's first 8, with the break it offers. */
   sabreBreak: {
     line: 'aid',

@@ -22,6 +22,7 @@ export type SettingSwitchKey = Extract<
   | 'isExtraMinuteAidOn'
   | 'isDecidingDoubleOn'
   | 'isCardRecordOn'
+  | 'isNonCombativityOn'
 >;
 
 /** The user's settings: the only way the settings screens change one. */
@@ -65,6 +66,7 @@ export class SettingViewModel extends ChangeNotifier {
     s.isExtraMinuteAidOn = await r.fetchSwitch('isExtraMinuteAidOn');
     s.isDecidingDoubleOn = await r.fetchSwitch('isDecidingDoubleOn');
     s.isCardRecordOn = await r.fetchSwitch('isCardRecordOn');
+    s.isNonCombativityOn = await r.fetchSwitch('isNonCombativityOn');
     this.keepAwake.setEnabled(s.isSleepLock);
     this.notifyListeners();
   }

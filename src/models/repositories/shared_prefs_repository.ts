@@ -32,6 +32,7 @@ export type SwitchKey =
   | 'isExtraMinuteAidOn'
   | 'isDecidingDoubleOn'
   | 'isCardRecordOn'
+  | 'isNonCombativityOn'
   | 'isExtraMinute'
   | 'doesReverse';
 
@@ -154,6 +155,9 @@ export class SharedPrefsRepository {
   fetchClockRemaining(): Promise<number | null> {
     return this.read('clockRemainingMs');
   }
+  fetchNonCombativity(): Promise<number> {
+    return this.read('nonCombativityMs');
+  }
   /** The stored break's end; none when it lies more than a break ahead of the wall clock. */
   async fetchBreakEndsAt(): Promise<number> {
     const end = await this.read('breakEndsAt');
@@ -195,6 +199,9 @@ export class SharedPrefsRepository {
   }
   saveClockRemaining(ms: number): Promise<void> {
     return this.write('clockRemainingMs', ms);
+  }
+  saveNonCombativity(ms: number): Promise<void> {
+    return this.write('nonCombativityMs', ms);
   }
   saveBreakEndsAt(wallClockMs: number): Promise<void> {
     return this.write('breakEndsAt', wallClockMs);
