@@ -7,6 +7,9 @@ import { openOperatorLock } from './models/platform/open_operator';
 import type { OperatorLock } from './models/platform/operator_lock';
 import { SharedPrefsRepository } from './models/repositories/shared_prefs_repository';
 import { GameViewModel } from './view_models/game_view_model';
+import { countsNonCombativity } from './data_models/non_combativity';
+import { NonCombativityViewModel } from './view_models/non_combativity_view_model';
+import { SettingViewModel } from './view_models/setting_view_model';
 import { registerServiceWorker } from './sw_bridge';
 import { DIGIT_FACE, SCOREBOARD_READY } from './boot/boot_config';
 import { discardBootFrame } from './view/boot/use_boot_frame';
@@ -35,6 +38,8 @@ function startBoard(root: HTMLElement, operator: OperatorLock): void {
   const registry = createRegistry();
   operator.onYield(async () => {
     registry.get(GameViewModel).keepClock();
+    if (countsNonCombativity(registry.get(SettingViewModel).setting))
+      registry.get(NonCombativityViewModel).keep();
     const repository = registry.get(SharedPrefsRepository);
     await repository.whenWritten();
     repository.close();

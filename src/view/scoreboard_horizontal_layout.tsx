@@ -17,6 +17,7 @@ import { ScoreWidget } from './score/score_widget';
 import { getTimerEditAreaFlex, getTimerFlex, isLarge } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
+import { NonCombativityCount } from './timer/non_combativity_count';
 
 function ScoreColumn({ playerIndex }: { playerIndex: PlayerIndex }) {
   const showName = useSelector(useProvided(SettingViewModel), (vm) => vm.setting.isShowPlayerName);
@@ -68,6 +69,7 @@ export function ScoreboardHorizontalLayout() {
               </div>
               {epee && <DoublePointButton />}
               <div class="sb-centre-half sb-centre-bottom">
+                <NonCombativityCount />
                 <div class="sb-centre-buttons">
                   <TimerEditButton />
                   <SettingButton />

@@ -35,6 +35,7 @@ import {
 } from './size_rules';
 import { TimerEditArea } from './timer/components/timer_edit_area';
 import { TimerWidget } from './timer/timer_widget';
+import { NonCombativityCount } from './timer/non_combativity_count';
 import { Last, Later } from './common/later';
 import { px } from './common/px';
 import { onTap } from './common/tap';
@@ -172,6 +173,7 @@ export function ScoreboardVerticalLayout() {
         <div class="sb-period">
           <PeriodWidget />
         </div>
+        <NonCombativityCount />
         <TimerEditButton />
       </header>
       <div class="sb-timer" style={{ flex: `${getTimerFlex(size)} 1 0` }}>

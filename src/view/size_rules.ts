@@ -55,6 +55,12 @@ const longSide = (s: WindowSize): number => (isLandscape(s) ? s.width : s.height
 export const getControlWidth = (s: WindowSize): number => (longSide(s) > 1020 ? 75 : 50);
 export const getControlIconSize = (s: WindowSize): number => (longSide(s) > 1020 ? 48 : 24);
 
+// The non-combativity count: in the portrait header, or over the landscape centre's buttons.
+export function getCountFontSize(s: WindowSize): number {
+  if (!isLandscape(s)) return Math.round(getHeaderHeight(s) / 2);
+  return isLarge(s) ? 44 : s.height > 400 ? 30 : 26;
+}
+
 // The period: its label matches the double-touch label.
 export const getPeriodFontSize = (s: WindowSize): number => getDoubleFontSize(s);
 

@@ -12,6 +12,7 @@ import { PRESSED_ATTRIBUTE } from '../../data_models/page_facts';
 import { withinSlop } from '../common/tap';
 import { LAMP_LIT_ATTRIBUTE } from '../lamp/lamp_widget';
 import { clockWriter } from '../timer/clock_text';
+import { countAtStart } from '../timer/non_combativity_count';
 
 /** The languages up to the one the texts were chosen by (see `BootFrame.languages`). */
 function decisiveLanguages(tags: readonly string[]): string[] {
@@ -123,6 +124,7 @@ export function useBootFrame(shown: boolean): void {
       const clock = copy.querySelector(CLOCK_SELECTOR);
       if (clock instanceof HTMLElement)
         clockWriter(clock)(gameViewModel.startSeconds(settingViewModel.setting.gameTime) * 1000);
+      countAtStart(copy, strings);
       settingViewModel.keepBootFrame({
         build: import.meta.env.VELMORA_BUILD ?? 'development',
         width: window.innerWidth,

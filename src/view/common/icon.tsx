@@ -3,6 +3,7 @@
 import add from '@material-symbols/svg-400/outlined/add.svg?raw';
 import arrowBackIos from '@material-symbols/svg-400/outlined/arrow_back_ios.svg?raw';
 import close from '@material-symbols/svg-400/outlined/close.svg?raw';
+import hourglass from '@material-symbols/svg-400/outlined/hourglass_top.svg?raw';
 import keyboard from '@material-symbols/svg-400/outlined/keyboard.svg?raw';
 import menu from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import refresh from '@material-symbols/svg-400/outlined/refresh.svg?raw';
@@ -23,6 +24,7 @@ const ICONS = {
   add: pathsOf(add),
   arrow_back_ios: pathsOf(arrowBackIos),
   close: pathsOf(close),
+  hourglass: pathsOf(hourglass),
   keyboard: pathsOf(keyboard),
   menu: pathsOf(menu),
   refresh: pathsOf(refresh),

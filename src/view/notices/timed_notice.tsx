@@ -1,3 +1,4 @@
+import { countsNonCombativity } from '../../data_models/non_combativity';
 import { useProvided } from '../../di/providers';
 import type { Strings } from '../../l10n/l10n';
 import { HistoryViewModel } from '../../view_models/history_view_model';
@@ -71,7 +72,9 @@ export function UndoNotice() {
 /** Whether an aid that has notices to give is on. */
 export function aidsSpeak(settings: SettingViewModel): boolean {
   const { isDecidingDoubleOn, isBreakAidOn, isCardRecordOn } = settings.setting;
-  return isDecidingDoubleOn || isBreakAidOn || isCardRecordOn;
+  return (
+    isDecidingDoubleOn || isBreakAidOn || isCardRecordOn || countsNonCombativity(settings.setting)
+  );
 }
 
 /**

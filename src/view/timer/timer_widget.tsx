@@ -16,6 +16,7 @@ import { clockWriter } from './clock_text';
 import { useBreak } from './use_break';
 import { useToggleClock } from './toggle_clock';
 import { MinutesControlButton, SecondsControlButton } from './components/control_buttons';
+import { NonCombativityKeeper } from './non_combativity_count';
 
 interface DigitsProps {
   countdown: CountdownClock;
@@ -153,6 +154,7 @@ export function TimerWidget() {
     return (
       <div class="timer-row">
         <BreakClock countdown={breakClock} />
+        <NonCombativityKeeper />
       </div>
     );
   }
@@ -163,6 +165,7 @@ export function TimerWidget() {
         <ClockDigits />
       </div>
       {editMode && <SecondsControlButton />}
+      <NonCombativityKeeper />
     </div>
   );
 }

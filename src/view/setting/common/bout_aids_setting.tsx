@@ -15,15 +15,20 @@ function boutTargetName(target: number, s: Strings): string {
 const SWITCHES: readonly {
   readonly key: Extract<
     SettingSwitchKey,
-    'isBreakAidOn' | 'isExtraMinuteAidOn' | 'isDecidingDoubleOn' | 'isCardRecordOn'
+    | 'isBreakAidOn'
+    | 'isExtraMinuteAidOn'
+    | 'isDecidingDoubleOn'
+    | 'isCardRecordOn'
+    | 'isNonCombativityOn'
   >;
-  readonly title: 'breaks' | 'extraMinute' | 'decidingDouble' | 'cardRecord';
+  readonly title: 'breaks' | 'extraMinute' | 'decidingDouble' | 'cardRecord' | 'nonCombativity';
   readonly icon: SettingIconName;
 }[] = [
   { key: 'isBreakAidOn', title: 'breaks', icon: 'coffee' },
   { key: 'isExtraMinuteAidOn', title: 'extraMinute', icon: 'more_time' },
   { key: 'isDecidingDoubleOn', title: 'decidingDouble', icon: 'join' },
   { key: 'isCardRecordOn', title: 'cardRecord', icon: 'style' },
+  { key: 'isNonCombativityOn', title: 'nonCombativity', icon: 'hourglass' },
 ];
 
 /** The aids a referee may turn on for a bout by the rules of the sport; each is off at first. */
@@ -34,11 +39,13 @@ export function BoutAidsSetting() {
   const extraMinute = useSelector(settingViewModel, (vm) => vm.setting.isExtraMinuteAidOn);
   const decidingDouble = useSelector(settingViewModel, (vm) => vm.setting.isDecidingDoubleOn);
   const cardRecord = useSelector(settingViewModel, (vm) => vm.setting.isCardRecordOn);
+  const nonCombativity = useSelector(settingViewModel, (vm) => vm.setting.isNonCombativityOn);
   const on = {
     isCardRecordOn: cardRecord,
     isBreakAidOn: breaks,
     isExtraMinuteAidOn: extraMinute,
     isDecidingDoubleOn: decidingDouble,
+    isNonCombativityOn: nonCombativity,
   };
   const s = useS();
   return (
