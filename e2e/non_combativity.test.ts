@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DURATION, expect, test, type Board } from './fixtures';
 import { fromMenu, fromPeriodDialog, layerSettled, settled } from './support';
@@ -75,6 +76,17 @@ test.describe('the non-combativity aid', () => {
         // Nothing else changes: the referee decides what follows.
         await expect(button(page, 'FENCER1: 0')).toBeVisible();
         await expect(button(page, 'FENCER2: 0')).toBeVisible();
+
+        // Nothing the board shows now is hidden from a screen reader or hard to read.
+        const axe = new AxeBuilder({ page });
+        // The sport's own colors, fixed for the referee, as the app's axe suite leaves them.
+        for (const selector of ['.priority-text', '.card-button:nth-child(2) > .fit-text']) {
+          axe.exclude(selector);
+        }
+        const { violations } = await axe.analyze();
+        expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
+          [],
+        );
 
         // The page's time flows a little between the test's steps.
         await fence(page, 3_000);
@@ -213,6 +225,22 @@ test.describe('the non-combativity aid', () => {
     await page.locator('.resume-offer').click();
     await expect(clock(page)).toHaveText(kept ?? '');
     await expect(count(page)).toHaveText(counted ?? '');
+  });
+
+  test("the board kept for the next start's first frame shows the count as the start does", async ({
+    page,
+    board,
+  }) => {
+    await openBoard(board);
+    await fence(page, 5_000);
+    await expect(count(page)).toHaveText(/^0:0[56]$/);
+    await page.reload();
+    await expect(count(page)).toHaveText('0:00');
+    const tree = JSON.stringify(
+      (JSON.parse((await board.stored('bootFrame')) ?? '{}') as { tree?: unknown }).tree,
+    );
+    expect(tree).toContain('"aria-label","0:00 without a touch, tap to reset"');
+    expect(tree).not.toMatch(/0:0[56]/);
   });
 
   test('a count stored at 0:58 comes back on offer and reaches the minute two seconds on', async ({
