@@ -55,7 +55,8 @@ export class NonCombativityViewModel extends ChangeNotifier {
     history.watchActions((kind, before, after) => {
       this.afterAction(kind, before, after);
     });
-    this.restored = this.restore();
+    // A store that cannot be read has nothing to offer back: the count starts at nought all the same.
+    this.restored = this.restore().catch(() => undefined);
     // The aid may be turned on while the clock runs.
     this.schedule();
   }
