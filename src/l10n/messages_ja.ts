@@ -150,5 +150,5 @@ export const messagesJa: Messages = {
   csvClock: 'タイマー',
   csvAction: '内容',
   csvFencer: '選手',
-  noticePastBoutsUnavailable: 'この端末では過去の試合を保存できません',
+  noticePastBoutsUnavailable: 'この端末に、過去の試合は、残せません',
 };

@@ -582,6 +582,34 @@ describe('SharedPrefsRepository when the store fails or fills up', () => {
     },
   );
 
+  it('at the quota, tries the log whole, then its lines without their steps, then their newest halves, then none', async () => {
+    const store = new MemoryStore();
+    store.quota = 0;
+    const tried = vi.spyOn(store, 'set');
+    const line = (at: number) => ({
+      kind: 'touch' as const,
+      at,
+      period: 1,
+      clockMs: 180_000,
+      gameTime: 180,
+      extraMinute: false,
+      fencer: 1 as const,
+      points: [at, 0] as const,
+    });
+    const bout = { id: 'b-1', since: 0, lines: [1, 2, 3, 4].map(line) };
+    const log = { bout, undo: [{ kind: 'touch' as const, lines: 1 }], redo: [] };
+    await repositoryOn(store).saveBoutLog(log);
+    const lines = (from: number) => ({
+      bout: { ...bout, lines: bout.lines.slice(from) },
+      undo: [],
+      redo: [],
+    });
+    expect(tried.mock.calls.map(([key, text]) => [key, JSON.parse(text) as unknown])).toEqual(
+      [log, log, lines(0), lines(2), lines(3)].map((form) => ['boutLog', form]),
+    );
+    expect(store.data.has('boutLog')).toBe(false);
+  });
+
   it('says so while even the bout does not fit, and writes it once room is made', async () => {
     const store = new MemoryStore({ other: 'x'.repeat(1000) });
     const r = repositoryOn(store);
