@@ -68,7 +68,11 @@ export class BoutSheetViewModel extends ChangeNotifier implements HistoryLog {
     this.bout = this.freshBout();
   }
 
-  /** The current bout's sheet, as it stands now (names, weapon and score as the board shows them). */
+  /**
+   * The current bout's sheet, as it stands now (names, weapon and score as the board shows them):
+   * the same object while none of them changes. Its observers are told of the log's changes; a
+   * name, colour or weapon changed in the settings is told by `SettingViewModel`.
+   */
   get current(): BoutSheet {
     const { score1, score2 } = this.score;
     const from = [
