@@ -13,6 +13,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repos
 import { AboutViewModel } from '../view_models/about_view_model';
 import { AnnouncerViewModel } from '../view_models/announcer_view_model';
 import { BoardBroadcaster, type BroadcastPlatform } from '../view_models/board_broadcaster';
+import { BoutSheetViewModel } from '../view_models/bout_sheet_view_model';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -98,6 +99,17 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
       (r) => new AnnouncerViewModel(r.get(ScoreViewModel), r.get(GameViewModel)),
     ),
     entry(NoticeViewModel, () => new NoticeViewModel()),
+    // The history tells the sheet of each of its changes, so the sheet is there from the start.
+    entry(
+      BoutSheetViewModel,
+      (r) =>
+        new BoutSheetViewModel(
+          r.get(ScoreViewModel),
+          r.get(SettingViewModel),
+          r.get(SharedPrefsRepository),
+          r.get(NoticeViewModel),
+        ),
+    ),
     entry(
       HistoryViewModel,
       (r) =>
@@ -107,6 +119,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
           r.get(SettingViewModel),
           r.get(SharedPrefsRepository),
           r.get(NoticeViewModel),
+          r.get(BoutSheetViewModel),
         ),
     ),
     // Made the first time the aid counts: a board without it has nothing of it.

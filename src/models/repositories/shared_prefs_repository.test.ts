@@ -47,6 +47,7 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
     nonCombativityMs: await r.fetchNonCombativity(),
     doesReverse: await r.fetchSwitch('doesReverse'),
     boutHistory: await r.fetchBoutHistory(),
+    boutLog: await r.fetchBoutLog(),
     bootFrame: await r.read('bootFrame'),
   };
 }
@@ -90,6 +91,7 @@ describe('SharedPrefsRepository', () => {
       nonCombativityMs: 0,
       doesReverse: false,
       boutHistory: { undo: [], redo: [] },
+      boutLog: null,
       bootFrame: null,
     });
   });
@@ -191,6 +193,26 @@ describe('SharedPrefsRepository', () => {
           after: [1, 0, 0, 1, 180000, false, false],
         },
       ],
+      redo: [],
+    },
+    boutLog: {
+      bout: {
+        id: 'b-1',
+        since: 1_799_000_000_000,
+        lines: [
+          {
+            kind: 'touch',
+            at: 1_799_000_001_000,
+            period: 1,
+            clockMs: 180000,
+            gameTime: 180,
+            extraMinute: false,
+            fencer: 1,
+            points: [1, 0],
+          },
+        ],
+      },
+      undo: [{ kind: 'touch', lines: 1 }],
       redo: [],
     },
     bootFrame: {
@@ -565,6 +587,34 @@ describe('SharedPrefsRepository when the store fails or fills up', () => {
       );
     },
   );
+
+  it('at the quota, tries the log whole, then its lines without their steps, then their newest halves, then none', async () => {
+    const store = new MemoryStore();
+    store.quota = 0;
+    const tried = vi.spyOn(store, 'set');
+    const line = (at: number) => ({
+      kind: 'touch' as const,
+      at,
+      period: 1,
+      clockMs: 180_000,
+      gameTime: 180,
+      extraMinute: false,
+      fencer: 1 as const,
+      points: [at, 0] as const,
+    });
+    const bout = { id: 'b-1', since: 0, lines: [1, 2, 3, 4].map(line) };
+    const log = { bout, undo: [{ kind: 'touch' as const, lines: 1 }], redo: [] };
+    await repositoryOn(store).saveBoutLog(log);
+    const lines = (from: number) => ({
+      bout: { ...bout, lines: bout.lines.slice(from) },
+      undo: [],
+      redo: [],
+    });
+    expect(tried.mock.calls.map(([key, text]) => [key, JSON.parse(text) as unknown])).toEqual(
+      [log, log, lines(0), lines(2), lines(3)].map((form) => ['boutLog', form]),
+    );
+    expect(store.data.has('boutLog')).toBe(false);
+  });
 
   it('says so while even the bout does not fit, and writes it once room is made', async () => {
     const store = new MemoryStore({ other: 'x'.repeat(1000) });
