@@ -148,6 +148,33 @@ export const messagesEn = {
   resumeAt: 'Resume at {time}',
   resumeAtSwapped: 'Resume at {time}, sides swapped',
   resumeSwapped: 'Resume with sides swapped',
+
+  // The bout sheet's page: the menu's entry and the page's title, its actions, what they say,
+  // the log's columns, and the picture's name; "{name1}" and "{points1}" are fencer 1's.
+  boutSheet: 'Bout sheet',
+  sheetCurrentBout: 'Current bout',
+  sheetPastBout: 'Past bout',
+  sheetShare: 'Share',
+  sheetDownloadCsv: 'Download CSV',
+  sheetPastBouts: 'Past bouts',
+  sheetDelete: 'Delete',
+  sheetCopied: 'Copied',
+  sheetShareFailed: 'Could not share the sheet, nor copy it.',
+  sheetDownloadFailed: 'Could not make the file.',
+  sheetDeleteFailed: 'Could not delete the bout.',
+  sheetDeleteQuestion: 'Delete this bout?',
+  sheetDeleteWarning: 'Its sheet is gone for good.',
+  sheetNoLines: 'Nothing logged yet. Each touch, card and period is logged here as it happens.',
+  sheetNoPastBouts: 'No past bouts yet. Reset All files the bout in progress here.',
+  sheetPastBoutsUnavailable: 'Past bouts cannot be kept on this device.',
+  sheetLog: 'Log',
+  sheetColumnTime: 'Time',
+  sheetColumnPeriod: 'Period',
+  sheetColumnClock: 'Clock',
+  sheetColumnAction: 'What happened',
+  sheetColumnScore: 'Score',
+  sheetPictureLabel: 'Score over the bout time; final score {name1} {points1}, {name2} {points2}',
+  sheetBreak: 'Break',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -66,7 +66,7 @@ describe('BottomMenu', () => {
         ['Undo', 'Redo'],
         ['Reset All', 'Reset Score'],
         ['Reset Timer', 'Switch score'],
-        ['Spectator display'],
+        ['Spectator display', 'Bout sheet'],
         ['Settings', 'Keyboard keys'],
       ],
     ],
@@ -77,7 +77,7 @@ describe('BottomMenu', () => {
       [
         ['Undo', 'Redo'],
         ['Reset All', 'Reset Score', 'Reset Timer', 'Switch score', 'Spectator display'],
-        ['Yellow card', 'Red card', 'Black card', 'Settings', 'Keyboard keys'],
+        ['Yellow card', 'Red card', 'Black card', 'Bout sheet', 'Settings', 'Keyboard keys'],
       ],
     ],
   ])('in %s (%i×%i) arranges its entries in rows %j', async (_, width, height, rows) => {

@@ -1,0 +1,44 @@
+import type { BoutSheet } from '../../data_models/bout_sheet';
+import { periodNumberText } from '../../data_models/bout_aids';
+import { useS } from '../common/strings';
+import { clockText } from '../timer/clock_text';
+import { scoreText, timeOfDay } from './sheet_format';
+import { lineText } from './sheet_text';
+
+/**
+ * The log, a row per line, oldest first: when on the wall and on the bout's clock, what happened
+ * and the score after it. The text column takes what the others leave and wraps a long name.
+ */
+export function SheetLogTable({ sheet }: { sheet: BoutSheet }) {
+  const s = useS();
+  return (
+    <div class="sheet-log">
+      <table class="sheet-log-table">
+        <thead>
+          <tr>
+            <th scope="col">{s.sheetColumnTime}</th>
+            <th scope="col">{s.sheetColumnPeriod}</th>
+            <th scope="col">{s.sheetColumnClock}</th>
+            <th scope="col" class="sheet-log-what">
+              {s.sheetColumnAction}
+            </th>
+            <th scope="col" class="sheet-log-score">
+              {s.sheetColumnScore}
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {sheet.lines.map((line, i) => (
+            <tr key={i} data-kind={line.kind}>
+              <td class="sheet-log-number">{timeOfDay(line.at)}</td>
+              <td class="sheet-log-number">{periodNumberText(line.period, line.extraMinute)}</td>
+              <td class="sheet-log-number">{clockText(line.clockMs)}</td>
+              <td class="sheet-log-what">{lineText(line, sheet, s)}</td>
+              <td class="sheet-log-number sheet-log-score">{scoreText(line.points)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,297 @@
+import type { BoutSheet } from '../../data_models/bout_sheet';
+import { CardType } from '../../data_models/card_type';
+import { BLACK, WHITE } from '../../data_models/palette';
+import type { Strings } from '../../l10n/l10n';
+import { FIRST_PERIOD } from '../../utils/constants';
+import { argb, relativeLuminance } from '../common/colors';
+import { useS } from '../common/strings';
+import { useWindowSize } from '../common/use_window_size';
+import { cardOf } from '../card/cards';
+import {
+  getSheetPictureFontSize,
+  getSheetPictureHeight,
+  getSheetPictureWidth,
+} from '../size_rules';
+import { boutTimeline, type BoutTimeline, type TimelineMark } from './bout_timeline';
+
+const LINE_WIDTH = 3;
+/** Two lines at one score stand this far apart, each on its own side of it. */
+const LINE_GAP = LINE_WIDTH / 2 + 0.5;
+const CARD_W = 9;
+const CARD_H = 12;
+/** A score colour darker than this is drawn over a light edge, to stand out of the dark panel. */
+const DARK_LUMINANCE = 0.2;
+
+/** The first of the steps that leaves room enough between two labelled ticks. */
+function tickStep(steps: readonly number[], span: number, room: number, least: number): number {
+  const fits = steps.find((step) => (room * step) / span >= least);
+  return fits ?? steps.at(-1) ?? 1;
+}
+
+/** The top of the score's scale: the highest score the bout reached, and at least 1. */
+function highestOf(timeline: BoutTimeline): number {
+  return Math.max(1, ...timeline.steps.flatMap((step) => step.points));
+}
+
+function minutes(ms: number): string {
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{(\w+)\}/g, (all, key: string) => values[key] ?? all);
+}
+
+/** The picture's accessible name: what it shows and the score it ends at. */
+function pictureLabel(sheet: BoutSheet, s: Strings): string {
+  return fill(s.sheetPictureLabel, {
+    name1: sheet.names[0],
+    points1: String(sheet.points[0]),
+    name2: sheet.names[1],
+    points2: String(sheet.points[1]),
+  });
+}
+
+/** The labels of the rules standing at one place, a period's above a break's. */
+function markLabels(marks: readonly TimelineMark[], s: Strings): string[] {
+  const starts = marks.filter((mark) => mark.kind !== 'break');
+  return [
+    ...starts.map((mark) => (mark.kind === 'extraMinute' ? s.extraMinute : `P${mark.period}`)),
+    ...(marks.some((mark) => mark.kind === 'break') ? [s.sheetBreak] : []),
+  ];
+}
+
+interface Frame {
+  readonly width: number;
+  readonly height: number;
+  readonly font: number;
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * The bout as a picture: both fencers' scores over the bout's clock time, as two step lines in
+ * their score colours (the second dashed where both wear one colour), with the rules where a
+ * period, the extra minute or a break began, and each card on its fencer's line.
+ */
+export function SheetPicture({ sheet }: { sheet: BoutSheet }) {
+  const s = useS();
+  const size = useWindowSize();
+  const width = getSheetPictureWidth(size);
+  const height = getSheetPictureHeight(size);
+  const font = getSheetPictureFontSize(size);
+  const timeline = boutTimeline(sheet);
+  const frame: Frame = {
+    width,
+    height,
+    font,
+    left: font * 2.2,
+    right: width - font,
+    top: font * 3,
+    bottom: height - font * 2,
+  };
+  const sameColour = sheet.colors[0] === sheet.colors[1];
+  return (
+    <figure class="sheet-picture">
+      <figcaption class="sheet-legend" aria-hidden="true">
+        {([0, 1] as const).map((fencer) => (
+          <span class="sheet-legend-entry" key={fencer}>
+            <svg class="sheet-legend-line" viewBox="0 0 28 10" width={28} height={10}>
+              <FencerStroke
+                color={sheet.colors[fencer]}
+                dashed={sameColour && fencer === 1}
+                d="M1 5H27"
+              />
+            </svg>
+            <span class="sheet-legend-name">{sheet.names[fencer]}</span>
+            <span class="sheet-legend-points">{sheet.points[fencer]}</span>
+          </span>
+        ))}
+      </figcaption>
+      <svg
+        class="sheet-chart"
+        role="img"
+        aria-label={pictureLabel(sheet, s)}
+        viewBox={`0 0 ${width} ${height}`}
+        width={width}
+        height={height}
+        font-size={font}
+        // Where the score 0 stands and how high a touch is, for a test to read the lines by.
+        data-zero-y={frame.bottom}
+        data-touch-height={(frame.bottom - frame.top) / highestOf(timeline)}
+      >
+        <Chart sheet={sheet} timeline={timeline} frame={frame} s={s} sameColour={sameColour} />
+      </svg>
+    </figure>
+  );
+}
+
+function FencerStroke({ color, dashed, d }: { color: number; dashed: boolean; d: string }) {
+  const dark = relativeLuminance(color) < DARK_LUMINANCE;
+  return (
+    <>
+      {dark && (
+        <path d={d} fill="none" stroke="rgba(255, 255, 255, 0.7)" stroke-width={LINE_WIDTH + 2} />
+      )}
+      <path
+        d={d}
+        fill="none"
+        stroke={argb(color)}
+        stroke-width={LINE_WIDTH}
+        stroke-dasharray={dashed ? '7 4' : undefined}
+        stroke-linejoin="round"
+      />
+    </>
+  );
+}
+
+function Chart({
+  sheet,
+  timeline,
+  frame,
+  s,
+  sameColour,
+}: {
+  sheet: BoutSheet;
+  timeline: BoutTimeline;
+  frame: Frame;
+  s: Strings;
+  sameColour: boolean;
+}) {
+  const { left, right, top, bottom, font } = frame;
+  // A bout logged at one moment alone still gets a span to stand in.
+  const span = Math.max(timeline.end, 1000);
+  const highest = highestOf(timeline);
+  const x = (at: number): number => left + ((right - left) * at) / span;
+  const y = (points: number): number => bottom - ((bottom - top) * points) / highest;
+  const pointStep = tickStep([1, 2, 5, 10, 20, 50], highest, bottom - top, font * 1.5);
+  const timeStep = tickStep(
+    [5_000, 10_000, 15_000, 30_000, 60_000, 120_000, 180_000, 300_000, 600_000],
+    span,
+    right - left,
+    font * 4,
+  );
+  const pointTicks = Array.from(
+    { length: Math.floor(highest / pointStep) + 1 },
+    (_, i) => i * pointStep,
+  );
+  const timeTicks = Array.from({ length: Math.floor(span / timeStep) + 1 }, (_, i) => i * timeStep);
+
+  const places = new Map<number, TimelineMark[]>();
+  for (const mark of timeline.marks) places.set(mark.at, [...(places.get(mark.at) ?? []), mark]);
+
+  const offset = (fencer: 0 | 1): number => (fencer === 0 ? -LINE_GAP : LINE_GAP);
+  const pathOf = (fencer: 0 | 1): string => {
+    const [first, ...rest] = timeline.steps;
+    const at = (points: number) => (y(points) + offset(fencer)).toFixed(1);
+    let d = `M${x(first?.at ?? 0).toFixed(1)} ${at(first?.points[fencer] ?? 0)}`;
+    for (const step of rest) d += `H${x(step.at).toFixed(1)}V${at(step.points[fencer])}`;
+    return `${d}H${x(timeline.end).toFixed(1)}`;
+  };
+
+  return (
+    <>
+      <rect
+        class="sheet-chart-panel"
+        x={0}
+        y={0}
+        width={frame.width}
+        height={frame.height}
+        rx={6}
+      />
+      {pointTicks.map((points) => (
+        <g key={`p${points}`}>
+          <line class="sheet-chart-grid" x1={left} x2={right} y1={y(points)} y2={y(points)} />
+          <text
+            class="sheet-chart-tick"
+            x={left - font * 0.4}
+            y={y(points)}
+            text-anchor="end"
+            dominant-baseline="middle"
+          >
+            {points}
+          </text>
+        </g>
+      ))}
+      {timeTicks.map((at) => (
+        <text
+          key={`t${at}`}
+          class="sheet-chart-tick"
+          x={x(at)}
+          y={bottom + font * 1.4}
+          text-anchor={at === 0 ? 'start' : x(at) > right - font * 2 ? 'end' : 'middle'}
+        >
+          {minutes(at)}
+        </text>
+      ))}
+      <text class="sheet-chart-mark" x={left + 3} y={top - font * 1.6}>
+        P{FIRST_PERIOD}
+      </text>
+      {[...places.entries()].map(([at, marks]) => {
+        const labels = markLabels(marks, s);
+        const onlyBreak = marks.every((mark) => mark.kind === 'break');
+        const nearEnd = x(at) > right - font * 5;
+        return (
+          <g key={`m${at}`}>
+            <line
+              class={onlyBreak ? 'sheet-chart-rule sheet-chart-rule-break' : 'sheet-chart-rule'}
+              x1={x(at)}
+              x2={x(at)}
+              y1={top - font * 0.4}
+              y2={bottom}
+            />
+            {labels.map((label, row) => (
+              <text
+                key={label}
+                class="sheet-chart-mark"
+                x={x(at) + (nearEnd ? -3 : 3)}
+                y={top - font * (1.6 - row * 1.1)}
+                text-anchor={nearEnd ? 'end' : 'start'}
+              >
+                {label}
+              </text>
+            ))}
+          </g>
+        );
+      })}
+      {([0, 1] as const).map((fencer) => (
+        <g key={`f${fencer}`} data-fencer={fencer + 1}>
+          <FencerStroke
+            color={sheet.colors[fencer]}
+            dashed={sameColour && fencer === 1}
+            d={pathOf(fencer)}
+          />
+        </g>
+      ))}
+      {timeline.cards.map((card, i) => {
+        const fencer = card.fencer === 1 ? 0 : 1;
+        const given = cardOf(card.card);
+        const counted = cardOf(card.countsAs);
+        // A black card's own colour would vanish on the panel; a repeated yellow shows both.
+        const edge =
+          card.countsAs === CardType.BLACK
+            ? WHITE
+            : card.card !== card.countsAs
+              ? given.menuIcon
+              : BLACK;
+        return (
+          <rect
+            key={`c${i}`}
+            class="sheet-chart-card"
+            data-card={card.countsAs}
+            x={x(card.at) - CARD_W / 2}
+            y={y(card.points) + offset(fencer) - CARD_H / 2}
+            width={CARD_W}
+            height={CARD_H}
+            rx={1.5}
+            fill={argb(counted.menuIcon)}
+            stroke={argb(edge)}
+            stroke-width={card.card !== card.countsAs ? 2 : 1}
+          />
+        );
+      })}
+    </>
+  );
+}
