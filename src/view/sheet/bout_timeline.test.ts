@@ -32,7 +32,7 @@ function line(kind: LogKind, spec: Spec): LogLine {
 const s = (seconds: number): number => seconds * 1000;
 
 describe('boutTimeline', () => {
-  it.each<[string, LogLine[], number[], { kind: string; at: number; period: number }[]]>([
+  it.each<[string, LogLine[], number[], { kind: string; at: number; period: number }[], number]>([
     [
       'a period: each line where its clock stood',
       [
@@ -41,6 +41,7 @@ describe('boutTimeline', () => {
       ],
       [s(30), s(70)],
       [],
+      s(180),
     ],
     [
       'period boundaries: a period starts where the one before ran out',
@@ -56,6 +57,7 @@ describe('boutTimeline', () => {
         { kind: 'period', at: s(180), period: 2 },
         { kind: 'period', at: s(360), period: 3 },
       ],
+      s(480),
     ],
     [
       'a break at the end of a period: on the rule of the next period',
@@ -70,6 +72,7 @@ describe('boutTimeline', () => {
         { kind: 'period', at: s(180), period: 2 },
         { kind: 'break', at: s(180), period: 1 },
       ],
+      s(360),
     ],
     [
       "a break in mid-period (sabre's at 8): the period ended where its clock stood",
@@ -84,9 +87,10 @@ describe('boutTimeline', () => {
         { kind: 'period', at: s(80), period: 2 },
         { kind: 'break', at: s(80), period: 1 },
       ],
+      s(260),
     ],
     [
-      'the extra minute: after the period it follows, a minute of its own',
+      'the extra minute: a minute of its own after its period; a first period with nothing logged still went by',
       [
         line('period', { clock: 180, period: 2, points: [4, 4], fencer: 0 }),
         line('period', { clock: 180, period: 3, points: [9, 9], fencer: 0 }),
@@ -99,6 +103,7 @@ describe('boutTimeline', () => {
         { kind: 'period', at: s(360), period: 3 },
         { kind: 'extraMinute', at: s(540), period: 3 },
       ],
+      s(600),
     ],
     [
       'lines at the same time, and a clock set back: each stands with the line before it',
@@ -111,6 +116,7 @@ describe('boutTimeline', () => {
       ],
       [s(60), s(60), s(60), s(60), s(80)],
       [],
+      s(180),
     ],
     [
       'a clock set above its game time, and a period gone back to',
@@ -123,13 +129,15 @@ describe('boutTimeline', () => {
       ],
       [0, s(180), s(240), s(240), s(240)],
       [{ kind: 'period', at: s(180), period: 2 }],
+      s(360),
     ],
-  ])('%s', (_, lines, times, marks) => {
+  ])('%s', (_, lines, times, marks, span) => {
     const last = lines.at(-1)?.points ?? [0, 0];
     const timeline = boutTimeline({ lines, points: last });
     expect(timeline.times).toEqual(times);
     expect(timeline.marks).toEqual(marks);
     expect(timeline.end).toBe(times.at(-1));
+    expect(timeline.span).toBe(span);
   });
 
   it.each(LOG_KINDS)('places a line of any kind (%s) by its clock', (kind) => {

@@ -48,6 +48,8 @@ export interface BoutTimeline {
   readonly cards: readonly CardMark[];
   /** The last moment the log reaches. */
   readonly end: number;
+  /** Where the last stretch the log reaches ends (its period's time, or its minute), or `end`. */
+  readonly span: number;
 }
 
 const order = (a: { period: number; extraMinute: boolean }) =>
@@ -148,5 +150,10 @@ export function boutTimeline(sheet: Pick<BoutSheet, 'lines' | 'points'>): BoutTi
       });
     }
   });
-  return { times, steps, marks, cards, end };
+  const lastStretch = stretches.at(-1);
+  const span = Math.max(
+    end,
+    lastStretch === undefined ? 0 : lastStretch.start + lastStretch.length,
+  );
+  return { times, steps, marks, cards, end, span };
 }

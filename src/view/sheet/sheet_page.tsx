@@ -89,7 +89,8 @@ function SheetBody({
 
   return (
     <div class="sheet-column">
-      <p class="sheet-kind">{past ? s.sheetPastBout : s.sheetCurrentBout}</p>
+      {/* A past bout's page says so in its title. */}
+      {!past && <p class="sheet-kind">{s.sheetCurrentBout}</p>}
       <h2 class="sheet-result">{resultLine(sheet, s)}</h2>
       <div class="sheet-actions">
         <ActionButton icon="share" label={s.sheetShare} onClick={share} disabled={empty} />
@@ -242,9 +243,10 @@ function DeleteDialog({
       <div class="dialog-title">
         <h2 class="dialog-title-text">{s.sheetDeleteQuestion}</h2>
       </div>
-      <p class="dialog-message">
-        <span class="sheet-delete-what">{resultLine(sheet, s)}</span> {s.sheetDeleteWarning}
-      </p>
+      <div class="dialog-message">
+        <p class="sheet-delete-what">{resultLine(sheet, s)}</p>
+        <p class="sheet-delete-warning">{s.sheetDeleteWarning}</p>
+      </div>
       <div class="sheet-delete-actions">
         <button type="button" class="dialog-text-button" {...onTap(closeDialog)}>
           {s.cancel}

@@ -22,15 +22,30 @@ const CARD_H = 12;
 /** A score colour darker than this is drawn over a light edge, to stand out of the dark panel. */
 const DARK_LUMINANCE = 0.2;
 
+interface Frame {
+  readonly width: number;
+  readonly height: number;
+  readonly font: number;
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
 /** The first of the steps that leaves room enough between two labelled ticks. */
 function tickStep(steps: readonly number[], span: number, room: number, least: number): number {
   const fits = steps.find((step) => (room * step) / span >= least);
   return fits ?? steps.at(-1) ?? 1;
 }
 
-/** The top of the score's scale: the highest score the bout reached, and at least 1. */
-function highestOf(timeline: BoutTimeline): number {
-  return Math.max(1, ...timeline.steps.flatMap((step) => step.points));
+/**
+ * The score's scale: a labelled tick every `step` touches, as few as leave room between their
+ * labels, up to the first tick at or above the highest score the bout reached.
+ */
+function scoreScale(timeline: BoutTimeline, { top, bottom, font }: Frame) {
+  const reached = Math.max(1, ...timeline.steps.flatMap((step) => step.points));
+  const step = tickStep([1, 2, 5, 10, 20, 50], reached, bottom - top, font * 1.5);
+  return { step, highest: Math.ceil(reached / step) * step };
 }
 
 function minutes(ms: number): string {
@@ -52,23 +67,54 @@ function pictureLabel(sheet: BoutSheet, s: Strings): string {
   });
 }
 
-/** The labels of the rules standing at one place, a period's above a break's. */
-function markLabels(marks: readonly TimelineMark[], s: Strings): string[] {
-  const starts = marks.filter((mark) => mark.kind !== 'break');
-  return [
-    ...starts.map((mark) => (mark.kind === 'extraMinute' ? s.extraMinute : `P${mark.period}`)),
-    ...(marks.some((mark) => mark.kind === 'break') ? [s.sheetBreak] : []),
-  ];
+/** Roughly how wide a label is drawn: a CJK character is square, a Latin one narrower. */
+function labelWidth(text: string, font: number): number {
+  let em = 0;
+  for (const ch of text) em += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.62;
+  return em * font;
 }
 
-interface Frame {
-  readonly width: number;
-  readonly height: number;
-  readonly font: number;
-  readonly left: number;
-  readonly right: number;
-  readonly top: number;
-  readonly bottom: number;
+interface Label {
+  readonly text: string;
+  readonly x: number;
+  readonly row: number;
+}
+
+/**
+ * The labels over the rules: a period's (or the extra minute's) in the upper row, a break's in
+ * the lower, each starting at its rule, or drawn back from the panel's edge where it would run
+ * off it; a label that would run into another takes the other row.
+ */
+function placeLabels(
+  marks: readonly TimelineMark[],
+  x: (at: number) => number,
+  s: Strings,
+  { font, left, right }: Frame,
+): Label[] {
+  const wanted = [
+    { text: `P${FIRST_PERIOD}`, at: 0, row: 0 },
+    ...marks.map((mark) => ({
+      text:
+        mark.kind === 'break'
+          ? s.sheetBreak
+          : mark.kind === 'extraMinute'
+            ? s.extraMinute
+            : `P${mark.period}`,
+      at: mark.at,
+      row: mark.kind === 'break' ? 1 : 0,
+    })),
+  ].sort((a, b) => a.at - b.at || a.row - b.row);
+  const ends = [left, left];
+  const placed: Label[] = [];
+  for (const label of wanted) {
+    const width = labelWidth(label.text, font);
+    const start = Math.min(x(label.at) + 3, right - width);
+    const free = (row: number) => (ends[row] ?? 0) <= start;
+    const row = free(label.row) ? label.row : free(1 - label.row) ? 1 - label.row : label.row;
+    ends[row] = start + width + font * 0.5;
+    placed.push({ text: label.text, x: start, row });
+  }
+  return placed;
 }
 
 /**
@@ -120,7 +166,7 @@ export function SheetPicture({ sheet }: { sheet: BoutSheet }) {
         font-size={font}
         // Where the score 0 stands and how high a touch is, for a test to read the lines by.
         data-zero-y={frame.bottom}
-        data-touch-height={(frame.bottom - frame.top) / highestOf(timeline)}
+        data-touch-height={(frame.bottom - frame.top) / scoreScale(timeline, frame).highest}
       >
         <Chart sheet={sheet} timeline={timeline} frame={frame} s={s} sameColour={sameColour} />
       </svg>
@@ -162,11 +208,10 @@ function Chart({
 }) {
   const { left, right, top, bottom, font } = frame;
   // A bout logged at one moment alone still gets a span to stand in.
-  const span = Math.max(timeline.end, 1000);
-  const highest = highestOf(timeline);
+  const span = Math.max(timeline.span, 1000);
+  const { step: pointStep, highest } = scoreScale(timeline, frame);
   const x = (at: number): number => left + ((right - left) * at) / span;
   const y = (points: number): number => bottom - ((bottom - top) * points) / highest;
-  const pointStep = tickStep([1, 2, 5, 10, 20, 50], highest, bottom - top, font * 1.5);
   const timeStep = tickStep(
     [5_000, 10_000, 15_000, 30_000, 60_000, 120_000, 180_000, 300_000, 600_000],
     span,
@@ -179,8 +224,10 @@ function Chart({
   );
   const timeTicks = Array.from({ length: Math.floor(span / timeStep) + 1 }, (_, i) => i * timeStep);
 
-  const places = new Map<number, TimelineMark[]>();
-  for (const mark of timeline.marks) places.set(mark.at, [...(places.get(mark.at) ?? []), mark]);
+  const rules = new Map<number, boolean>();
+  // A place where a period starts is drawn solid, though a break was taken there too.
+  for (const mark of timeline.marks)
+    rules.set(mark.at, (rules.get(mark.at) ?? true) && mark.kind === 'break');
 
   const offset = (fencer: 0 | 1): number => (fencer === 0 ? -LINE_GAP : LINE_GAP);
   const pathOf = (fencer: 0 | 1): string => {
@@ -226,36 +273,26 @@ function Chart({
           {minutes(at)}
         </text>
       ))}
-      <text class="sheet-chart-mark" x={left + 3} y={top - font * 1.6}>
-        P{FIRST_PERIOD}
-      </text>
-      {[...places.entries()].map(([at, marks]) => {
-        const labels = markLabels(marks, s);
-        const onlyBreak = marks.every((mark) => mark.kind === 'break');
-        const nearEnd = x(at) > right - font * 5;
-        return (
-          <g key={`m${at}`}>
-            <line
-              class={onlyBreak ? 'sheet-chart-rule sheet-chart-rule-break' : 'sheet-chart-rule'}
-              x1={x(at)}
-              x2={x(at)}
-              y1={top - font * 0.4}
-              y2={bottom}
-            />
-            {labels.map((label, row) => (
-              <text
-                key={label}
-                class="sheet-chart-mark"
-                x={x(at) + (nearEnd ? -3 : 3)}
-                y={top - font * (1.6 - row * 1.1)}
-                text-anchor={nearEnd ? 'end' : 'start'}
-              >
-                {label}
-              </text>
-            ))}
-          </g>
-        );
-      })}
+      {[...rules.entries()].map(([at, onlyBreak]) => (
+        <line
+          key={`r${at}`}
+          class={onlyBreak ? 'sheet-chart-rule sheet-chart-rule-break' : 'sheet-chart-rule'}
+          x1={x(at)}
+          x2={x(at)}
+          y1={top - font * 0.4}
+          y2={bottom}
+        />
+      ))}
+      {placeLabels(timeline.marks, x, s, frame).map((label) => (
+        <text
+          key={`${label.text}${label.x}`}
+          class="sheet-chart-mark"
+          x={label.x}
+          y={top - font * (1.7 - label.row * 1.1)}
+        >
+          {label.text}
+        </text>
+      ))}
       {([0, 1] as const).map((fencer) => (
         <g key={`f${fencer}`} data-fencer={fencer + 1}>
           <FencerStroke
