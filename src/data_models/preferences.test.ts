@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { BOOT_FRAME_KEYS, PREFERENCES } from './preferences';
 
 describe('BOOT_FRAME_KEYS', () => {
-  it('are every stored key but the frame, the history and what a restart offers back', () => {
+  it('are every stored key but the frame, the history, the log and what a restart offers back', () => {
     const left = Object.keys(PREFERENCES).filter(
       (key) => !(BOOT_FRAME_KEYS as readonly string[]).includes(key),
     );
-    expect(left.sort()).toEqual(['bootFrame', 'boutHistory', 'clockRemainingMs', 'doesReverse']);
+    expect(left.sort()).toEqual([
+      'bootFrame',
+      'boutHistory',
+      'boutLog',
+      'clockRemainingMs',
+      'doesReverse',
+    ]);
   });
 });

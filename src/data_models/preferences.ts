@@ -2,6 +2,7 @@ import { FIRST_PERIOD } from '../utils/constants';
 import { isBoutTarget, type BoutTarget } from './bout_aids';
 import { isBootFrame, type BootFrame } from './boot_frame';
 import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
+import { isBoutLog, type BoutLog } from './bout_log';
 import { isFencerCards, NO_CARDS, type FencerCards } from './cards';
 import { isIn, isName, type RangeName } from './ranges';
 import { Weapon, type Check } from './weapon';
@@ -102,6 +103,14 @@ export const PREFERENCES = {
   /** The bout's undo and redo lists, checked whole: a bad one reads as no history at all. */
   boutHistory: preference<BoutHistory>(isBoutHistory, EMPTY_HISTORY),
   /**
+   * The current bout's log for its sheet, with what each entry of the history gave it; none until
+   * the first action, and a bad one reads as none.
+   */
+  boutLog: preference<BoutLog | null>(
+    (value): value is BoutLog | null => value === null || isBoutLog(value),
+    null,
+  ),
+  /**
    * The board as it stood when the page was last hidden, drawn before the app starts (see
    * src/boot/boot_frame.ts); none until the page has been hidden once.
    */
@@ -113,10 +122,11 @@ export const PREFERENCES = {
 
 export type PrefKey = keyof typeof PREFERENCES;
 
-/** The keys a start does not draw from: the frame itself, the history, and what is offered back. */
+/** The keys a start does not draw from: the frame itself, the history and its log, and what is offered back. */
 const NOT_DRAWN: readonly PrefKey[] = [
   'bootFrame',
   'boutHistory',
+  'boutLog',
   'clockRemainingMs',
   'doesReverse',
 ];

@@ -13,6 +13,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repos
 import { AboutViewModel } from '../view_models/about_view_model';
 import { AnnouncerViewModel } from '../view_models/announcer_view_model';
 import { BoardBroadcaster, type BroadcastPlatform } from '../view_models/board_broadcaster';
+import { BoutSheetViewModel } from '../view_models/bout_sheet_view_model';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -20,7 +21,6 @@ import { NoticeViewModel } from '../view_models/notice_view_model';
 import { SaveStatusViewModel } from '../view_models/save_status_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
-import { BoutSheetViewModel } from '../view_models/bout_sheet_view_model';
 import { SheetActionsViewModel } from '../view_models/sheet_actions_view_model';
 
 type Type<T> = abstract new (...args: never[]) => T;
@@ -99,6 +99,17 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
       (r) => new AnnouncerViewModel(r.get(ScoreViewModel), r.get(GameViewModel)),
     ),
     entry(NoticeViewModel, () => new NoticeViewModel()),
+    // The history tells the sheet of each of its changes, so the sheet is there from the start.
+    entry(
+      BoutSheetViewModel,
+      (r) =>
+        new BoutSheetViewModel(
+          r.get(ScoreViewModel),
+          r.get(SettingViewModel),
+          r.get(SharedPrefsRepository),
+          r.get(NoticeViewModel),
+        ),
+    ),
     entry(
       HistoryViewModel,
       (r) =>
@@ -108,6 +119,7 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
           r.get(SettingViewModel),
           r.get(SharedPrefsRepository),
           r.get(NoticeViewModel),
+          r.get(BoutSheetViewModel),
         ),
     ),
     // The sheets are looked up only once the sheet page acts on one.

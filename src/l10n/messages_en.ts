@@ -175,6 +175,25 @@ export const messagesEn = {
   sheetColumnScore: 'Score',
   sheetPictureLabel: 'Score over the bout time; final score {name1} {points1}, {name2} {points2}',
   sheetBreak: 'Break',
+
+  // The bout sheet: a line of its log ("{what}" is what happened, "{name}" the fencer it concerns),
+  // its result line, the header of its CSV, and what is said when past bouts cannot be stored.
+  lineNamed: '{what}: {name}',
+  lineAnnulledDouble: 'Double, counted for neither',
+  lineCountsAsRed: '{card}, counts as red',
+  linePriorityCleared: 'Priority cleared',
+  lineBreak: 'Break',
+  lineBreakOver: 'Break over',
+  lineScoreReset: 'Score reset',
+  lineClockReset: 'Clock reset',
+  lineAllReset: 'Reset all',
+  sheetResult: '{name1} {points1} – {points2} {name2}',
+  csvTime: 'Time',
+  csvPeriod: 'Period',
+  csvClock: 'Clock',
+  csvAction: 'Action',
+  csvFencer: 'Fencer',
+  noticePastBoutsUnavailable: "Past bouts can't be kept on this device",
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

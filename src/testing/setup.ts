@@ -1,4 +1,7 @@
 import { cleanup, configure } from '@testing-library/preact';
+// The browser's IndexedDB, in memory: the past bouts' store opens on it as on a device.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { unexpectedLogs, watchConsole } from './console';
 
@@ -10,6 +13,8 @@ vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 beforeEach(() => {
   watchConsole();
+  // Each test starts on a device with no past bouts.
+  globalThis.indexedDB = new IDBFactory();
 });
 
 afterEach(async () => {

@@ -1,5 +1,6 @@
 import { MemoryStore } from '../models/repositories/key_value_store';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { BoutSheetViewModel } from '../view_models/bout_sheet_view_model';
 import type { ChangeNotifier } from '../view_models/change_notifier';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
@@ -34,6 +35,52 @@ export async function restoredBout(initial: Record<string, string> = {}, gameTim
   await game.initGame(gameTime);
   await history.initHistory();
   return { store, score, game, setting, history, notices, settle };
+}
+
+/** The first wall-clock time of a logged bout's lines: 3 Jan 2027, 10:00 UTC. */
+export const LOG_T0 = Date.UTC(2027, 0, 3, 10, 0, 0);
+
+/**
+ * A restored bout with its sheet, as the app wires them: each line stamped one second after the
+ * one before from `LOG_T0` (or at `clock.at`, when set), bouts numbered "bout-1", "bout-2", …
+ */
+export async function loggedBout(
+  initial: Record<string, string> = {},
+  gameTime = 180,
+  repositoryOf: (store: MemoryStore) => SharedPrefsRepository = (store) =>
+    new SharedPrefsRepository(() => Promise.resolve(store)),
+) {
+  const store = new MemoryStore(initial);
+  const repository = repositoryOf(store);
+  const score = new ScoreViewModel(repository);
+  const game = new GameViewModel(repository);
+  const setting = new SettingViewModel(repository, { setEnabled: () => undefined });
+  setting.setting.gameTime = gameTime;
+  const notices = new NoticeViewModel();
+  const clock = { at: LOG_T0 - 1000 };
+  let bouts = 0;
+  const sheet = new BoutSheetViewModel(score, setting, repository, notices, {
+    now: () => (clock.at += 1000),
+    newId: () => `bout-${String((bouts += 1))}`,
+  });
+  const history = new HistoryViewModel(score, game, setting, repository, notices, sheet);
+  await setting.initSetting();
+  setting.setting.gameTime = gameTime;
+  await score.initScore();
+  await game.initGame(gameTime);
+  await history.initHistory();
+  return {
+    store,
+    repository,
+    score,
+    game,
+    setting,
+    history,
+    notices,
+    sheet,
+    clock,
+    settle: () => repository.whenWritten(),
+  };
 }
 
 /** How many times the model has told its observers. */

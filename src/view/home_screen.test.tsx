@@ -36,6 +36,7 @@ describe('HomeScreen', () => {
       'SoundManager',
       'ManagerViewModel',
       'NoticeViewModel',
+      'BoutSheetViewModel',
       'HistoryViewModel',
     ]);
     const game = registry.get(GameViewModel).game;

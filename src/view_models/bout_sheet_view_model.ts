@@ -1,34 +1,281 @@
-/* eslint-disable @typescript-eslint/no-unused-vars -- a surface whose bodies come with the log */
-import type { BoutSheet } from '../data_models/bout_sheet';
+import { cardsOf, type BoutHistory, type BoutState } from '../data_models/bout_history';
+import {
+  closesBout,
+  lineOf,
+  pairedLog,
+  type BoutLog,
+  type HistoryLog,
+  type LoggedBout,
+  type RecordedAction,
+  type RedoStep,
+  type UndoStep,
+} from '../data_models/bout_log';
+import { MAX_LOG_LINES, type BoutSheet, type LogLine } from '../data_models/bout_sheet';
+import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { startWrite } from '../models/repositories/start_write';
+import { wallClockNow } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
+import type { NoticeViewModel } from './notice_view_model';
+import type { ScoreViewModel } from './score_view_model';
+import type { SettingViewModel } from './setting_view_model';
+
+/** The past bouts kept, as their store keeps them. */
+const PAST_BOUTS_SHOWN = 200;
+
+/** A new bout's id: a UUID where the browser makes them (a secure page), else time and chance. */
+function newBoutId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
+    return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+export interface BoutSheetOptions {
+  /** The wall clock each line is stamped with. */
+  readonly now?: () => number;
+  readonly newId?: () => string;
+}
 
 /**
  * The bout sheet: the current bout's log as it stands, and the bouts filed under past bouts.
- * (Contract first: the log and the past bouts' store are filled in behind this surface.)
+ * The history tells it of each of its changes (`HistoryLog`): each action the sheet logs gives a
+ * line, which the entry's undo takes off and its redo puts back. A Reset All closes the bout:
+ * its sheet, as it stood just before, is filed under past bouts, and the next bout's log starts
+ * empty (the reset is a line of neither); its undo brings the bout back, unfiled.
  */
-export class BoutSheetViewModel extends ChangeNotifier {
+export class BoutSheetViewModel extends ChangeNotifier implements HistoryLog {
+  private readonly now: () => number;
+  private readonly newId: () => string;
+  private bout: LoggedBout;
+  private undoSteps: UndoStep[] = [];
+  private redoSteps: RedoStep[] = [];
+  /** The past bouts as last read, kept in step with what this run files and deletes since. */
+  private filed: readonly BoutSheet[] = [];
+  private loaded = false;
+  private unavailable = false;
+  private shown: { sheet: BoutSheet; from: readonly unknown[] } | null = null;
+  private listed: { past: readonly BoutSheet[]; from: readonly unknown[] } | null = null;
+
+  constructor(
+    private readonly score: ScoreViewModel,
+    private readonly setting: SettingViewModel,
+    private readonly repository: SharedPrefsRepository,
+    private readonly notices: NoticeViewModel,
+    options: BoutSheetOptions = {},
+  ) {
+    super();
+    this.now = options.now ?? wallClockNow;
+    this.newId = options.newId ?? newBoutId;
+    this.bout = this.freshBout();
+  }
+
   /** The current bout's sheet, as it stands now (names, weapon and score as the board shows them). */
   get current(): BoutSheet {
-    throw new Error('not yet');
+    const { score1, score2 } = this.score;
+    const from = [
+      this.bout,
+      this.setting.nameOf(0),
+      this.setting.nameOf(1),
+      this.setting.scoreColorOf(0),
+      this.setting.scoreColorOf(1),
+      this.setting.setting.matchType,
+      score1.points,
+      score2.points,
+      score1.cards,
+      score2.cards,
+    ];
+    if (this.shown === null || !sameItems(this.shown.from, from)) {
+      const sheet = this.sheetOf(
+        this.bout,
+        [score1.points, score2.points],
+        [score1.cards, score2.cards],
+      );
+      this.shown = { sheet, from };
+    }
+    return this.shown.sheet;
   }
 
   /** The past bouts, most recent first; empty until `loadPastBouts` has read them. */
   get pastBouts(): readonly BoutSheet[] {
-    return [];
+    // A bout brought back by an undo is the current one, not a past one, whatever was filed of it.
+    const from = [this.filed, this.bout.id];
+    if (this.listed === null || !sameItems(this.listed.from, from)) {
+      this.listed = { past: this.filed.filter(({ id }) => id !== this.bout.id), from };
+    }
+    return this.listed.past;
   }
 
   /** Whether the past bouts' store could not be read or written this run (said once, as a notice). */
   get pastBoutsUnavailable(): boolean {
-    return false;
+    return this.unavailable;
   }
 
   /** Reads the past bouts from their store; resolves once `pastBouts` holds them. */
-  loadPastBouts(): Promise<void> {
-    return Promise.resolve();
+  async loadPastBouts(): Promise<void> {
+    await this.withStore(this.repository.fetchPastBouts(), (read) => {
+      this.filed = read;
+      this.loaded = true;
+    });
   }
 
   /** Deletes one past bout; resolves once the store and `pastBouts` no longer hold it. */
-  deletePastBout(id: string): Promise<void> {
-    return Promise.resolve();
+  async deletePastBout(id: string): Promise<void> {
+    await this.withStore(this.repository.deletePastBout(id), () => undefined);
+    this.drop(id);
   }
+
+  /** Takes up the log a previous run stored, as far as it pairs with the history restored. */
+  async restore(history: BoutHistory): Promise<void> {
+    const stored = await this.repository.fetchBoutLog();
+    const log = pairedLog(stored ?? { bout: this.bout, undo: [], redo: [] }, history);
+    this.bout = log.bout;
+    this.undoSteps = [...log.undo];
+    this.redoSteps = [...log.redo];
+  }
+
+  record(action: RecordedAction): void {
+    const line = lineOf(action.kind, action.before, action.after, this.now(), action.outcome);
+    if (action.joined) {
+      const last = this.undoSteps.pop();
+      if (last !== undefined && !action.kept) this.takeBack(last);
+      else if (last !== undefined) this.undoSteps.push(this.added(last, line));
+    } else {
+      this.undoSteps.push(
+        action.kind === 'resetAll'
+          ? this.close(action.before)
+          : this.added({ kind: action.kind, lines: 0 }, line),
+      );
+      this.undoSteps.splice(0, action.trimmed);
+    }
+    this.redoSteps = [];
+    this.changed();
+  }
+
+  undo(): void {
+    const step = this.undoSteps.pop();
+    if (step === undefined) return;
+    this.redoSteps.push(this.takeBack(step));
+    this.changed();
+  }
+
+  redo(): void {
+    const step = this.redoSteps.pop();
+    if (step === undefined) return;
+    if (closesBout(step)) {
+      this.file(step.closed);
+      this.bout = step.next;
+      this.undoSteps.push({ kind: step.kind, closed: step.closed });
+    } else {
+      this.setLines([...this.bout.lines, ...step.lines]);
+      this.undoSteps.push({ kind: step.kind, lines: step.lines.length });
+    }
+    this.changed();
+  }
+
+  /** The step with the line added to the current bout, if the action gave one. */
+  private added(step: UndoStep, line: LogLine | null): UndoStep {
+    if (line === null || closesBout(step)) return step;
+    this.setLines([...this.bout.lines, line]);
+    return { kind: step.kind, lines: step.lines + 1 };
+  }
+
+  /** Undoes what the step gave the log; answers what its redo gives back. */
+  private takeBack(step: UndoStep): RedoStep {
+    if (closesBout(step)) {
+      const next = this.bout;
+      this.bout = { id: step.closed.id, since: step.closed.startedAt, lines: step.closed.lines };
+      this.unfile(step.closed.id);
+      return { kind: step.kind, closed: step.closed, next };
+    }
+    const { lines } = this.bout;
+    const kept = Math.max(0, lines.length - step.lines);
+    this.setLines(lines.slice(0, kept));
+    return { kind: step.kind, lines: lines.slice(kept) };
+  }
+
+  /** Closes the current bout as it stood before the reset, files it, and starts the next one. */
+  private close(before: BoutState): UndoStep {
+    const closed = this.sheetOf(this.bout, [before[0], before[1]], cardsOf(before));
+    this.file(closed);
+    this.bout = this.freshBout();
+    return { kind: 'resetAll', closed };
+  }
+
+  private setLines(lines: readonly LogLine[]): void {
+    this.bout = { ...this.bout, lines: lines.slice(-MAX_LOG_LINES) };
+  }
+
+  private freshBout(): LoggedBout {
+    return { id: this.newId(), since: this.now(), lines: [] };
+  }
+
+  private sheetOf(
+    bout: LoggedBout,
+    points: BoutSheet['points'],
+    cards: BoutSheet['cards'],
+  ): BoutSheet {
+    const { lines } = bout;
+    return {
+      id: bout.id,
+      startedAt: lines[0]?.at ?? bout.since,
+      endedAt: lines.at(-1)?.at ?? bout.since,
+      weapon: this.setting.setting.matchType,
+      names: [this.setting.nameOf(0), this.setting.nameOf(1)],
+      colors: [this.setting.scoreColorOf(0), this.setting.scoreColorOf(1)],
+      points,
+      cards,
+      lines,
+    };
+  }
+
+  /** Files a bout that holds any line, over an earlier filing of it. */
+  private file(sheet: BoutSheet): void {
+    if (sheet.lines.length === 0) return;
+    void this.withStore(this.repository.putPastBout(sheet), () => {
+      if (!this.loaded) return;
+      const others = this.filed.filter(({ id }) => id !== sheet.id);
+      this.filed = [sheet, ...others]
+        .sort((a, b) => b.endedAt - a.endedAt)
+        .slice(0, PAST_BOUTS_SHOWN);
+    });
+  }
+
+  /** Takes back the filing of a bout that an undo brought back to the board. */
+  private unfile(id: string): void {
+    void this.withStore(this.repository.deletePastBout(id), () => undefined).then(() => {
+      this.drop(id);
+    });
+  }
+
+  private drop(id: string): void {
+    if (!this.filed.some((sheet) => sheet.id === id)) return;
+    this.filed = this.filed.filter((sheet) => sheet.id !== id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Applies the store's answer, and tells of it. A store that is missing or full loses nothing of
+   * the bout on the board, throws nothing out, and says so once a run.
+   */
+  private async withStore<T>(operation: Promise<T>, apply: (answer: T) => void): Promise<void> {
+    const was = [this.filed, this.unavailable];
+    try {
+      apply(await operation);
+    } catch (error) {
+      console.debug('past bouts not kept:', error);
+      if (!this.unavailable) this.notices.show({ kind: 'pastBoutsUnavailable' });
+      this.unavailable = true;
+    }
+    if (!sameItems(was, [this.filed, this.unavailable])) this.notifyListeners();
+  }
+
+  /** Stores the log with the history it pairs with, and tells of it. */
+  private changed(): void {
+    const log: BoutLog = { bout: this.bout, undo: this.undoSteps, redo: this.redoSteps };
+    startWrite(this.repository.saveBoutLog(log));
+    this.notifyListeners();
+  }
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }

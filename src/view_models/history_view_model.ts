@@ -2,6 +2,7 @@ import {
   breakMsOf,
   cardsField,
   cardsOf,
+  EMPTY_HISTORY,
   extraMinuteOf,
   gameTimeOf,
   HISTORY_LIMIT,
@@ -11,6 +12,8 @@ import {
   type HistoryEntry,
   type HistoryKind,
 } from '../data_models/bout_history';
+import type { HistoryLog } from '../data_models/bout_log';
+import type { CardOutcome } from '../data_models/cards';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { startWrite } from '../models/repositories/start_write';
 import { ChangeNotifier } from './change_notifier';
@@ -25,7 +28,8 @@ export type { HistoryKind } from '../data_models/bout_history';
  * The bout's history: every action that changes the bout, to be undone and redone. Screens run
  * such an action through `record`, so that one tap is one entry however many operations it takes.
  * An action that changes much at once, or out of sight, puts up its notice (`NoticeViewModel`),
- * whose Undo takes it back.
+ * whose Undo takes it back. The bout's log (`HistoryLog`) is told of every change of the lists
+ * as it is made, so that it takes back and puts back its lines with the entries.
  */
 export class HistoryViewModel extends ChangeNotifier {
   private undoList: HistoryEntry[] = [];
@@ -39,6 +43,7 @@ export class HistoryViewModel extends ChangeNotifier {
     readonly setting: SettingViewModel,
     private readonly repository: SharedPrefsRepository,
     private readonly notices: NoticeViewModel,
+    private readonly log?: HistoryLog,
   ) {
     super();
   }
@@ -54,10 +59,12 @@ export class HistoryViewModel extends ChangeNotifier {
     const at = stored.undo.at(-1)?.after ?? stored.redo.at(-1)?.before;
     if (at !== undefined && !sameStoredBout(at, this.snapshot())) {
       console.debug('history left out: it does not lead to the stored bout');
+      await this.log?.restore(EMPTY_HISTORY);
       return;
     }
     this.undoList = [...stored.undo];
     this.redoList = [...stored.redo];
+    await this.log?.restore(stored);
   }
 
   /**
@@ -67,7 +74,16 @@ export class HistoryViewModel extends ChangeNotifier {
    */
   record(kind: HistoryKind, action: () => void, mergeKey?: object): void {
     // Stryker disable next-line ConditionalExpression: the key kept is never undefined (null for none), so undefined never matches it
-    this.recordAs(kind, action, mergeKey, mergeKey !== undefined && mergeKey === this.mergeKey);
+    const merges = mergeKey !== undefined && mergeKey === this.mergeKey;
+    this.recordAs(kind, outcomeless(action), mergeKey, merges);
+  }
+
+  /**
+   * A card given (`ScoreViewModel.giveCard`), as one entry: its outcome goes to the log, as the
+   * states cannot tell a repeated yellow from a red.
+   */
+  recordCard(give: () => CardOutcome): void {
+    this.recordAs('penaltyCard', give, undefined, false);
   }
 
   /**
@@ -76,7 +92,7 @@ export class HistoryViewModel extends ChangeNotifier {
    * across a reload too. Otherwise the action is an entry of its own.
    */
   recordJoined(kind: HistoryKind, action: () => void): void {
-    this.recordAs(kind, action, undefined, true);
+    this.recordAs(kind, outcomeless(action), undefined, true);
   }
 
   /** Starts the one-minute break, as one entry of the bout's history. */
@@ -94,21 +110,25 @@ export class HistoryViewModel extends ChangeNotifier {
 
   private recordAs(
     kind: HistoryKind,
-    action: () => void,
+    action: () => CardOutcome | undefined,
     mergeKey: object | undefined,
     joinable: boolean,
   ): void {
     const before = this.snapshot();
-    action();
+    const outcome = action();
     const after = this.snapshot();
     const last = this.undoList.at(-1);
     const merging = joinable && last?.kind === kind && this.redoList.length === 0;
+    const told = { kind, before, after, ...(outcome && { outcome }) };
     if (merging) {
       this.undoList.pop();
-      if (!sameState(last.before, after)) this.undoList.push({ kind, before: last.before, after });
+      const kept = !sameState(last.before, after);
+      if (kept) this.undoList.push({ kind, before: last.before, after });
+      this.log?.record({ ...told, joined: true, kept, trimmed: 0 });
     } else {
       if (sameState(before, after)) return;
-      this.keep({ kind, before, after });
+      const trimmed = this.keep({ kind, before, after });
+      this.log?.record({ ...told, joined: false, kept: true, trimmed });
     }
     this.mergeKey = mergeKey ?? null;
     this.redoList = [];
@@ -126,7 +146,8 @@ export class HistoryViewModel extends ChangeNotifier {
    */
   recordUnchanged(kind: HistoryKind): void {
     const state = this.snapshot();
-    this.keep({ kind, before: state, after: state });
+    const trimmed = this.keep({ kind, before: state, after: state });
+    this.log?.record({ kind, before: state, after: state, joined: false, kept: true, trimmed });
     this.mergeKey = null;
     this.redoList = [];
     // Stryker disable next-line StringLiteral: the new entry is the last, so changed() puts the notice away all the same
@@ -134,11 +155,11 @@ export class HistoryViewModel extends ChangeNotifier {
     this.changed();
   }
 
-  /** Adds the entry as the last to undo; beyond the most kept, the oldest go. */
-  private keep(entry: HistoryEntry): void {
+  /** Adds the entry as the last to undo; beyond the most kept, the oldest go. Answers how many. */
+  private keep(entry: HistoryEntry): number {
     this.undoList.push(entry);
     // A list within the limit has a negative excess, which takes nothing.
-    this.undoList.splice(0, this.undoList.length - HISTORY_LIMIT);
+    return this.undoList.splice(0, this.undoList.length - HISTORY_LIMIT).length;
   }
 
   get canUndo(): boolean {
@@ -163,6 +184,7 @@ export class HistoryViewModel extends ChangeNotifier {
     const entry = this.undoList.pop();
     if (entry === undefined) return;
     this.redoList.push(entry);
+    this.log?.undo();
     this.apply(entry.before);
   }
 
@@ -170,6 +192,7 @@ export class HistoryViewModel extends ChangeNotifier {
     const entry = this.redoList.pop();
     if (entry === undefined) return;
     this.undoList.push(entry);
+    this.log?.redo();
     this.apply(entry.after);
   }
 
@@ -226,4 +249,11 @@ export class HistoryViewModel extends ChangeNotifier {
     this.notices.followHistory(this.undoList.at(-1));
     this.notifyListeners();
   }
+}
+
+/** An action that gives the log nothing beyond the bout's states. */
+function outcomeless(action: () => void): () => undefined {
+  return () => {
+    action();
+  };
 }

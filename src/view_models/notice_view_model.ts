@@ -20,6 +20,8 @@ export interface NoticeRow {
   readonly fills?: '{period}' | '{points}';
   readonly ms: number;
   readonly button?: { readonly label: MessageKey; readonly does: NoticeAction };
+  /** Said on the aids' line whether or not an aid is on: it is about no aid. */
+  readonly always?: true;
 }
 
 /** A short line is read at a glance; an offer needs time to act on. */
@@ -48,6 +50,13 @@ export const NOTICE_KINDS = {
   },
   /** A yellow to a fencer who holds a card already, counted as a red. */
   repeatedYellow: { line: 'aid', text: 'noticeRepeatedYellow', ms: GLANCE_MS },
+  /** The past bouts' store is missing or full: said once a run, the bout on the board kept. */
+  pastBoutsUnavailable: {
+    line: 'aid',
+    text: 'noticePastBoutsUnavailable',
+    ms: GLANCE_MS,
+    always: true,
+  },
   /** Sabre's first 8, with the break it offers. */
   sabreBreak: {
     line: 'aid',

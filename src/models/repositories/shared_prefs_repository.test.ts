@@ -45,6 +45,7 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
     clockRemainingMs: await r.fetchClockRemaining(),
     doesReverse: await r.fetchSwitch('doesReverse'),
     boutHistory: await r.fetchBoutHistory(),
+    boutLog: await r.fetchBoutLog(),
     bootFrame: await r.read('bootFrame'),
   };
 }
@@ -86,6 +87,7 @@ describe('SharedPrefsRepository', () => {
       clockRemainingMs: null,
       doesReverse: false,
       boutHistory: { undo: [], redo: [] },
+      boutLog: null,
       bootFrame: null,
     });
   });
@@ -185,6 +187,26 @@ describe('SharedPrefsRepository', () => {
           after: [1, 0, 0, 1, 180000, false, false],
         },
       ],
+      redo: [],
+    },
+    boutLog: {
+      bout: {
+        id: 'b-1',
+        since: 1_799_000_000_000,
+        lines: [
+          {
+            kind: 'touch',
+            at: 1_799_000_001_000,
+            period: 1,
+            clockMs: 180000,
+            gameTime: 180,
+            extraMinute: false,
+            fencer: 1,
+            points: [1, 0],
+          },
+        ],
+      },
+      undo: [{ kind: 'touch', lines: 1 }],
       redo: [],
     },
     bootFrame: {

@@ -4,6 +4,8 @@ import type { Weapon } from '../../data_models/weapon';
 import type { BootFrame } from '../../data_models/boot_frame';
 import type { BoutTarget } from '../../data_models/bout_aids';
 import type { BoutHistory } from '../../data_models/bout_history';
+import { smallerLogsOf, type BoutLog } from '../../data_models/bout_log';
+import type { BoutSheet } from '../../data_models/bout_sheet';
 import type { FencerCards } from '../../data_models/cards';
 import {
   BOOT_FRAME_KEYS,
@@ -19,6 +21,7 @@ import {
 import { BREAK_MS } from '../../data_models/ranges';
 import { wallClockNow } from '../../utils/time_source';
 import { LocalStorageStore, type KeyValueStore } from './key_value_store';
+import type { PastBoutsStore } from './past_bouts_store';
 import { Rank, StoreWriter } from './store_writer';
 
 export type SwitchKey =
@@ -49,10 +52,14 @@ export class SharedPrefsRepository {
   private readonly known = new Map<string, string | null>();
   /** Writes go one pass after another, the last change of a key the one kept, none forgotten. */
   private readonly writer: StoreWriter;
+  private pastBouts: Promise<PastBoutsStore> | null = null;
 
   constructor(
     private readonly openStore: () => Promise<KeyValueStore> = () =>
       Promise.resolve(new LocalStorageStore()),
+    /** The past bouts' store, loaded and opened at its first use: a start never waits for it. */
+    private readonly openPastBouts: () => Promise<PastBoutsStore> = () =>
+      import('./past_bouts_store').then((store) => store.openPastBouts()),
   ) {
     this.writer = new StoreWriter(
       () => this.obtain(),
@@ -224,6 +231,38 @@ export class SharedPrefsRepository {
     });
   }
 
+  fetchBoutLog(): Promise<BoutLog | null> {
+    return this.read('boutLog');
+  }
+  /** Written with the history it pairs with; at the quota it too gives way (`smallerLogsOf`). */
+  saveBoutLog(log: BoutLog): Promise<void> {
+    return this.writer.put('boutLog', JSON.stringify(log), () => smallerLogsOf(log));
+  }
+
+  /** The past bouts, the one that ended last first; rejects if their store cannot be read. */
+  fetchPastBouts(): Promise<BoutSheet[]> {
+    return this.withPastBouts((store) => store.list());
+  }
+  /** Files a bout's sheet under its id, over an earlier filing of it; rejects if not stored. */
+  putPastBout(sheet: BoutSheet): Promise<void> {
+    return this.withPastBouts((store) => store.put(sheet));
+  }
+  deletePastBout(id: string): Promise<void> {
+    return this.withPastBouts((store) => store.delete(id));
+  }
+
+  /** Runs the operation on the past bouts' store; after a failure the next one opens it anew. */
+  private async withPastBouts<T>(operation: (store: PastBoutsStore) => Promise<T>): Promise<T> {
+    this.pastBouts ??= this.openPastBouts();
+    const opening = this.pastBouts;
+    try {
+      return await operation(await opening);
+    } catch (error) {
+      if (this.pastBouts === opening) this.pastBouts = null;
+      throw error;
+    }
+  }
+
   resetScore(): Promise<void> {
     const removals = SCORE_KEYS.map((key) => this.writer.put(key, null));
     return Promise.all(removals).then(() => undefined);
@@ -239,9 +278,10 @@ const SCORE_KEYS: readonly PrefKey[] = [
   'player2Cards',
 ];
 
-/** What gives way when the store is full: the history, and before it the boot frame. */
+/** What gives way when the store is full: the history and the log, and before them the boot frame. */
 const GIVES_WAY: ReadonlyMap<string, Rank> = new Map<string, Rank>([
   ['boutHistory', Rank.AFTER],
+  ['boutLog', Rank.AFTER],
   [BOOT_FRAME_KEY, Rank.SPARE],
 ]);
 

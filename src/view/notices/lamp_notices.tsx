@@ -7,7 +7,7 @@ import { SettingViewModel } from '../../view_models/setting_view_model';
 import { useSelector } from '../common/use_selector';
 import { ResumeOffer } from '../resume/resume_offer';
 import { SaveWarning } from '../save/save_warning';
-import { AidNotice, aidsSpeak, UndoNotice } from './timed_notice';
+import { AidNotice, aidsSpeak, saysAnyway, UndoNotice } from './timed_notice';
 
 /** Each notice the lamps hold: the two timed lines, a restart's offer, the store's warning. */
 type LampNoticeName = 'undo' | 'aid' | 'resume' | 'save';
@@ -35,9 +35,15 @@ function useUp(): string {
   const undo = useSelector(notices, (vm) => vm.on('undo') !== null);
   const speaks = useSelector(useProvided(SettingViewModel), aidsSpeak);
   const aid = useSelector(notices, (vm) => vm.on('aid') !== null);
+  const anyway = useSelector(notices, saysAnyway);
   const resume = useSelector(useProvided(GameViewModel), (vm) => vm.canResume);
   const save = useSelector(useProvided(SaveStatusViewModel), (vm) => vm.unsaved);
-  const up: Record<LampNoticeName, boolean> = { undo, aid: speaks && aid, resume, save };
+  const up: Record<LampNoticeName, boolean> = {
+    undo,
+    aid: (speaks || anyway) && aid,
+    resume,
+    save,
+  };
   return NOTICES.filter(({ kind }) => up[kind])
     .map(({ kind }) => kind)
     .join(' ');

@@ -74,11 +74,18 @@ export function aidsSpeak(settings: SettingViewModel): boolean {
   return isDecidingDoubleOn || isBreakAidOn || isCardRecordOn;
 }
 
+/** Whether the aids' line says a notice that is about no aid, said with every aid off too. */
+export function saysAnyway(notices: NoticeViewModel): boolean {
+  const notice = notices.on('aid');
+  return notice !== null && rowOf(notice).always === true;
+}
+
 /**
  * The aids' line, in the page only while an aid that speaks is on: with every aid off the board
- * is as it always was.
+ * is as it always was (but for a notice about no aid, while it is up).
  */
 export function AidNotice() {
   const speaks = useSelector(useProvided(SettingViewModel), aidsSpeak);
-  return speaks ? <TimedNotice line="aid" /> : null;
+  const anyway = useSelector(useProvided(NoticeViewModel), saysAnyway);
+  return speaks || anyway ? <TimedNotice line="aid" /> : null;
 }

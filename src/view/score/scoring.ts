@@ -57,9 +57,13 @@ export function useScoring(): Scoring {
       if (setting.setting.isAutomaticPauseTimer && running) queueTask(() => game.stopTimer());
     };
     /** Counts the action as one entry, then answers what it did to the bout's target. */
-    const count = (kind: 'touch' | 'double' | 'penaltyCard', action: () => void): void => {
+    const count = (kind: 'touch' | 'double', action: () => void): void => {
+      counted(() => history.record(kind, action));
+    };
+    /** Runs the recording of an action, then answers what it did to the bout's target. */
+    const counted = (record: () => void): void => {
       const before = points();
-      history.record(kind, action);
+      record();
       const after = points();
       const aids = setting.setting;
       if (reachesTarget(before, after, aids.boutTarget)) endBout();
@@ -91,7 +95,8 @@ export function useScoring(): Scoring {
         const opponent = playerIndex === 0 ? 1 : 0;
         const { touchToOpponent, repeated } = giveCard(score.scoreOf(playerIndex).cards, card);
         if (touchToOpponent) beforeTouch();
-        count('penaltyCard', () => score.giveCard(playerIndex, card));
+        // Its outcome goes with it: the log tells a repeated yellow from a red by it.
+        counted(() => history.recordCard(() => score.giveCard(playerIndex, card)));
         if (touchToOpponent) setTimer(() => score.lampOff(opponent), LAMP_MS);
         // Its undo takes the notice with it, as the card it tells of is gone.
         if (repeated) notices.show({ kind: 'repeatedYellow', entry: history.entries.at(-1) });
