@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadedFile, SharedText, ShareResult, Sharing } from '../models/platform/share';
 import { expectLogged } from '../testing/console';
+import { memoryRepository } from '../testing/view_models';
 import { BoutSheetViewModel } from './bout_sheet_view_model';
+import { NoticeViewModel } from './notice_view_model';
+import { ScoreViewModel } from './score_view_model';
+import { SettingViewModel } from './setting_view_model';
 import { SHEET_STATUS_MS, SheetActionsViewModel } from './sheet_actions_view_model';
 
 const SHARED: SharedText = { title: 'A 5–3 B', text: 'A 5–3 B\n12:00:01 Touch: A' };
@@ -33,7 +37,18 @@ class StandInSharing implements Sharing {
   }
 }
 
-function actionsWith(sharing: Sharing, sheets = new BoutSheetViewModel()) {
+/** The log's sheets on a memory store, for their store operations to be stood in for. */
+function sheetsOnMemory(): BoutSheetViewModel {
+  const { repository } = memoryRepository();
+  return new BoutSheetViewModel(
+    new ScoreViewModel(repository),
+    new SettingViewModel(repository, { setEnabled: () => undefined }),
+    repository,
+    new NoticeViewModel(),
+  );
+}
+
+function actionsWith(sharing: Sharing, sheets = sheetsOnMemory()) {
   const actions = new SheetActionsViewModel(() => sheets, sharing);
   const told = vi.fn();
   actions.addListener(told);
@@ -121,7 +136,7 @@ describe('SheetActionsViewModel', () => {
 
   it('reads the past bouts, one reading at a time, and tells once each is done', async () => {
     vi.useRealTimers();
-    const sheets = new BoutSheetViewModel();
+    const sheets = sheetsOnMemory();
     const reads: (() => void)[] = [];
     vi.spyOn(sheets, 'loadPastBouts').mockImplementation(
       () => new Promise<void>((resolve) => reads.push(resolve)),
@@ -143,7 +158,7 @@ describe('SheetActionsViewModel', () => {
   });
 
   it('takes a failed reading as read: the list shows what the store gave', async () => {
-    const sheets = new BoutSheetViewModel();
+    const sheets = sheetsOnMemory();
     vi.spyOn(sheets, 'loadPastBouts').mockRejectedValue(new Error('blocked'));
     const { actions } = actionsWith(new StandInSharing('shared'), sheets);
     await actions.loadPastBouts();
@@ -152,7 +167,7 @@ describe('SheetActionsViewModel', () => {
   });
 
   it('deletes a past bout, or says on its page that it could not', async () => {
-    const sheets = new BoutSheetViewModel();
+    const sheets = sheetsOnMemory();
     const deleted = vi.spyOn(sheets, 'deletePastBout').mockResolvedValue();
     const { actions } = actionsWith(new StandInSharing('shared'), sheets);
     await expect(actions.deletePastBout('bout-1')).resolves.toBe(true);

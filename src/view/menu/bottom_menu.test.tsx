@@ -51,6 +51,7 @@ describe('BottomMenu', () => {
   // event loop however busy the machine is.
   beforeAll(async () => {
     await import('../setting/setting_page');
+    await import('../sheet/sheet_page');
   });
   beforeEach(goBackLikeABrowser);
   afterEach(() => {
@@ -162,6 +163,7 @@ describe('BottomMenu', () => {
     ['Red card', 'Red card'],
     ['Black card', 'Black card'],
     ['Settings', 'Settings'],
+    ['Bout sheet', 'Bout sheet'],
   ])(
     '%s closes the menu, then opens its page; Back returns to the scoreboard',
     async (entry, page) => {

@@ -1,9 +1,8 @@
 import type { BoutSheet } from '../../data_models/bout_sheet';
 import { periodNumberText } from '../../data_models/bout_aids';
 import { useS } from '../common/strings';
-import { clockText } from '../timer/clock_text';
 import { scoreText, timeOfDay } from './sheet_format';
-import { lineText } from './sheet_text';
+import { clockText, lineText } from './sheet_text';
 
 /**
  * The log, a row per line, oldest first: when on the wall and on the bout's clock, what happened

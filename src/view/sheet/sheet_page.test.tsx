@@ -16,7 +16,11 @@ import {
   whenSettled,
 } from '../../testing/render';
 import { expectLogged } from '../../testing/console';
+import { memoryRepository } from '../../testing/view_models';
 import { BoutSheetViewModel } from '../../view_models/bout_sheet_view_model';
+import { NoticeViewModel } from '../../view_models/notice_view_model';
+import { ScoreViewModel } from '../../view_models/score_view_model';
+import { SettingViewModel } from '../../view_models/setting_view_model';
 import { SheetActionsViewModel } from '../../view_models/sheet_actions_view_model';
 import { PageStackHost } from '../common/page_stack';
 import { StringsContext } from '../common/strings';
@@ -99,8 +103,8 @@ const ROWS = [
   ['15:34:10', '2', '3:00', '2–1'],
   ['15:34:30', '2', '2:50', '2–2'],
   ['15:36:30', '3P', '1:00', '2–2'],
-  ['15:36:40', '3P', '09.50', '3–2'],
-  ['15:36:41', '3P', '09.50', '3–3'],
+  ['15:36:40', '3P', '0:09', '3–2'],
+  ['15:36:41', '3P', '0:09', '3–3'],
 ];
 
 const pastBout = (id: string, minutes: number, points: readonly [number, number]): BoutSheet => ({
@@ -117,9 +121,15 @@ class FixtureSheets extends BoutSheetViewModel {
   constructor(
     private sheet: BoutSheet,
     private past: readonly BoutSheet[] = [],
-    private readonly unavailable = false,
+    private readonly storeMissing = false,
   ) {
-    super();
+    const { repository } = memoryRepository();
+    super(
+      new ScoreViewModel(repository),
+      new SettingViewModel(repository, { setEnabled: () => undefined }),
+      repository,
+      new NoticeViewModel(),
+    );
   }
   override get current(): BoutSheet {
     return this.sheet;
@@ -128,7 +138,7 @@ class FixtureSheets extends BoutSheetViewModel {
     return this.past;
   }
   override get pastBoutsUnavailable(): boolean {
-    return this.unavailable;
+    return this.storeMissing;
   }
   override loadPastBouts(): Promise<void> {
     this.notifyListeners();
