@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Board, type Language } from './fixtures';
+import { holdClock } from './support';
 
 // Every wall time of these bouts is the page's own clock, held still and moved by the test: the
 // log's times of day are Tokyo's, its CSV's UTC's.
@@ -94,6 +95,14 @@ async function openBoard(board: Board, stored: Record<string, unknown>): Promise
   await board.page.clock.install({ time: T0 - 60_000 });
   await board.open(400, 800, stored);
   await board.page.clock.pauseAt(T0);
+}
+
+/** Reloads the page, its clock flowing for the start, then held again. */
+async function reload(page: Page): Promise<void> {
+  await page.clock.resume();
+  await page.reload();
+  await expect(page.locator('.scoreboard')).toBeVisible();
+  await holdClock(page);
 }
 
 /** Opens a layer by a tap and lets it settle on the page's held clock. */
@@ -488,3 +497,286 @@ for (const language of ['en', 'ja'] as const) {
     });
   });
 }
+
+const EN = TEXTS.en;
+
+/** Taps an entry of the menu, once the menu has settled. */
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  const menu = await opened(
+    page,
+    () => page.getByRole('button', { name: EN.menu, exact: true }).click(),
+    page.getByRole('dialog', { name: EN.menu, exact: true }),
+  );
+  await menu.getByRole('button', { name: entry, exact: true }).click();
+  await expect(menu).toHaveCount(0);
+}
+
+/** Opens the list of past bouts from the current bout's sheet. */
+async function openPastBouts(page: Page): Promise<Locator> {
+  const sheet = await openSheet(page, EN);
+  return opened(
+    page,
+    () => sheet.getByRole('button', { name: EN.pastBouts }).click(),
+    page.getByRole('dialog', { name: EN.pastBouts, exact: true }),
+  );
+}
+
+const pastRows = (list: Locator) => list.getByRole('listitem');
+
+/** A bout as the app files it, for the store to be seeded with: one touch, ended `minutes` ago. */
+function filedBout(i: number, minutes: number) {
+  const at = T0 - minutes * 60_000;
+  return {
+    id: `seeded-${i}`,
+    startedAt: at,
+    endedAt: at,
+    weapon: FOIL,
+    names: [`A${i}`, `B${i}`],
+    colors: [0xffffffff, 0xffffffff],
+    points: [1, 0],
+    cards: [
+      [0, 0, 0],
+      [0, 0, 0],
+    ],
+    lines: [
+      {
+        kind: 'touch',
+        at,
+        period: 1,
+        clockMs: 170_000,
+        gameTime: 180,
+        extraMinute: false,
+        fencer: 1,
+        points: [1, 0],
+      },
+    ],
+  };
+}
+
+/** Files the bouts in the page's IndexedDB as the app keeps them there. */
+async function seedPastBouts(page: Page, bouts: readonly object[]): Promise<void> {
+  await page.evaluate(async (records) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('velmora-bouts', 1);
+      request.onupgradeneeded = () => {
+        request.result
+          .createObjectStore('pastBouts', { keyPath: 'id' })
+          .createIndex('endedAt', 'endedAt');
+      };
+      request.onsuccess = () => {
+        resolve(request.result);
+      };
+      request.onerror = () => {
+        reject(request.error ?? new Error('not opened'));
+      };
+    });
+    const tx = db.transaction('pastBouts', 'readwrite');
+    for (const record of records) tx.objectStore('pastBouts').put(record);
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => {
+        reject(tx.error ?? new Error('not written'));
+      };
+    });
+    db.close();
+  }, bouts);
+}
+
+test.describe('past bouts', () => {
+  test('Reset All files the bout; kept across a reload, opened, and deleted only once confirmed', async ({
+    page,
+    board,
+  }) => {
+    await openBoard(board, { matchType: EPEE, boutTarget: 5 });
+    const steps = poolBout(EN);
+    await play(page, EN, steps);
+    await fromMenu(page, EN.resetAll);
+    const sheet = await openSheet(page, EN);
+    await expect(sheet.getByText(EN.noLines)).toBeVisible();
+    await expect(sheet.getByRole('button', { name: EN.share })).toBeDisabled();
+    await expect(sheet.getByRole('button', { name: EN.download })).toBeDisabled();
+
+    await reload(page);
+    let list = await openPastBouts(page);
+    await expect(pastRows(list)).toHaveText(['2027-01-03 15:30FENCER1 5–3 FENCER2']);
+    const past = await opened(
+      page,
+      () => pastRows(list).getByRole('button').click(),
+      page.getByRole('dialog', { name: EN.pastBout, exact: true }),
+    );
+    await expect(past.getByRole('heading', { level: 2 }).first()).toHaveText(
+      EN.result(5, 3, EN.epee),
+    );
+    expect(await shownRows(past)).toEqual(rowsOf(steps));
+    expect(await linesEnd(past)).toEqual([5, 3]);
+    const file = await download(page, past, EN);
+    expect(file.name).toBe('velmora-2027-01-03-1530.csv');
+    expect(file.bytes.equals(csvOf(steps, EN))).toBe(true);
+
+    // A tap on Delete asks first; Cancel keeps the bout.
+    let ask = await opened(
+      page,
+      () => past.getByRole('button', { name: EN.delete }).click(),
+      page.getByRole('dialog', { name: EN.deleteQuestion }),
+    );
+    await ask.getByRole('button', { name: EN.cancel }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(past).toBeVisible();
+    ask = await opened(
+      page,
+      () => past.getByRole('button', { name: EN.delete }).click(),
+      page.getByRole('dialog', { name: EN.deleteQuestion }),
+    );
+    await ask.getByRole('button', { name: EN.delete }).click();
+    await expect(past).toHaveCount(0);
+    await expect(list.getByText(EN.noPastBouts)).toBeVisible();
+
+    // Gone from the store too.
+    await reload(page);
+    list = await openPastBouts(page);
+    await expect(list.getByText(EN.noPastBouts)).toBeVisible();
+    await expect(pastRows(list)).toHaveCount(0);
+  });
+
+  test('are the last 200, most recent first', async ({ page, board }) => {
+    await openBoard(board, { matchType: EPEE });
+    await seedPastBouts(
+      page,
+      Array.from({ length: 200 }, (_, i) => filedBout(i, 200 - i)),
+    );
+    await play(page, EN, [{ at: 5, act: { key: 'a' } }]);
+    await fromMenu(page, EN.resetAll);
+    await reload(page);
+    const list = await openPastBouts(page);
+    await expect(pastRows(list)).toHaveCount(200);
+    // The bout just filed first; the one that ended longest ago gone.
+    await expect(pastRows(list).first()).toHaveText('2027-01-03 15:30FENCER1 1–0 FENCER2');
+    await expect(pastRows(list).nth(1)).toContainText('A199 1–0 B199');
+    await expect(pastRows(list).last()).toContainText('A1 1–0 B1');
+    await expect(list.getByText('A0 1–0 B0')).toHaveCount(0);
+  });
+
+  test('a store that does not open says so once; the bout on the board is kept', async ({
+    page,
+    board,
+  }) => {
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The store is broken', 'UnknownError');
+      };
+    });
+    await openBoard(board, { matchType: EPEE });
+    const steps = poolBout(EN).slice(0, 4);
+    await play(page, EN, steps);
+    const notice = page.locator('.aid-notice-wrap').getByRole('status');
+    const list = await openPastBouts(page);
+    await expect(list.getByText(EN.unavailable)).toBeVisible();
+    await closeLayer(page, list);
+    const sheet = page.getByRole('dialog', { name: EN.sheet, exact: true });
+    expect(await shownRows(sheet)).toEqual(rowsOf(steps));
+    await closeLayer(page, sheet);
+    await expect(notice).toHaveText(EN.unavailableNotice);
+    // Gone in its time, and not said again when the bout cannot be filed either.
+    await page.clock.runFor(10_000);
+    await expect(page.getByText(EN.unavailableNotice)).toHaveCount(0);
+    await fromMenu(page, EN.resetAll);
+    await expect(page.getByText('All reset')).toBeVisible();
+    await expect(page.getByText(EN.unavailableNotice)).toHaveCount(0);
+    // The bout is not lost: the reset's undo brings it back, and a reload keeps it.
+    await page.keyboard.press('z');
+    await reload(page);
+    const again = await openSheet(page, EN);
+    expect(await shownRows(again)).toEqual(rowsOf(steps));
+  });
+});
+
+test.describe('share', () => {
+  /** The summary a share sends of the pool bout's first lines. */
+  const SUMMARY = [
+    'FENCER1 1 – 1 FENCER2 · Epee · Jan 3, 2027',
+    'Period 1 2:40 · Touch: FENCER1 · 1–0',
+    'Period 1 2:25 · Touch: FENCER2 · 1–1',
+  ].join('\n');
+  const shortBout = () => poolBout(EN).slice(0, 4);
+
+  test('hands the summary to the share sheet; a cancel there is no failure', async ({
+    page,
+    board,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      const copied: string[] = [];
+      Object.assign(window, { shared, copied });
+      Object.defineProperty(navigator, 'canShare', { value: () => true });
+      // The second share is put away by the user; the others are taken.
+      Object.defineProperty(navigator, 'share', {
+        value: (data: ShareData) => {
+          shared.push(data);
+          return shared.length === 2
+            ? Promise.reject(new DOMException('Share canceled', 'AbortError'))
+            : Promise.resolve();
+        },
+      });
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: (text: string) => {
+          copied.push(text);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openBoard(board, { matchType: EPEE });
+    await play(page, EN, shortBout());
+    const sheet = await openSheet(page, EN);
+    const seen = () =>
+      page.evaluate(() => {
+        const { shared, copied } = window as unknown as { shared: ShareData[]; copied: string[] };
+        return { shared: shared.length, copied: copied.length };
+      });
+    const share = sheet.getByRole('button', { name: EN.share });
+    await share.click();
+    await expect.poll(seen).toEqual({ shared: 1, copied: 0 });
+    expect(
+      await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared),
+    ).toEqual([{ title: SUMMARY.split('\n')[0], text: SUMMARY }]);
+    await share.click();
+    // Whatever the cancel led to has happened by the time the next share is made.
+    await share.click();
+    await expect.poll(seen).toEqual({ shared: 3, copied: 0 });
+    await expect(sheet.getByRole('status')).toHaveText('');
+  });
+
+  test('without a share sheet copies the summary, and says so', async ({
+    page,
+    board,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openBoard(board, { matchType: EPEE });
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await play(page, EN, shortBout());
+    const sheet = await openSheet(page, EN);
+    await sheet.getByRole('button', { name: EN.share }).click();
+    await expect(sheet.getByRole('status')).toHaveText(EN.copied);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUMMARY);
+    // A short confirmation.
+    await page.clock.runFor(5000);
+    await expect(sheet.getByRole('status')).toHaveText('');
+  });
+
+  test('says so when neither the share sheet nor the clipboard takes it', async ({
+    page,
+    board,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      });
+    });
+    await openBoard(board, { matchType: EPEE });
+    await play(page, EN, shortBout());
+    const sheet = await openSheet(page, EN);
+    await sheet.getByRole('button', { name: EN.share }).click();
+    await expect(sheet.getByRole('status')).toHaveText('Could not share the sheet, nor copy it.');
+  });
+});
