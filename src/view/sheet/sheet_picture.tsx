@@ -1,9 +1,7 @@
 import type { BoutSheet } from '../../data_models/bout_sheet';
-import { CardType } from '../../data_models/card_type';
-import { BLACK, WHITE } from '../../data_models/palette';
 import type { Strings } from '../../l10n/l10n';
 import { FIRST_PERIOD } from '../../utils/constants';
-import { argb, relativeLuminance } from '../common/colors';
+import { argb, contrastingIconColor, relativeLuminance } from '../common/colors';
 import { useS } from '../common/strings';
 import { useWindowSize } from '../common/use_window_size';
 import { cardOf } from '../card/cards';
@@ -17,8 +15,8 @@ import { boutTimeline, type BoutTimeline, type TimelineMark } from './bout_timel
 const LINE_WIDTH = 3;
 /** Two lines at one score stand this far apart, each on its own side of it. */
 const LINE_GAP = LINE_WIDTH / 2 + 0.5;
-const CARD_W = 9;
-const CARD_H = 12;
+const CARD_W = 10;
+const CARD_H = 14;
 /** A score colour darker than this is drawn over a light edge, to stand out of the dark panel. */
 const DARK_LUMINANCE = 0.2;
 
@@ -306,13 +304,10 @@ function Chart({
         const fencer = card.fencer === 1 ? 0 : 1;
         const given = cardOf(card.card);
         const counted = cardOf(card.countsAs);
-        // A black card's own colour would vanish on the panel; a repeated yellow shows both.
-        const edge =
-          card.countsAs === CardType.BLACK
-            ? WHITE
-            : card.card !== card.countsAs
-              ? given.menuIcon
-              : BLACK;
+        // Edged to stand out of any line it sits on, a black card's out of the panel too; a
+        // repeated yellow is the red it counts as, edged in the yellow it was.
+        const repeated = card.card !== card.countsAs;
+        const edge = repeated ? given.menuIcon : contrastingIconColor(counted.menuIcon);
         return (
           <rect
             key={`c${i}`}
@@ -325,7 +320,7 @@ function Chart({
             rx={1.5}
             fill={argb(counted.menuIcon)}
             stroke={argb(edge)}
-            stroke-width={card.card !== card.countsAs ? 2 : 1}
+            stroke-width={repeated ? 2 : 1.5}
           />
         );
       })}
