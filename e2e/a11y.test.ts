@@ -23,6 +23,30 @@ async function expectNoSeriousViolations(page: Page, where: string): Promise<voi
   expect(serious, where).toEqual([]);
 }
 
+/** A bout with two lines logged, for the sheet to show its picture and its log. */
+const LOGGED = {
+  player1Points: 1,
+  player2Points: 1,
+  boutLog: {
+    bout: {
+      id: 'a11y-bout',
+      since: 1_798_000_000_000,
+      lines: [1, 2].map((fencer) => ({
+        kind: 'touch',
+        at: 1_798_000_000_000 + fencer * 20_000,
+        period: 1,
+        clockMs: 180_000 - fencer * 20_000,
+        gameTime: 180,
+        extraMinute: false,
+        fencer,
+        points: [1, fencer - 1],
+      })),
+    },
+    undo: [],
+    redo: [],
+  },
+};
+
 /** What each path ends on, once it has opened: a dialog by its name, or a control on the board. */
 const dialog = (name: string) => (page: Page) => page.getByRole('dialog', { name, exact: true });
 const control = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
@@ -48,6 +72,8 @@ test.describe('axe finds no serious violation', () => {
     ['the game time popup', 400, 800, {}, ['Menu', 'Settings', 'Game time'], dialog('Game time')],
     ['the sound list', 1280, 800, {}, ['Menu', 'Settings', 'Sound type'], dialog('Sound settings')],
     ['the list of keys', 400, 800, {}, ['Menu', 'Keyboard keys'], dialog('Keyboard keys')],
+    ['the bout sheet', 400, 800, LOGGED, ['Menu', 'Bout sheet'], dialog('Bout sheet')],
+    ['the past bouts', 1280, 800, {}, ['Menu', 'Bout sheet', 'Past bouts'], dialog('Past bouts')],
   ] as const) {
     test(name, async ({ page, board }) => {
       await board.open(width, height, stored);

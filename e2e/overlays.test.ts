@@ -74,10 +74,10 @@ test.describe('the bottom menu', () => {
   const UNDO_ROW = 48;
   // The entries, and the gear standing again above the dimmed board to close the menu.
   for (const [width, height, entries, menuHeight] of [
-    [400, 800, 9 + 1, 800 / 1.7 + UNDO_ROW],
-    [1280, 600, 12 + 1, 300 + UNDO_ROW],
-    [1280, 800, 12 + 1, 400 + UNDO_ROW],
-    [800, 1100, 9 + 1, 440 + UNDO_ROW],
+    [400, 800, 10 + 1, 800 / 1.7 + UNDO_ROW],
+    [1280, 600, 13 + 1, 300 + UNDO_ROW],
+    [1280, 800, 13 + 1, 400 + UNDO_ROW],
+    [800, 1100, 10 + 1, 440 + UNDO_ROW],
   ] as const) {
     test(`at ${width}×${height} rises ${Math.round(menuHeight)} high with ${entries} entries`, async ({
       page,
@@ -107,10 +107,10 @@ test.describe('the bottom menu', () => {
     await board.open(400, 800);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Menu' });
-    await expect(sheet.getByRole('button')).toHaveCount(10);
+    await expect(sheet.getByRole('button')).toHaveCount(11);
     await page.setViewportSize({ width: 800, height: 400 });
     // Now arranged for landscape, at the height taken at the tap.
-    await expect(sheet.getByRole('button')).toHaveCount(13);
+    await expect(sheet.getByRole('button')).toHaveCount(14);
     expect((await box(sheet.locator('.sheet-box'))).height).toBeCloseTo(800 / 1.7 + 48, 0);
     const scroller = sheet.locator('.sheet-scroll');
     // Measured once the sheet has risen: mid-rise it stands lower than it will.

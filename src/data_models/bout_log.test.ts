@@ -158,6 +158,14 @@ describe('lineOf', () => {
       { kind: 'breakEnd', period: 2 },
     ],
     [
+      'a break ended by its time, at 0:00',
+      'break',
+      { clockMs: 0, breakMs: 0 },
+      { period: 2 },
+      undefined,
+      { kind: 'breakEnd', period: 2 },
+    ],
+    [
       'a break neither begun nor ended',
       'break',
       { breakMs: 12_000 },

@@ -72,10 +72,12 @@ function factsOf(
       return { kind, fencer, card, countsAs: outcome?.countsAs ?? card };
     }
     case 'break': {
-      // One entry holds the whole break, but each of its two actions is a line of its own.
+      // One entry holds the whole break, but each of its two actions is a line of its own. A
+      // break that ran out reads 0:00 before its end, as no break does: the break gone after the
+      // action is what tells its end.
       const [was, is] = [breakMsOf(before) > 0, breakMsOf(after) > 0];
-      if (was === is) return null;
-      return { kind: is ? 'break' : 'breakEnd', fencer: 0 };
+      if (is) return was ? null : { kind: 'break', fencer: 0 };
+      return { kind: 'breakEnd', fencer: 0 };
     }
     case 'double':
     case 'annulledDouble':

@@ -22,6 +22,7 @@ import { NonCombativityViewModel } from '../view_models/non_combativity_view_mod
 import { SaveStatusViewModel } from '../view_models/save_status_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
+import { SheetActionsViewModel } from '../view_models/sheet_actions_view_model';
 
 type Type<T> = abstract new (...args: never[]) => T;
 type Factory<T> = (registry: Registry) => T;
@@ -135,6 +136,8 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
           r.get(SharedPrefsRepository),
         ),
     ),
+    // The sheets are looked up only once the sheet page acts on one.
+    entry(SheetActionsViewModel, (r) => new SheetActionsViewModel(() => r.get(BoutSheetViewModel))),
     // The view models are looked up only once a display asks for the board.
     entry(
       BoardBroadcaster,

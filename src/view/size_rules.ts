@@ -91,3 +91,17 @@ export function getSoundGridColumns(s: WindowSize): number {
   return s.width > 1000 ? 4 : 3;
 }
 export const getSoundNameFontSize = (s: WindowSize): number => (s.width > 1000 ? 24 : 18);
+
+// The bout sheet's page.
+/** Its column: the window's width, up to one that a line of the log still reads across. */
+const SHEET_COLUMN_MAX_PX = 960;
+/** The column's margin on either side of the picture. */
+const SHEET_MARGIN_PX = 16;
+export const getSheetPictureWidth = (s: WindowSize): number =>
+  Math.min(s.width, SHEET_COLUMN_MAX_PX) - 2 * SHEET_MARGIN_PX;
+/** Tall enough to tell one touch from the next, short enough to leave the buttons in view. */
+export function getSheetPictureHeight(s: WindowSize): number {
+  const height = isLandscape(s) ? s.height * 0.55 : Math.min(s.width * 0.62, s.height * 0.4);
+  return Math.round(Math.min(Math.max(height, 180), 440));
+}
+export const getSheetPictureFontSize = (s: WindowSize): number => (isLarge(s) ? 15 : 12);

@@ -16,6 +16,17 @@ import cast from '@material-symbols/svg-400/outlined/cast.svg?raw';
 import undo from '@material-symbols/svg-400/outlined/undo.svg?raw';
 import redo from '@material-symbols/svg-400/outlined/redo.svg?raw';
 
+/**
+ * The bout sheet: a page with the lines of its log, drawn here in the symbols' 960-unit box (the
+ * set has no icon of a score sheet), in their weight.
+ */
+const BOUT_SHEET: readonly string[] = [
+  'M200-80q-33 0-56.5-23.5T120-160v-640q0-33 23.5-56.5T200-880h560q33 0 56.5 23.5T840-800v640q0 33-23.5 56.5T760-80H200Zm0-80h560v-640H200v640Z',
+  'M280-680h400v80H280v-80Z',
+  'M280-520h400v80H280v-80Z',
+  'M280-360h240v80H280v-80Z',
+];
+
 export function pathsOf(svg: string): readonly string[] {
   return Array.from(svg.matchAll(/\sd="([^"]+)"/g), (match) => match[1] ?? '');
 }
@@ -36,6 +47,7 @@ const ICONS = {
   cast: pathsOf(cast),
   undo: pathsOf(undo),
   redo: pathsOf(redo),
+  bout_sheet: BOUT_SHEET,
 } as const;
 
 export type IconName = keyof typeof ICONS;

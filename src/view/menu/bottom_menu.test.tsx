@@ -51,6 +51,7 @@ describe('BottomMenu', () => {
   // event loop however busy the machine is.
   beforeAll(async () => {
     await import('../setting/setting_page');
+    await import('../sheet/sheet_page');
   });
   beforeEach(goBackLikeABrowser);
   afterEach(() => {
@@ -66,7 +67,7 @@ describe('BottomMenu', () => {
         ['Undo', 'Redo'],
         ['Reset All', 'Reset Score'],
         ['Reset Timer', 'Switch score'],
-        ['Spectator display'],
+        ['Spectator display', 'Bout sheet'],
         ['Settings', 'Keyboard keys'],
       ],
     ],
@@ -77,7 +78,7 @@ describe('BottomMenu', () => {
       [
         ['Undo', 'Redo'],
         ['Reset All', 'Reset Score', 'Reset Timer', 'Switch score', 'Spectator display'],
-        ['Yellow card', 'Red card', 'Black card', 'Settings', 'Keyboard keys'],
+        ['Yellow card', 'Red card', 'Black card', 'Bout sheet', 'Settings', 'Keyboard keys'],
       ],
     ],
   ])('in %s (%i×%i) arranges its entries in rows %j', async (_, width, height, rows) => {
@@ -162,6 +163,7 @@ describe('BottomMenu', () => {
     ['Red card', 'Red card'],
     ['Black card', 'Black card'],
     ['Settings', 'Settings'],
+    ['Bout sheet', 'Bout sheet'],
   ])(
     '%s closes the menu, then opens its page; Back returns to the scoreboard',
     async (entry, page) => {

@@ -19,6 +19,7 @@ import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { useKeysHelp } from '../keys/keys_help';
 import { useSettingPage } from '../setting/use_setting_page';
+import { useSheetPage } from '../sheet/use_sheet_page';
 import { isLandscape } from '../size_rules';
 import { MenuButton } from './components/menu_button';
 import { GREEN, LIGHT_BLUE_ACCENT, RED, WHITE } from '../../data_models/palette';
@@ -31,6 +32,7 @@ type Action =
   | 'openSettingPage'
   | 'openKeysHelp'
   | 'openDisplay'
+  | 'openSheetPage'
   | { readonly card: CardType };
 
 interface Entry {
@@ -69,15 +71,22 @@ const DISPLAY: Entry = {
   action: 'openDisplay',
 };
 
+const SHEET: Entry = {
+  key: 'boutSheet',
+  icon: 'bout_sheet',
+  color: WHITE,
+  action: 'openSheetPage',
+};
+
 const LANDSCAPE_ROWS: readonly (readonly Entry[])[] = [
   [RESET_ALL, RESET_SCORE, RESET_TIMER, SWITCH_SCORE, DISPLAY],
-  [...CARD_ENTRIES, SETTINGS, KEYS],
+  [...CARD_ENTRIES, SHEET, SETTINGS, KEYS],
 ];
 // The portrait scoreboard has its own card strip, so its menu has no cards.
 const PORTRAIT_ROWS: readonly (readonly Entry[])[] = [
   [RESET_ALL, RESET_SCORE],
   [RESET_TIMER, SWITCH_SCORE],
-  [DISPLAY],
+  [DISPLAY, SHEET],
   [SETTINGS, KEYS],
 ];
 
@@ -170,6 +179,7 @@ export function BottomMenu({ close }: BottomMenuProps) {
   const openCardPage = useCardPage();
   const openSettingPage = useSettingPage();
   const openKeysHelp = useKeysHelp();
+  const openSheetPage = useSheetPage();
   const openDisplay = useOpenDisplay();
   const broadcaster = useProvided(BoardBroadcaster);
   const s = useS();
@@ -212,6 +222,10 @@ export function BottomMenu({ close }: BottomMenuProps) {
       case 'openKeysHelp':
         await close();
         void openKeysHelp();
+        return;
+      case 'openSheetPage':
+        await close();
+        void openSheetPage();
         return;
       case 'openDisplay': {
         // Before anything is awaited: a browser opens a window only within the tap itself.
