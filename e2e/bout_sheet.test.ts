@@ -65,7 +65,7 @@ const TEXTS = {
     noLines: 'まだ記録はありません。突き・カード・ピリオドなどは起きたときにここに記録されます。',
     noPastBouts: 'まだ過去の試合はありません。「全てリセット」で現在の試合がここに保存されます。',
     unavailable: 'この端末には過去の試合を保存できません。',
-    unavailableNotice: 'この端末では過去の試合を保存できません',
+    unavailableNotice: '過去の試合：この端末には保存できません',
     yellow: 'イエローカード',
     red: 'レッドカード',
     to: (fencer: number) => `FENCER${fencer}へ`,

@@ -180,5 +180,5 @@ export const messagesJa: Messages = {
   csvClock: 'タイマー',
   csvAction: '内容',
   csvFencer: '選手',
-  noticePastBoutsUnavailable: 'この端末に、過去の試合は、残せません',
+  noticePastBoutsUnavailable: '過去の試合：この端末には保存できません',
 };

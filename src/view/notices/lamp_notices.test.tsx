@@ -22,7 +22,7 @@ async function lampsShowing(kind: 'pastBoutsUnavailable' | 'repeatedYellow', loc
 describe('the aids’ line with every aid off', () => {
   it.each([
     ['en', "Past bouts can't be kept on this device"],
-    ['ja', 'この端末に、過去の試合は、残せません'],
+    ['ja', '過去の試合：この端末には保存できません'],
   ])('says a notice about no aid (%s), over a lamp of its own', async (locale, text) => {
     expect(await lampsShowing('pastBoutsUnavailable', locale)).toEqual(['', text]);
   });
