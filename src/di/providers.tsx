@@ -22,7 +22,6 @@ import { NonCombativityViewModel } from '../view_models/non_combativity_view_mod
 import { SaveStatusViewModel } from '../view_models/save_status_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
-import { SheetActionsViewModel } from '../view_models/sheet_actions_view_model';
 
 type Type<T> = abstract new (...args: never[]) => T;
 type Factory<T> = (registry: Registry) => T;
@@ -48,6 +47,15 @@ export class Registry {
     const instance = factory(this) as T;
     this.instances.set(type, instance);
     return instance;
+  }
+
+  /**
+   * Adds what a part of the app loaded later provides (`sheet_providers`), leaving any type that
+   * is already provided as it is.
+   */
+  provide(entries: readonly Entry[]): void {
+    for (const [type, factory] of entries)
+      if (!this.factories.has(type)) this.factories.set(type, factory);
   }
 
   /** In creation order: what has been made so far. */
@@ -136,8 +144,6 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
           r.get(SharedPrefsRepository),
         ),
     ),
-    // The sheets are looked up only once the sheet page acts on one.
-    entry(SheetActionsViewModel, (r) => new SheetActionsViewModel(() => r.get(BoutSheetViewModel))),
     // The view models are looked up only once a display asks for the board.
     entry(
       BoardBroadcaster,
@@ -167,9 +173,14 @@ export function Providers({
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/** The registry itself, for a part of the app that brings its own entries when it loads. */
+export function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('useRegistry outside Providers');
+  return registry;
+}
+
 /** The shared object of that type, created on first use. */
 export function useProvided<T>(type: Type<T>): T {
-  const registry = useContext(RegistryContext);
-  if (registry === null) throw new Error('useProvided outside Providers');
-  return registry.get(type);
+  return useRegistry().get(type);
 }

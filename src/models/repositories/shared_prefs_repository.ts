@@ -47,8 +47,10 @@ export type SwitchKey =
 export class SharedPrefsRepository {
   private store: Promise<KeyValueStore> | null = null;
   /**
-   * Each stored text as this app last read or wrote it: what its board was drawn from, which
-   * another window may have changed in the store since.
+   * Each stored text of the board's frame (`BOOT_FRAME_KEYS`) as this app last read or wrote it:
+   * what its board was drawn from, which another window may have changed in the store since. The
+   * other keys' texts are not kept: the history's and the log's grow with the bout, and a copy of
+   * them here would only double what the view models hold.
    */
   private readonly known = new Map<string, string | null>();
   /** Writes go one pass after another, the last change of a key the one kept, none forgotten. */
@@ -65,8 +67,14 @@ export class SharedPrefsRepository {
     this.writer = new StoreWriter(
       () => this.obtain(),
       GIVES_WAY,
-      (key, text) => this.known.set(key, text),
+      (key, text) => {
+        this.remember(key, text);
+      },
     );
+  }
+
+  private remember(key: string, text: string | null): void {
+    if (DRAWN_KEYS.has(key)) this.known.set(key, text);
   }
 
   private obtain(): Promise<KeyValueStore> {
@@ -78,7 +86,7 @@ export class SharedPrefsRepository {
   async read<K extends PrefKey>(key: K): Promise<PrefValue<K>> {
     const { default: fallback, check } = PREFERENCES[key];
     const text = await (await this.obtain()).get(key);
-    this.known.set(key, text);
+    this.remember(key, text);
     // Stryker disable next-line ConditionalExpression: null parses as null, which a key's check refuses unless null is its default
     if (text === null) return fallback;
     let value: unknown;
@@ -213,9 +221,18 @@ export class SharedPrefsRepository {
   saveBreakEndsAt(wallClockMs: number): Promise<void> {
     return this.write('breakEndsAt', wallClockMs);
   }
-  /** At the quota, the history gives way: its oldest entries go first, half at a time. */
+  /**
+   * At the quota, the history gives way: its oldest entries go first, half at a time. Its text is
+   * made as it is written, from the lists as they are now: the writer keeps the last one to
+   * write again after making room, and a text kept would be a second copy of the whole history.
+   */
   saveBoutHistory(history: BoutHistory): Promise<void> {
-    return this.writer.put('boutHistory', JSON.stringify(history), () => newestPartsOf(history));
+    const kept: BoutHistory = { undo: [...history.undo], redo: [...history.redo] };
+    return this.writer.put(
+      'boutHistory',
+      () => Promise.resolve(JSON.stringify(kept)),
+      () => newestPartsOf(kept),
+    );
   }
   /**
    * Keeps the board's frame with the stored values it was drawn from, written once every other
@@ -241,9 +258,17 @@ export class SharedPrefsRepository {
   fetchBoutLog(): Promise<BoutLog | null> {
     return this.read('boutLog');
   }
-  /** Written with the history it pairs with; at the quota it too gives way (`smallerLogsOf`). */
+  /**
+   * Written with the history it pairs with; at the quota it too gives way (`smallerLogsOf`). Made
+   * as it is written, from the log as it is now, as the history's text is.
+   */
   saveBoutLog(log: BoutLog): Promise<void> {
-    return this.writer.put('boutLog', JSON.stringify(log), () => smallerLogsOf(log));
+    const kept: BoutLog = { bout: log.bout, undo: [...log.undo], redo: [...log.redo] };
+    return this.writer.put(
+      'boutLog',
+      () => Promise.resolve(JSON.stringify(kept)),
+      () => smallerLogsOf(kept),
+    );
   }
 
   /** The past bouts, the one that ended last first; rejects if their store cannot be read. */
@@ -286,6 +311,8 @@ const SCORE_KEYS: readonly PrefKey[] = [
 ];
 
 /** What gives way when the store is full: the history and the log, and before them the boot frame. */
+const DRAWN_KEYS: ReadonlySet<string> = new Set(BOOT_FRAME_KEYS);
+
 const GIVES_WAY: ReadonlyMap<string, Rank> = new Map<string, Rank>([
   ['boutHistory', Rank.AFTER],
   ['boutLog', Rank.AFTER],

@@ -18,7 +18,10 @@ export const Rank = {
 } as const;
 export type Rank = (typeof Rank)[keyof typeof Rank];
 
-/** A text to store, or null to remove the key; a spare text may be made when it is written. */
+/**
+ * A text to store, or null to remove the key; or the way to make it when it is written, for a text
+ * too large to keep made between its writes.
+ */
 export type Text = string | null | (() => Promise<string | null>);
 
 interface Change {
@@ -148,9 +151,9 @@ export class StoreWriter {
     try {
       text = typeof change.text === 'function' ? await change.text() : change.text;
     } catch {
-      // A spare text that could not be made is not written this time.
+      // A text that could not be made is not written this time.
       this.done(key, change);
-      // Stryker disable next-line BooleanLiteral: only spare texts are made at write time, and what a spare's write answers is not looked at
+      // Stryker disable next-line BooleanLiteral: only a spare's making can fail, and what a spare's write answers is not looked at
       return true;
     }
     let error = await this.tryApply(store, key, text);

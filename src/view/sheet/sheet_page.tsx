@@ -18,6 +18,8 @@ import '../../styles/bout_sheet.css';
 import { SheetIcon, type SheetIconName } from './sheet_icons';
 import { SheetLogTable } from './sheet_log_table';
 import { SheetPicture } from './sheet_picture';
+
+export { sheetEntries } from '../../di/sheet_providers';
 import { csvFileName, CSV_TYPE, scoreText, startText } from './sheet_format';
 import { resultLine, sheetCsv, summaryText } from './sheet_text';
 
