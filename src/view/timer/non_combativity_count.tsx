@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import { countsNonCombativity } from '../../data_models/non_combativity';
 import { useProvided } from '../../di/providers';
 import type { Strings } from '../../l10n/l10n';
@@ -8,6 +8,7 @@ import { Icon } from '../common/icon';
 import { px } from '../common/px';
 import { useS } from '../common/strings';
 import { onTap } from '../common/tap';
+import { usePageLeave } from '../common/use_page_leave';
 import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { getCountFontSize } from '../size_rules';
@@ -73,20 +74,11 @@ export function NonCombativityKeeper() {
 
 function Keeper() {
   const model = useProvided(NonCombativityViewModel);
-  useEffect(() => {
-    const keep = (): void => {
+  usePageLeave(
+    useCallback(() => {
       model.keep();
-    };
-    const onVisibility = (): void => {
-      if (document.visibilityState === 'hidden') keep();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', keep);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', keep);
-    };
-  }, [model]);
+    }, [model]),
+  );
   return null;
 }
 

@@ -1,6 +1,7 @@
-import { useEffect } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
 import { GameViewModel } from '../../view_models/game_view_model';
+import { usePageLeave } from '../common/use_page_leave';
 
 /**
  * Stores where the clock stands each time the page is hidden or left: a phone may end a hidden
@@ -8,18 +9,9 @@ import { GameViewModel } from '../../view_models/game_view_model';
  */
 export function useKeepClock(): void {
   const game = useProvided(GameViewModel);
-  useEffect(() => {
-    const onVisibility = (): void => {
-      if (document.visibilityState === 'hidden') game.keepClock();
-    };
-    const onLeave = (): void => {
+  usePageLeave(
+    useCallback(() => {
       game.keepClock();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onLeave);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onLeave);
-    };
-  }, [game]);
+    }, [game]),
+  );
 }
