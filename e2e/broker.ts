@@ -160,8 +160,8 @@ export class TestBroker {
       reconnectPeriod: 200,
     });
     const watcher = new Watcher(client);
-    client.on('message', (heard, payload) => {
-      if (heard === topic) watcher.heard(payload.toString());
+    client.on('message', (heard, payload, packet) => {
+      if (heard === topic) watcher.heard(payload.toString(), packet.retain);
     });
     // Subscribed again after the broker comes back: it forgot every subscription.
     client.on('connect', () => {
@@ -175,12 +175,15 @@ export class TestBroker {
 /** The messages a topic has had since the watch began; the last one is what it holds now. */
 export class Watcher {
   readonly messages: string[] = [];
+  /** For each message, whether the broker gave it as the one it held, at the subscription. */
+  readonly retained: boolean[] = [];
   private readonly waiting = new Set<() => void>();
 
   constructor(private readonly client: MqttClient) {}
 
-  heard(message: string): void {
+  heard(message: string, retained: boolean): void {
     this.messages.push(message);
+    this.retained.push(retained);
     for (const check of this.waiting) check();
   }
 

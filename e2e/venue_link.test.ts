@@ -54,12 +54,13 @@ test.afterEach(async () => {
 test.describe('venue link', () => {
   test('off, it makes no connection and loads no MQTT, settings shown or not', async ({
     board,
-  }) => {
+  }, info) => {
     const { page } = board;
     const sockets = countSockets(page);
     const scripts: string[] = [];
     page.on('request', (request) => scripts.push(request.url()));
-    await board.open(844, 390, NAMES);
+    // Set up once, then turned off: a broker is named, and still nothing connects to it.
+    await board.open(844, 390, { ...linkOn(venueOf(info)), isVenueLinkOn: false });
     await page.getByRole('button', { name: 'Ann: 0' }).click();
     await expect(page.getByRole('button', { name: 'Ann: 1' })).toBeVisible();
     // The settings' section is drawn from the stored settings, off; its code is loaded now.
@@ -68,10 +69,6 @@ test.describe('venue link', () => {
     await expect(settings.getByRole('switch', { name: 'Link to the venue' })).toHaveAttribute(
       'aria-checked',
       'false',
-    );
-    // A code of 8 letters was drawn for the venue, from the unambiguous ones.
-    await expect(settings.getByRole('textbox', { name: 'Venue code' })).toHaveValue(
-      /^[A-HJKMNP-Z2-9]{8}$/,
     );
     expect(sockets).toEqual([]);
     expect(scripts.filter((url) => /\/venue_link-[\w-]+\.js$/.test(url))).toEqual([]);
@@ -98,11 +95,17 @@ test.describe('venue link', () => {
     const boards = await watch(`velmora/1/${venue}/3/board`);
     const status = await watch(`velmora/1/${venue}/3/status`);
     expect(points(await boards.next(() => true))).toBe(0);
+    expect(boards.retained[0], 'the first board, as the broker held it').toBe(true);
     await status.next((message) => message === 'online');
+    expect(status.retained[0]).toBe(true);
     await closeSettings(page);
     await page.getByRole('button', { name: 'Ann: 0' }).click();
     await expect(page.getByRole('button', { name: 'Ann: 1' })).toBeVisible();
     await boards.next((board) => points(board) === 1);
+    // And the broker holds the touch for whoever comes next.
+    const later = await watch(`velmora/1/${venue}/3/board`);
+    expect(points(await later.next(() => true))).toBe(1);
+    expect(later.retained[0]).toBe(true);
   });
 
   test('a broker gone mid-bout: the board takes touches, and the score goes out when it is back', async ({
@@ -151,6 +154,10 @@ test.describe('venue link', () => {
     const sockets = countSockets(page);
     await board.open(844, 390, NAMES);
     const settings = await board.openSettings();
+    // A code of 8 letters was drawn for the venue, from the unambiguous ones.
+    await expect(settings.getByRole('textbox', { name: 'Venue code' })).toHaveValue(
+      /^[A-HJKMNP-Z2-9]{8}$/,
+    );
     await settings.getByRole('switch', { name: 'Link to the venue' }).click();
     const address = settings.getByRole('textbox', { name: 'Broker address' });
     const refusals: [string, string][] = [
