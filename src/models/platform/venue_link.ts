@@ -54,7 +54,6 @@ export class VenueLink {
     });
     client.on('close', () => {
       if (this.client !== client) return;
-      this.reason ??= 'connection closed';
       this.onStatus({ kind: 'connecting', reason: this.reason });
     });
   }

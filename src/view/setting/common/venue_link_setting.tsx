@@ -153,15 +153,17 @@ function VenueLinkRows({ model }: { model: VenueLinkViewModel }) {
         problem={pisteRefused ? s.venueNameRule : null}
         onCommit={(value) => model.setPiste(value)}
       />
-      <SettingRow
-        badge={<IconBadge icon="sensors" />}
-        title={s.venueStatus}
-        trailing={
+      <div class="setting-row venue-field-row">
+        <span class="setting-badge-slot">
+          <IconBadge icon="sensors" />
+        </span>
+        <span class="venue-field">
+          <span class="setting-row-title">{s.venueStatus}</span>
           <span class="venue-status" role="status" data-status={status.kind}>
             {statusText(status, s)}
           </span>
-        }
-      />
+        </span>
+      </div>
     </>
   );
 }
