@@ -27,8 +27,8 @@ export function SettingPage({ close }: SettingPageProps) {
       <PlayerSetting />
       <MatchTimerSetting />
       <BoutAidsSetting />
-      <VenueLinkSetting />
       <About />
+      <VenueLinkSetting />
       <RelatedApps />
     </SettingPageFrame>
   );
