@@ -7,6 +7,9 @@ import { connectAsync, type MqttClient } from 'mqtt';
 
 /** Debian's broker, where its package puts it, or the first on the PATH. */
 const MOSQUITTO = existsSync('/usr/sbin/mosquitto') ? '/usr/sbin/mosquitto' : 'mosquitto';
+
+/** Whether this machine has a broker to test against (`apt-get install mosquitto`). */
+export const HAS_MOSQUITTO = spawnSync(MOSQUITTO, ['-h']).error === undefined;
 const PASSWD = existsSync('/usr/bin/mosquitto_passwd')
   ? '/usr/bin/mosquitto_passwd'
   : 'mosquitto_passwd';

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { BROKER_USER, TestBroker, type Watcher } from './broker';
+import { BROKER_USER, HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
 import { expect, test } from './fixtures';
 
-// Every page of this file talks to one broker of its own, on this machine.
+// Every page of this file talks to one broker of its own, on this machine; without Mosquitto
+// installed the file is skipped, and the summary says so.
+test.skip(!HAS_MOSQUITTO, 'needs mosquitto (apt-get install mosquitto)');
 let broker: TestBroker;
 test.beforeAll(async () => {
   broker = await TestBroker.start();
