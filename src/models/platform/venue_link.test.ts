@@ -101,6 +101,12 @@ describe('VenueLink', () => {
       [BOARD, '{"n":2}', true],
     ]);
     expect(statuses.at(-1)).toEqual({ kind: 'connected' });
+    // Connected, each board goes out at once, with the status said again.
+    link.publish('{"n":3}');
+    expect(client().published.slice(-2)).toEqual([
+      [BOARD, '{"n":3}', true],
+      [STATUS, 'online', true],
+    ]);
   });
 
   it('turned off, says "gone" itself; given up to another window, leaves without a word', () => {
@@ -116,7 +122,8 @@ describe('VenueLink', () => {
     second.published.length = 0;
     link.stop();
     expect(second.published).toEqual([]);
-    expect(second.ended).toBe(true);
+    // Not by force, which would leave the broker to give out the will.
+    expect(second.ended).toBe(false);
     expect(statuses.at(-1)).toEqual({ kind: 'off' });
   });
 });

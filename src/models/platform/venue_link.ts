@@ -62,12 +62,15 @@ export class VenueLink {
   publish(board: string): void {
     this.board = board;
     const client = this.client;
-    if (client?.connected === true && this.topics !== null)
-      client.publish(this.topics.board, board, { retain: true });
+    if (client?.connected !== true || this.topics === null) return;
+    client.publish(this.topics.board, board, { retain: true });
+    // Said again with every board: a window that gave the bout up to this one may have been
+    // reported "gone" after this one said "online".
+    client.publish(this.topics.status, 'online', { qos: 1, retain: true });
   }
 
   /**
-   * Leaves the broker with a word, so that its last will is not said for this page. Turned off,
+   * Leaves the broker with a word, so that its last will is not given out for this page. Turned off,
    * the piste says "gone" itself; given up to another window, it says nothing, as that window
    * speaks for the piste from now on.
    */
@@ -79,9 +82,11 @@ export class VenueLink {
     if (client === null) return;
     client.removeAllListeners();
     client.on('error', () => undefined);
+    // Ended gracefully either way: a client ended by force says no DISCONNECT, so the broker
+    // would give out its will.
     if (sayGone && client.connected && topics !== null) {
       client.publish(topics.status, 'gone', { qos: 1, retain: true }, () => client.end());
-    } else client.end(true);
+    } else client.end();
     this.onStatus({ kind: 'off' });
   }
 }
