@@ -14,7 +14,10 @@ describe('licences of the bundled libraries', () => {
   it.each(Object.keys(manifest.dependencies))('%s ships its own licence text', (name) => {
     const shipped = readdirSync(LICENCES).filter((file) => file.startsWith(`${name}-`));
     expect(shipped, `public/licenses/${name}-<licence>.txt`).toHaveLength(1);
-    const own = readFileSync(join(ROOT, 'node_modules', name, 'LICENSE'), 'utf8');
+    // Its own text, whichever of the usual names the package gives it.
+    const folder = join(ROOT, 'node_modules', name);
+    const file = readdirSync(folder).find((entry) => /^LICEN[CS]E(\.md|\.txt)?$/.test(entry));
+    const own = readFileSync(join(folder, file ?? 'LICENSE'), 'utf8');
     expect(readFileSync(join(LICENCES, shipped[0] ?? ''), 'utf8')).toBe(own);
   });
 });

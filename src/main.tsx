@@ -10,6 +10,7 @@ import { GameViewModel } from './view_models/game_view_model';
 import { countsNonCombativity } from './data_models/non_combativity';
 import { NonCombativityViewModel } from './view_models/non_combativity_view_model';
 import { SettingViewModel } from './view_models/setting_view_model';
+import { VenueLinkLoader } from './view_models/venue_link_loader';
 import { registerServiceWorker } from './sw_bridge';
 import { DIGIT_FACE, SCOREBOARD_READY } from './boot/boot_config';
 import { discardBootFrame } from './view/boot/use_boot_frame';
@@ -47,10 +48,12 @@ function startBoard(root: HTMLElement, operator: OperatorLock): void {
   operator.onLost(() => {
     registry.get(SharedPrefsRepository).close();
     registry.get(BoardBroadcaster).silence();
+    registry.get(VenueLinkLoader).silence();
     location.reload();
   });
   const answerDisplays = (): void => {
     registry.get(BoardBroadcaster).start();
+    void registry.get(VenueLinkLoader).start();
   };
   render(
     <Providers registry={registry}>

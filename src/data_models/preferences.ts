@@ -5,6 +5,13 @@ import { EMPTY_HISTORY, isBoutHistory, type BoutHistory } from './bout_history';
 import { isBoutLog, type BoutLog } from './bout_log';
 import { isFencerCards, NO_CARDS, type FencerCards } from './cards';
 import { isIn, isName, type RangeName } from './ranges';
+import {
+  isPiste,
+  isSealedSecret,
+  isStoredAddress,
+  isVenueCode,
+  type SealedSecret,
+} from './venue_link';
 import { Weapon, type Check } from './weapon';
 import { FENCER1_COLOR, WHITE } from './palette';
 
@@ -124,11 +131,27 @@ export const PREFERENCES = {
     (value): value is BootFrame | null => value === null || isBootFrame(value),
     null,
   ),
+  /** The venue link: off until the operator turns it on, and then only to a broker named here. */
+  isVenueLinkOn: preference(isBoolean, false),
+  /** The broker's ws:// or wss:// address; none until one is given. */
+  venueBroker: preference(isStoredAddress, ''),
+  venueUser: preference(isName, ''),
+  /** The broker's password, sealed (see `SecretBox`); never stored as it was typed. */
+  venuePassword: preference<SealedSecret | null>(
+    (value): value is SealedSecret | null => value === null || isSealedSecret(value),
+    null,
+  ),
+  /** None until the link is first set up, which draws a random one (`randomVenueCode`). */
+  venueCode: preference<string>((value) => value === '' || isVenueCode(value), ''),
+  venuePiste: preference(isPiste, '1'),
 } satisfies Record<string, Preference<unknown>>;
 
 export type PrefKey = keyof typeof PREFERENCES;
 
-/** The keys a start does not draw from: the frame itself, the history and its log, and what is offered back. */
+/**
+ * The keys a start does not draw from: the frame itself, the history and its log, what is offered
+ * back, and the venue link's settings.
+ */
 const NOT_DRAWN: readonly PrefKey[] = [
   'bootFrame',
   'boutHistory',
@@ -136,6 +159,12 @@ const NOT_DRAWN: readonly PrefKey[] = [
   'clockRemainingMs',
   'doesReverse',
   'nonCombativityMs',
+  'isVenueLinkOn',
+  'venueBroker',
+  'venueUser',
+  'venuePassword',
+  'venueCode',
+  'venuePiste',
 ];
 
 /**
@@ -150,6 +179,9 @@ export type PrefValue<K extends PrefKey> = (typeof PREFERENCES)[K]['default'];
 export type PointsKey = 'player1Points' | 'player2Points';
 export type PriorityKey = 'player1IsPriority' | 'player2IsPriority';
 export type NameKey = 'player1Name' | 'player2Name';
+/** The venue link's settings, each stored as the settings page gives it. */
+export type VenueKey =
+  'isVenueLinkOn' | 'venueBroker' | 'venueUser' | 'venuePassword' | 'venueCode' | 'venuePiste';
 export type CardsKey = 'player1Cards' | 'player2Cards';
 export type ScoreColorKey = 'player1ScoreColor' | 'player2ScoreColor';
 /** The three keys a user's color is stored under. */

@@ -22,6 +22,7 @@ import { NonCombativityViewModel } from '../view_models/non_combativity_view_mod
 import { SaveStatusViewModel } from '../view_models/save_status_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
+import { VenueLinkLoader } from '../view_models/venue_link_loader';
 
 type Type<T> = abstract new (...args: never[]) => T;
 type Factory<T> = (registry: Registry) => T;
@@ -155,6 +156,20 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
             setting: r.get(SettingViewModel),
           }),
           (overrides.broadcastPlatform ?? browserBroadcastPlatform)(),
+        ),
+    ),
+    // Its code, and MQTT's, load only once the link is on or its settings are shown.
+    entry(
+      VenueLinkLoader,
+      (r) =>
+        new VenueLinkLoader(r.get(SharedPrefsRepository), () =>
+          import('./venue_link_providers').then(({ createVenueLink }) =>
+            createVenueLink(r.get(SharedPrefsRepository), () => ({
+              score: r.get(ScoreViewModel),
+              game: r.get(GameViewModel),
+              setting: r.get(SettingViewModel),
+            })),
+          ),
         ),
     ),
   ];

@@ -49,6 +49,12 @@ async function readAll(r: SharedPrefsRepository): Promise<Record<PrefKey, unknow
     boutHistory: await r.fetchBoutHistory(),
     boutLog: await r.fetchBoutLog(),
     bootFrame: await r.read('bootFrame'),
+    isVenueLinkOn: await r.fetchVenue('isVenueLinkOn'),
+    venueBroker: await r.fetchVenue('venueBroker'),
+    venueUser: await r.fetchVenue('venueUser'),
+    venuePassword: await r.fetchVenue('venuePassword'),
+    venueCode: await r.fetchVenue('venueCode'),
+    venuePiste: await r.fetchVenue('venuePiste'),
   };
 }
 
@@ -93,6 +99,12 @@ describe('SharedPrefsRepository', () => {
       boutHistory: { undo: [], redo: [] },
       boutLog: null,
       bootFrame: null,
+      isVenueLinkOn: false,
+      venueBroker: '',
+      venueUser: '',
+      venuePassword: null,
+      venueCode: '',
+      venuePiste: '1',
     });
   });
 
@@ -224,6 +236,12 @@ describe('SharedPrefsRepository', () => {
       texts: { stuck: 'The app could not start.', reload: 'Reload' },
       tree: { tag: 'main', attributes: [['class', 'home']], children: ['4'] },
     },
+    isVenueLinkOn: true,
+    venueBroker: 'wss://broker.example:8081/mqtt',
+    venueUser: 'piste3',
+    venuePassword: { iv: 'aXY=', data: 'ZGF0YQ==' },
+    venueCode: 'K7QM2XPA',
+    venuePiste: 'Blue',
   };
 
   it.each(KEYS)('reads %s back from its own key, and from no other', async (key) => {

@@ -17,6 +17,7 @@ import {
   type PrefKey,
   type PrefValue,
   type PriorityKey,
+  type VenueKey,
 } from '../../data_models/preferences';
 import { BREAK_MS } from '../../data_models/ranges';
 import { wallClockNow } from '../../utils/time_source';
@@ -253,6 +254,13 @@ export class SharedPrefsRepository {
       const fingerprint = frameFingerprint((key) => shown.get(key) ?? null, BOOT_FRAME_KEYS);
       return JSON.stringify({ ...frame, fingerprint });
     });
+  }
+
+  fetchVenue<K extends VenueKey>(key: K): Promise<PrefValue<K>> {
+    return this.read(key);
+  }
+  saveVenue<K extends VenueKey>(key: K, value: PrefValue<K>): Promise<void> {
+    return this.write(key, value);
   }
 
   fetchBoutLog(): Promise<BoutLog | null> {

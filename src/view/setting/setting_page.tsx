@@ -11,12 +11,13 @@ import { PlayerSetting } from './common/player_setting';
 import { RelatedApps } from './common/related_apps';
 import { ScoreSetting } from './common/score_setting';
 import { SettingPageFrame } from './common/setting_page_frame';
+import { VenueLinkSetting } from './common/venue_link_setting';
 
 export interface SettingPageProps {
   close: () => void;
 }
 
-/** The settings page over the scoreboard: seven sections in one column that scrolls as a whole. */
+/** The settings page over the scoreboard: eight sections in one column that scrolls as a whole. */
 export function SettingPage({ close }: SettingPageProps) {
   const s = useS();
   return (
@@ -27,6 +28,7 @@ export function SettingPage({ close }: SettingPageProps) {
       <MatchTimerSetting />
       <BoutAidsSetting />
       <About />
+      <VenueLinkSetting />
       <RelatedApps />
     </SettingPageFrame>
   );

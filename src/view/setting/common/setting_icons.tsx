@@ -16,6 +16,12 @@ import moreTime from '@material-symbols/svg-400/outlined/more_time.svg?raw';
 import sportsScore from '@material-symbols/svg-400/outlined/sports_score.svg?raw';
 import bolt from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 import style from '@material-symbols/svg-400/outlined/style.svg?raw';
+import hub from '@material-symbols/svg-400/outlined/hub.svg?raw';
+import dns from '@material-symbols/svg-400/outlined/dns.svg?raw';
+import key from '@material-symbols/svg-400/outlined/key.svg?raw';
+import tag from '@material-symbols/svg-400/outlined/tag.svg?raw';
+import flag from '@material-symbols/svg-400/outlined/flag.svg?raw';
+import sensors from '@material-symbols/svg-400/outlined/sensors.svg?raw';
 import { iconPaths, PathIcon, pathsOf, type IconName } from '../../common/icon';
 
 const SETTING_ICONS = {
@@ -25,6 +31,12 @@ const SETTING_ICONS = {
   more_time: pathsOf(moreTime),
   sports_score: pathsOf(sportsScore),
   style: pathsOf(style),
+  hub: pathsOf(hub),
+  dns: pathsOf(dns),
+  key: pathsOf(key),
+  tag: pathsOf(tag),
+  flag: pathsOf(flag),
+  sensors: pathsOf(sensors),
   chevron_right: pathsOf(chevronRight),
   local_fire_department: pathsOf(localFireDepartment),
   mail: pathsOf(mail),

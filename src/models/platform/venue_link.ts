@@ -1,0 +1,92 @@
+import { connect, type MqttClient } from 'mqtt/dist/mqtt.esm';
+import { venueTopic } from '../../data_models/venue_topics';
+import type { VenueLinkConfig, VenueLinkStatus } from '../../data_models/venue_link';
+
+/** How long a lost broker is left before the next try, and how long a try may take. */
+const RECONNECT_MS = 2000;
+const CONNECT_TIMEOUT_MS = 8000;
+
+/**
+ * One piste's link to the venue's MQTT broker: its board and its status, both retained, so that
+ * whoever subscribes later gets them at once; the broker says "gone" for it when the page goes
+ * without a word. Loaded only once the link is on: a board without it carries none of MQTT.
+ */
+export class VenueLink {
+  private client: MqttClient | null = null;
+  private board: string | null = null;
+  private topics: { readonly board: string; readonly status: string } | null = null;
+  private reason: string | null = null;
+
+  constructor(private readonly onStatus: (status: VenueLinkStatus) => void) {}
+
+  /** Connects with the config, leaving any earlier connection; it goes on trying by itself. */
+  start(config: VenueLinkConfig): void {
+    this.stop();
+    const topics = {
+      board: venueTopic(config.venue, config.piste, 'board'),
+      status: venueTopic(config.venue, config.piste, 'status'),
+    };
+    this.topics = topics;
+    this.reason = null;
+    this.onStatus({ kind: 'connecting', reason: null });
+    const client = connect(config.address, {
+      clientId: `velmora-${config.venue}-${config.piste}-${Math.random().toString(36).slice(2, 10)}`,
+      ...(config.user === '' ? {} : { username: config.user }),
+      ...(config.password === '' ? {} : { password: config.password }),
+      reconnectPeriod: RECONNECT_MS,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      // A board that could not go out is stale by the next: none is kept for a reconnect.
+      queueQoSZero: false,
+      // Its own timers would run in a worker made from a blob, which the page's policy refuses.
+      timerVariant: 'native',
+      will: { topic: topics.status, payload: 'gone', qos: 1, retain: true },
+    });
+    this.client = client;
+    client.on('connect', () => {
+      this.reason = null;
+      this.onStatus({ kind: 'connected' });
+      client.publish(topics.status, 'online', { qos: 1, retain: true });
+      if (this.board !== null) client.publish(topics.board, this.board, { retain: true });
+    });
+    client.on('error', (error) => {
+      this.reason = error.message;
+      this.onStatus({ kind: 'connecting', reason: this.reason });
+    });
+    client.on('close', () => {
+      if (this.client !== client) return;
+      this.onStatus({ kind: 'connecting', reason: this.reason });
+    });
+  }
+
+  /** Publishes the board, retained; one that cannot go out now goes out on the next connect. */
+  publish(board: string): void {
+    this.board = board;
+    const client = this.client;
+    if (client?.connected !== true || this.topics === null) return;
+    client.publish(this.topics.board, board, { retain: true });
+    // Said again with every board: a window that gave the bout up to this one may have been
+    // reported "gone" after this one said "online".
+    client.publish(this.topics.status, 'online', { qos: 1, retain: true });
+  }
+
+  /**
+   * Leaves the broker with a word, so that its last will is not given out for this page. Turned off,
+   * the piste says "gone" itself; given up to another window, it says nothing, as that window
+   * speaks for the piste from now on.
+   */
+  stop(sayGone = false): void {
+    const client = this.client;
+    const topics = this.topics;
+    this.client = null;
+    this.topics = null;
+    if (client === null) return;
+    client.removeAllListeners();
+    client.on('error', () => undefined);
+    // Ended gracefully either way: a client ended by force says no DISCONNECT, so the broker
+    // would give out its will.
+    if (sayGone && client.connected && topics !== null) {
+      client.publish(topics.status, 'gone', { qos: 1, retain: true }, () => client.end());
+    } else client.end();
+    this.onStatus({ kind: 'off' });
+  }
+}

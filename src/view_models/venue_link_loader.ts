@@ -1,0 +1,37 @@
+import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import type { VenueLinkViewModel } from './venue_link_view_model';
+
+/**
+ * The venue link's view model, loaded only when something asks for it: the settings page, or a
+ * start with the link on. A board without the link loads none of its code.
+ */
+export class VenueLinkLoader {
+  private loading: Promise<VenueLinkViewModel> | null = null;
+  /** Whether the board is restored: a board published before that would be a bout not yet there. */
+  private restored = false;
+
+  constructor(
+    private readonly repository: SharedPrefsRepository,
+    private readonly make: () => Promise<VenueLinkViewModel>,
+  ) {}
+
+  obtain(): Promise<VenueLinkViewModel> {
+    this.loading ??= this.make();
+    if (this.restored) void this.loading.then((model) => model.hold());
+    return this.loading;
+  }
+
+  /** Once the board is restored: the link's code loads only if the link is on. */
+  async start(): Promise<void> {
+    this.restored = true;
+    if (this.loading !== null || (await this.repository.fetchVenue('isVenueLinkOn')))
+      await this.obtain();
+  }
+
+  /** Another window holds the bout now. */
+  silence(): void {
+    void this.loading?.then((model) => {
+      model.silence();
+    });
+  }
+}
