@@ -17,6 +17,16 @@ export function haveCommand(name) {
   });
 }
 
+/** Whether the file at that path may be run. */
+function haveExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The sound files are checked against a fresh render of their script. */
 export const haveSoundTools = () => haveCommand('sox') && haveCommand('lame');
 /** The keep-awake clip is checked against a fresh render of its script. */
@@ -39,6 +49,12 @@ export const OPTIONAL_TOOLS = [
     present: haveJapaneseFace,
     suite: 'browser',
     missing: 'no Japanese face (Japanese text fitted on empty boxes)',
+  },
+  {
+    // The venue link's browser tests run against a real broker, which they start themselves.
+    present: () => haveCommand('mosquitto') || haveExecutable('/usr/sbin/mosquitto'),
+    suite: 'browser',
+    missing: 'no mosquitto (venue link tests skipped)',
   },
 ];
 
