@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { convertDisplayTimeFormat, convertTimeFormat, displayTimeText } from './functions';
+import {
+  convertDisplayTimeFormat,
+  convertTimeFormat,
+  displayTimeText,
+  minutesText,
+} from './functions';
 
 describe('displayTimeText', () => {
   it.each([
@@ -12,6 +17,17 @@ describe('displayTimeText', () => {
     [1_234, false, true, '01.23'],
   ])('%i ms (minutes %s, hundredths %s) is %s', (ms, withMinutes, withHundredths, text) => {
     expect(displayTimeText(ms, withMinutes, withHundredths)).toBe(text);
+  });
+});
+
+describe('minutesText', () => {
+  it.each([
+    [0, '0:00'],
+    [9, '0:09'],
+    [60, '1:00'],
+    [725, '12:05'],
+  ])('%i s is %s', (seconds, text) => {
+    expect(minutesText(seconds)).toBe(text);
   });
 });
 

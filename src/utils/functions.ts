@@ -1,4 +1,5 @@
-function twoDigits(n: number): string {
+/** "07": a number in two digits at the least. */
+export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
@@ -11,6 +12,11 @@ export function displayTimeText(ms: number, withMinutes: boolean, withHundredths
   text += twoDigits(seconds);
   if (withHundredths) text += `.${twoDigits(hundredths)}`;
   return text;
+}
+
+/** Whole seconds as minutes and seconds, the minutes unpadded: "0:42", "12:05". */
+export function minutesText(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${twoDigits(seconds % 60)}`;
 }
 
 /** The game time as the settings page shows it: "45", "01 : 30". */

@@ -3,7 +3,7 @@ import { LOG_KINDS, type LogKind, type LogLine } from '../../data_models/bout_sh
 import { CardType } from '../../data_models/card_type';
 import { boutTimeline } from './bout_timeline';
 
-interface Spec {
+interface LineFacts {
   /** The clock as it showed, in seconds left. */
   clock: number;
   period?: number;
@@ -15,17 +15,19 @@ interface Spec {
   countsAs?: CardType;
 }
 
-function line(kind: LogKind, spec: Spec): LogLine {
+function line(kind: LogKind, facts: LineFacts): LogLine {
   return {
     kind,
     at: 0,
-    period: spec.period ?? 1,
-    clockMs: spec.clock * 1000,
-    gameTime: spec.gameTime ?? 180,
-    extraMinute: spec.extraMinute ?? false,
-    fencer: spec.fencer ?? 1,
-    points: spec.points,
-    ...(spec.card === undefined ? {} : { card: spec.card, countsAs: spec.countsAs ?? spec.card }),
+    period: facts.period ?? 1,
+    clockMs: facts.clock * 1000,
+    gameTime: facts.gameTime ?? 180,
+    extraMinute: facts.extraMinute ?? false,
+    fencer: facts.fencer ?? 1,
+    points: facts.points,
+    ...(facts.card === undefined
+      ? {}
+      : { card: facts.card, countsAs: facts.countsAs ?? facts.card }),
   };
 }
 

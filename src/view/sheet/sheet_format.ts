@@ -1,17 +1,16 @@
 import type { BoutSheet } from '../../data_models/bout_sheet';
-
-const two = (n: number): string => String(n).padStart(2, '0');
+import { twoDigits } from '../../utils/functions';
 
 /** The local date of a wall-clock time: "2027-01-03", read alike in every language. */
 function localDate(at: number): string {
   const d = new Date(at);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 }
 
 /** The local time of day to the second: "15:30:07". */
 export function timeOfDay(at: number): string {
   const d = new Date(at);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`;
 }
 
 /** When a bout started, as the list of past bouts shows it: "2027-01-03 15:30". */
@@ -30,5 +29,5 @@ export const CSV_TYPE = 'text/csv;charset=utf-8';
 /** The downloaded log's name, by the local date and time its bout started: "velmora-2027-01-03-1530.csv". */
 export function csvFileName(sheet: Pick<BoutSheet, 'startedAt'>): string {
   const d = new Date(sheet.startedAt);
-  return `velmora-${localDate(sheet.startedAt)}-${two(d.getHours())}${two(d.getMinutes())}.csv`;
+  return `velmora-${localDate(sheet.startedAt)}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}.csv`;
 }

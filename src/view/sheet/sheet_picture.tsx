@@ -11,6 +11,7 @@ import {
   getSheetPictureWidth,
 } from '../size_rules';
 import { boutTimeline, type BoutTimeline, type TimelineMark } from './bout_timeline';
+import { minutesText } from '../../utils/functions';
 
 const LINE_WIDTH = 3;
 /** Two lines at one score stand this far apart, each on its own side of it. */
@@ -48,7 +49,7 @@ function scoreScale(timeline: BoutTimeline, { top, bottom, font }: Frame) {
 
 function minutes(ms: number): string {
   const seconds = Math.round(ms / 1000);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return minutesText(seconds);
 }
 
 function fill(text: string, values: Record<string, string>): string {

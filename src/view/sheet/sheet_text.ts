@@ -3,6 +3,7 @@ import type { BoutSheet, LogLine } from '../../data_models/bout_sheet';
 import { CardType } from '../../data_models/card_type';
 import { Weapon } from '../../data_models/weapon';
 import type { Strings } from '../../l10n/l10n';
+import { minutesText } from '../../utils/functions';
 
 // The texts of a bout sheet, in the page's language: what it shows, shares and downloads.
 
@@ -85,7 +86,7 @@ export function lineText(line: LogLine, sheet: BoutSheet, s: Strings): string {
 /** The bout clock as m:ss, as the board shows it (whole seconds, the fraction dropped). */
 export function clockText(ms: number): string {
   const seconds = Math.floor(ms / 1000);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return minutesText(seconds);
 }
 
 /** The period of a line, or the extra minute it was fenced in. */

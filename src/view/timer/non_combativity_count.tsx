@@ -12,17 +12,13 @@ import { usePageLeave } from '../common/use_page_leave';
 import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
 import { getCountFontSize } from '../size_rules';
+import { minutesText } from '../../utils/functions';
 
 /** From this second on the count stands out: the minute is near. */
 const NEAR_SECONDS = 50;
 
-/** "0:42": minutes and seconds. */
-function countText(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 function countLabel(s: Strings, seconds: number): string {
-  return s.nonCombativityCount.replace('{time}', () => countText(seconds));
+  return s.nonCombativityCount.replace('{time}', () => minutesText(seconds));
 }
 
 /** Whether the aid counts, from the settings alone: its view model is made only once it does. */
@@ -58,7 +54,7 @@ function Count() {
     >
       <span class="quiet-count-face">
         <Icon name="hourglass" size={Math.round(fontSize * 0.7)} color="currentColor" />
-        <span class="quiet-count-text">{countText(seconds)}</span>
+        <span class="quiet-count-text">{minutesText(seconds)}</span>
       </span>
     </button>
   );
@@ -88,6 +84,6 @@ export function countAtStart(board: Element, s: Strings): void {
     count.classList.remove('quiet-count-near');
     count.setAttribute('aria-label', countLabel(s, 0));
     const text = count.querySelector('.quiet-count-text');
-    if (text !== null) text.textContent = countText(0);
+    if (text !== null) text.textContent = minutesText(0);
   }
 }
