@@ -3,6 +3,7 @@ import { MyApp } from './app';
 import { BoardBroadcaster } from './view_models/board_broadcaster';
 import { createRegistry, Providers } from './di/providers';
 import { isDisplayWindow } from './models/platform/display_channel';
+import { isVenuePageHash } from './data_models/page_facts';
 import { openOperatorLock } from './models/platform/open_operator';
 import type { OperatorLock } from './models/platform/operator_lock';
 import { SharedPrefsRepository } from './models/repositories/shared_prefs_repository';
@@ -92,6 +93,14 @@ export function main(): void {
     // A chunk of its own: the scoreboard's start-up never loads the display's code.
     void import('./view/display/display_app').then(({ startDisplay }) => {
       startDisplay(root);
+    });
+    registerServiceWorker();
+    return;
+  }
+  if (isVenuePageHash(location.hash)) {
+    // Another device's page of the venue: no bout of its own, so it never claims this one's.
+    void import('./view/venue/venue_pages').then(({ startVenuePage }) => {
+      startVenuePage(root, location.hash);
     });
     registerServiceWorker();
     return;

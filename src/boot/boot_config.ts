@@ -1,5 +1,5 @@
 import type { BootSettings } from '../data_models/boot_frame';
-import { DISPLAY_HASH, PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../data_models/page_facts';
+import { PAGE_HASHES, PRESSED_ATTRIBUTE, TAP_SLOP_PX } from '../data_models/page_facts';
 import { BOOT_FRAME_KEYS } from '../data_models/preferences';
 import { ACTIONABLE } from './boot_frame';
 
@@ -21,7 +21,7 @@ export const CLOCK_SELECTOR = '.clock-digits';
 /** How the page's script is to draw a frame and what it takes, written with each frame. */
 export const BOOT_SETTINGS: BootSettings = {
   bootId: BOOT_ID,
-  displayHash: DISPLAY_HASH,
+  pageHashes: PAGE_HASHES,
   pressSelector: CLOCK_SELECTOR,
   actionable: ACTIONABLE,
   pressedAttribute: PRESSED_ATTRIBUTE,

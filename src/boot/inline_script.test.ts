@@ -230,13 +230,15 @@ describe('the page script', () => {
     ['a broken tree', () => ({ ...storedFrame(), tree: { tag: 'div', attributes: 5 } })],
     ['broken JSON', () => '{"build":"b1",'],
     ['null', () => null],
-    [
-      'the display window',
-      () => {
-        location.hash = BOOT_SETTINGS.displayHash;
-        return storedFrame();
-      },
-    ],
+    ...['#display', '#screen?b=ws%3A%2F%2Fhall%3A9001&v=ABC&p=3', '#remote?v=ABC', '#venue'].map(
+      (hash): [string, () => unknown] => [
+        `the page ${hash}`,
+        () => {
+          location.hash = hash;
+          return storedFrame();
+        },
+      ],
+    ),
   ])('draws nothing, and takes no key, for %s', (_, frame) => {
     expect(paint(frame())).toBeNull();
     const space = new KeyboardEvent('keydown', { key: ' ', code: 'Space', cancelable: true });

@@ -100,7 +100,10 @@ export function paintBootFrame(
   fingerprint: (read: (key: string) => string | null, keys: string[]) => string,
 ): void {
   try {
-    if (location.hash === config.displayHash) return;
+    const hash = location.hash;
+    for (const page of config.pageHashes) {
+      if (hash === page || hash.indexOf(page + '?') === 0) return;
+    }
     const storage = window.localStorage;
     // Anything may stand in the store: each field is what it says only once checked here. No
     // frame stored reads as null, and any value that is no object as an object without fields.

@@ -17,8 +17,11 @@ export interface FrameElement {
 export interface BootSettings {
   /** The element the frame stands in, in front of the app's own. */
   bootId: string;
-  /** The hash of the display window, which shows no board of this kind. */
-  displayHash: string;
+  /**
+   * The hashes of the app's pages that show no board of this kind: the hash itself, or it
+   * followed by "?" and what the page follows.
+   */
+  pageHashes: readonly string[];
   /** Controls that act on the press rather than on the release (the clock). */
   pressSelector: string;
   /** Elements a tap acts on. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brokerAddressProblem, isPiste, isSealedSecret, isVenueCode } from './venue_link';
-import { randomVenueCode, venueTopic } from './venue_topics';
+import { pisteOfTopic, randomVenueCode, venueTopic, venueWildcard } from './venue_topics';
 
 describe('the broker address', () => {
   it.each([
@@ -80,6 +80,24 @@ describe('the topics', () => {
     ['VENUE', ''],
   ])('refuse a venue %j with a piste %j: no wildcard or level of its own', (venue, piste) => {
     expect(() => venueTopic(venue, piste, 'board')).toThrow();
+  });
+
+  it('follow every piste of one venue, and read the piste back from a topic', () => {
+    expect(venueWildcard('K7QM2XPA', 'board')).toBe('velmora/1/K7QM2XPA/+/board');
+    expect(() => venueWildcard('#', 'board')).toThrow();
+    expect(pisteOfTopic('K7QM2XPA', venueTopic('K7QM2XPA', 'Blue', 'status'), 'status')).toBe(
+      'Blue',
+    );
+  });
+
+  it.each([
+    ['another venue', 'velmora/1/OTHER/3/board'],
+    ['another leaf', 'velmora/1/K7QM2XPA/3/status'],
+    ['a piste of two levels', 'velmora/1/K7QM2XPA/3/x/board'],
+    ['no piste', 'velmora/1/K7QM2XPA//board'],
+    ['another app', 'other/1/K7QM2XPA/3/board'],
+  ])('name no piste for a topic of %s', (_, topic) => {
+    expect(pisteOfTopic('K7QM2XPA', topic, 'board')).toBeNull();
   });
 });
 

@@ -24,10 +24,29 @@ export function randomVenueCode(
   return code;
 }
 
-export type VenueLeaf = 'board' | 'status';
+/**
+ * A piste's topics: its board and its status (both retained, from the scoreboard), and the
+ * commands its paired remote sends it.
+ */
+export type VenueLeaf = 'board' | 'status' | 'command';
 
 /** The topic a piste's board or status is published under. */
 export function venueTopic(venue: string, piste: string, leaf: VenueLeaf): string {
   if (!isVenueCode(venue) || !isPiste(piste)) throw new Error('not a venue code and piste');
   return `${TOPIC_ROOT}/${venue}/${piste}/${leaf}`;
+}
+
+/** Every piste's topic of one leaf in the venue, for a page that follows them all. */
+export function venueWildcard(venue: string, leaf: VenueLeaf): string {
+  if (!isVenueCode(venue)) throw new Error('not a venue code');
+  return `${TOPIC_ROOT}/${venue}/+/${leaf}`;
+}
+
+/** The piste a topic of the venue's is about, when it is the leaf's topic of a piste; else null. */
+export function pisteOfTopic(venue: string, topic: string, leaf: VenueLeaf): string | null {
+  const prefix = `${TOPIC_ROOT}/${venue}/`;
+  const suffix = `/${leaf}`;
+  if (!topic.startsWith(prefix) || !topic.endsWith(suffix)) return null;
+  const piste = topic.slice(prefix.length, topic.length - suffix.length);
+  return isPiste(piste) ? piste : null;
 }

@@ -21,6 +21,11 @@ declare module 'mqtt/dist/mqtt.esm' {
     readonly connected: boolean;
     on(event: 'connect' | 'close' | 'offline' | 'reconnect', listener: () => void): this;
     on(event: 'error', listener: (error: Error) => void): this;
+    on(
+      event: 'message',
+      listener: (topic: string, payload: Uint8Array, packet: { readonly retain: boolean }) => void,
+    ): this;
+    subscribe(topics: string | string[], options: { qos: 0 | 1 | 2 }): this;
     removeAllListeners(): this;
     publish(topic: string, message: string, options: PublishOptions, callback?: () => void): this;
     end(force?: boolean): this;

@@ -8,6 +8,9 @@ import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
 import type { SettingIconName } from './setting_icons';
 import { IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
+import { RemotePairingRows } from '../../remote/remote_pairing';
+import { OverviewRow } from '../../venue/overview_link';
+import { ScreenShareRow } from '../../venue/screen_share';
 
 const PROBLEM: Record<
   AddressProblem,
@@ -164,6 +167,13 @@ function VenueLinkRows({ model }: { model: VenueLinkViewModel }) {
           </span>
         </span>
       </div>
+      {isOn && (
+        <>
+          <ScreenShareRow model={model} />
+          <RemotePairingRows model={model} />
+          <OverviewRow model={model} />
+        </>
+      )}
     </>
   );
 }

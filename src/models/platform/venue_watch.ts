@@ -1,0 +1,90 @@
+import { connect, type MqttClient } from 'mqtt/dist/mqtt.esm';
+import type { VenueLinkStatus } from '../../data_models/venue_link';
+
+/** How long a lost broker is left before the next try, and how long a try may take. */
+const RECONNECT_MS = 2000;
+const CONNECT_TIMEOUT_MS = 8000;
+
+/** Where a venue page connects: the broker's address, and an account where it wants one. */
+export interface WatchConfig {
+  readonly address: string;
+  readonly user: string;
+  readonly password: string;
+}
+
+/** A message as the page hears it; `retained` for one the broker kept from before. */
+export interface WatchMessage {
+  readonly topic: string;
+  readonly text: string;
+  readonly retained: boolean;
+}
+
+const decoder = new TextDecoder();
+
+/**
+ * A venue page's line to the broker (a screen, a remote, the overview): the topics it follows,
+ * subscribed again on every connect, and what it sends. It leaves no will: it speaks for no piste.
+ * Loaded only by those pages, so the scoreboard carries none of it.
+ */
+export class VenueWatch {
+  private client: MqttClient | null = null;
+  private reason: string | null = null;
+
+  constructor(
+    private readonly onMessage: (message: WatchMessage) => void,
+    private readonly onStatus: (status: VenueLinkStatus) => void,
+  ) {}
+
+  /** Connects and follows the topics (MQTT filters, `+` for any piste), leaving any earlier line. */
+  start(config: WatchConfig, topics: readonly string[]): void {
+    this.stop();
+    this.reason = null;
+    this.onStatus({ kind: 'connecting', reason: null });
+    const client = connect(config.address, {
+      clientId: `velmora-watch-${Math.random().toString(36).slice(2, 12)}`,
+      ...(config.user === '' ? {} : { username: config.user }),
+      ...(config.password === '' ? {} : { password: config.password }),
+      reconnectPeriod: RECONNECT_MS,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      // A command that could not go out is not to act later, when nobody expects it.
+      queueQoSZero: false,
+      // Its own timers would run in a worker made from a blob, which the page's policy refuses.
+      timerVariant: 'native',
+    });
+    this.client = client;
+    client.on('connect', () => {
+      this.reason = null;
+      if (topics.length > 0) client.subscribe([...topics], { qos: 0 });
+      this.onStatus({ kind: 'connected' });
+    });
+    client.on('message', (topic, payload, packet) => {
+      this.onMessage({ topic, text: decoder.decode(payload), retained: packet.retain });
+    });
+    client.on('error', (error) => {
+      this.reason = error.message;
+      this.onStatus({ kind: 'connecting', reason: this.reason });
+    });
+    client.on('close', () => {
+      if (this.client !== client) return;
+      this.onStatus({ kind: 'connecting', reason: this.reason });
+    });
+  }
+
+  /** Sends the text, not retained; false when the broker is not there to take it now. */
+  publish(topic: string, text: string): boolean {
+    const client = this.client;
+    if (client?.connected !== true) return false;
+    client.publish(topic, text, { qos: 0 });
+    return true;
+  }
+
+  stop(): void {
+    const client = this.client;
+    this.client = null;
+    if (client === null) return;
+    client.removeAllListeners();
+    client.on('error', () => undefined);
+    client.end();
+    this.onStatus({ kind: 'off' });
+  }
+}
