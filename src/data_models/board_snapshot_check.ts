@@ -90,3 +90,35 @@ export function asDisplayMessage(value: unknown, now: number = sharedNow()): Dis
       return null;
   }
 }
+
+/** The longest board a broker's message may hold: two names at their longest fit many times. */
+const VENUE_BOARD_MAX = 16_384;
+
+/** A clock of another device's as this one runs it: its deadline laid anew on this timeline. */
+function restamped(clock: unknown, now: number): unknown {
+  if (!isRecord(clock) || clock.running !== true || typeof clock.remainingMs !== 'number')
+    return clock;
+  return { ...clock, deadline: now + clock.remainingMs };
+}
+
+/**
+ * A board heard through the venue's broker, from a scoreboard on another device: its deadlines are
+ * on that device's timeline, so each running clock is laid anew to end its time left from `now`.
+ * Anyone the broker lets publish may send anything: it is checked as the channel's boards are.
+ */
+export function asVenueBoard(text: string, now: number = sharedNow()): BoardSnapshot | null {
+  if (text.length > VENUE_BOARD_MAX) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const local = {
+    ...value,
+    clock: restamped(value.clock, now),
+    breakClock: restamped(value.breakClock, now),
+  };
+  return isSnapshot(local, now) ? local : null;
+}

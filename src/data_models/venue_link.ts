@@ -48,6 +48,19 @@ export type VenueLinkStatus =
   | { readonly kind: 'connecting'; readonly reason: string | null }
   | { readonly kind: 'connected' };
 
+/**
+ * A venue page's line as the page shows it: the link's states, and a broker that refused the
+ * account it was given (or none), which is not tried again until the page is given another.
+ */
+export type WatchStatus = VenueLinkStatus | { readonly kind: 'refused'; readonly reason: string };
+
+/** A message as a venue page hears it; `retained` for one the broker kept from before. */
+export interface HeardMessage {
+  readonly topic: string;
+  readonly text: string;
+  readonly retained: boolean;
+}
+
 /** A secret as it is stored: sealed with AES-GCM, both parts in base64. */
 export interface SealedSecret {
   readonly iv: string;

@@ -1,5 +1,5 @@
 import { connect, type MqttClient } from 'mqtt/dist/mqtt.esm';
-import type { VenueLinkStatus } from '../../data_models/venue_link';
+import type { HeardMessage, WatchStatus } from '../../data_models/venue_link';
 
 /** How long a lost broker is left before the next try, and how long a try may take. */
 const RECONNECT_MS = 2000;
@@ -12,14 +12,13 @@ export interface WatchConfig {
   readonly password: string;
 }
 
-/** A message as the page hears it; `retained` for one the broker kept from before. */
-export interface WatchMessage {
-  readonly topic: string;
-  readonly text: string;
-  readonly retained: boolean;
-}
-
 const decoder = new TextDecoder();
+
+/** MQTT's refusals of the account: a bad user name or password (4), or not authorised (5). */
+function isRefusedAccount(error: Error): boolean {
+  const { code } = error as Error & { code?: unknown };
+  return code === 4 || code === 5 || code === 134 || code === 135;
+}
 
 /**
  * A venue page's line to the broker (a screen, a remote, the overview): the topics it follows,
@@ -31,8 +30,8 @@ export class VenueWatch {
   private reason: string | null = null;
 
   constructor(
-    private readonly onMessage: (message: WatchMessage) => void,
-    private readonly onStatus: (status: VenueLinkStatus) => void,
+    private readonly onMessage: (message: HeardMessage) => void,
+    private readonly onStatus: (status: WatchStatus) => void,
   ) {}
 
   /** Connects and follows the topics (MQTT filters, `+` for any piste), leaving any earlier line. */
@@ -62,6 +61,12 @@ export class VenueWatch {
     });
     client.on('error', (error) => {
       this.reason = error.message;
+      if (isRefusedAccount(error)) {
+        // Trying again with the same account is refused again: the page asks for another.
+        this.stop();
+        this.onStatus({ kind: 'refused', reason: error.message });
+        return;
+      }
       this.onStatus({ kind: 'connecting', reason: this.reason });
     });
     client.on('close', () => {
