@@ -11,14 +11,15 @@ const LINK = { broker: 'ws://hall:9001', venue: 'ABCD', piste: '3', user: 'club'
 /** A page's line whose broker answers with whatever status the test tells. */
 function watched() {
   let tell: (status: WatchStatus) => void = () => undefined;
-  const port: WatchPort = { start: vi.fn(), publish: vi.fn(() => true), stop: vi.fn() };
+  const start = vi.fn<WatchPort['start']>();
+  const port: WatchPort = { start, publish: vi.fn(() => true), stop: vi.fn() };
   const model = createVenueWatch(LINK, ['velmora/1/ABCD/3/board'], vi.fn(), {
     loadWatch: (_, onStatus) => {
       tell = onStatus;
       return Promise.resolve(port);
     },
   });
-  return { model, port, tell: (status: WatchStatus) => tell(status) };
+  return { model, start, tell: (status: WatchStatus) => tell(status) };
 }
 
 describe('the broker sign-in', () => {
@@ -35,12 +36,11 @@ describe('the broker sign-in', () => {
   });
 
   it('tries again with the account given, the link’s user name offered first', async () => {
-    const { model, port, tell } = watched();
+    const { model, start, tell } = watched();
     await model.start();
-    expect(port.start).toHaveBeenLastCalledWith(
-      { address: LINK.broker, user: 'club', password: '' },
-      ['velmora/1/ABCD/3/board'],
-    );
+    expect(start).toHaveBeenLastCalledWith({ address: LINK.broker, user: 'club', password: '' }, [
+      'velmora/1/ABCD/3/board',
+    ]);
     await renderInApp(testApp(), <BrokerSignIn model={model} />, 'ja');
     tell({ kind: 'refused', reason: 'Bad username or password' });
     const user = await screen.findByLabelText('ユーザー名');
@@ -49,7 +49,7 @@ describe('the broker sign-in', () => {
     fireEvent.input(screen.getByLabelText('パスワード'), { target: { value: 'épée 3' } });
     fireEvent.click(screen.getByRole('button', { name: '接続' }));
     await waitFor(() => {
-      expect(port.start).toHaveBeenLastCalledWith(
+      expect(start).toHaveBeenLastCalledWith(
         { address: LINK.broker, user: 'referee', password: 'épée 3' },
         ['velmora/1/ABCD/3/board'],
       );
