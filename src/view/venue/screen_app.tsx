@@ -42,15 +42,15 @@ function ScreenMessage({
     <div class="screen-message" role="status">
       {piste !== null && (
         <div class="screen-piste">
-          <FitText text={s.screenPiste.replace('{piste}', () => piste)} size={48} />
+          <FitText text={s.screenPiste.replace('{piste}', () => piste)} size={120} />
         </div>
       )}
       <div class="screen-said">
-        <FitText text={text} size={96} wrap />
+        <FitText text={text} size={240} wrap />
       </div>
       {since !== null && (
         <div class="screen-since">
-          <FitText text={since} size={48} wrap />
+          <FitText text={since} size={120} wrap />
         </div>
       )}
     </div>
