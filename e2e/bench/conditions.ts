@@ -12,6 +12,9 @@ export const RUNS = QUICK ? 1 : 3;
 /** `--taps` (or BENCH_TAPS=1): the tap and key latencies alone, for working on what a tap does. */
 export const TAPS_ONLY = process.argv.includes('--taps') || process.env.BENCH_TAPS === '1';
 
+/** `--screen` (or BENCH_SCREEN=1): the screen on another device alone, through a local broker. */
+export const SCREEN_ONLY = process.argv.includes('--screen') || process.env.BENCH_SCREEN === '1';
+
 export const VIEWPORT = { width: 1280, height: 720 };
 // A mid-range phone.
 export const CPU_SLOWDOWN = 4;

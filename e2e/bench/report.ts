@@ -83,6 +83,25 @@ export function tapRows({ taps, touchTaps }: Pick<Results, 'taps' | 'touchTaps'>
   return rows;
 }
 
+/** The screen on another device: the operator's tap → its paint there, through the broker. */
+export function screenRows(screen: readonly Latency[]): Row[] {
+  return [
+    [
+      `Operator change → display paint through a local broker, p50 / p95 (CPU ${CPU_SLOWDOWN}× each)`,
+      pair(
+        digits(1),
+        ' ms',
+        pick(screen, (r) => r.p50),
+        pick(screen, (r) => r.p95),
+      ),
+      '—',
+      '—',
+      '—',
+      '—',
+    ],
+  ];
+}
+
 export function rows({
   clock,
   taps,
@@ -91,6 +110,7 @@ export function rows({
   warm,
   late,
   heaps,
+  screen,
   lighthouse,
 }: Results): Row[] {
   const out: Row[] = [];
@@ -114,6 +134,7 @@ export function rows({
   }
 
   out.push(...tapRows({ taps, touchTaps }));
+  out.push(...screenRows(screen));
 
   const starts: [{ app: StartFigures; reference: StartFigures }[], string, string][] = [
     [cold, 'Cold start', 'digits page'],

@@ -27,6 +27,8 @@ export interface Results {
   warm: { app: StartFigures; reference: StartFigures }[];
   late: RunOut[];
   heaps: { app: InUse; reference: AtLoad }[];
+  /** The operator's change → a screen's paint on another device, through a local broker. */
+  screen: Latency[];
   /** The audits that ran, and why the last one that failed did. */
   lighthouse: { audits: Audit[]; failure: string | null };
 }

@@ -1,18 +1,20 @@
 // The benchmark: measures the built app in dist/ against our own plain reference pages, in the
 // same Chromium and the same run, and prints one table. It never fails on a missed goal; the
 // figures are for people to read. `--quick` (or BENCH_QUICK=1) measures each figure once;
-// `--taps` (or BENCH_TAPS=1) measures the tap latencies alone.
+// `--taps` (or BENCH_TAPS=1) measures the tap latencies alone; `--screen` (or BENCH_SCREEN=1) the
+// screen on another device alone.
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
 import { clockCost } from './clock_cost.js';
-import { QUICK, RUNS, TAPS_ONLY, VIEWPORT } from './conditions.js';
+import { QUICK, RUNS, SCREEN_ONLY, TAPS_ONLY, VIEWPORT } from './conditions.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { memory } from './memory.js';
 import { elapsed, loadText, machineLoad, note, peakLoad, step } from './progress.js';
 import { printTable } from './format.js';
-import { rows, tapRows } from './report.js';
+import { rows, screenRows, tapRows } from './report.js';
 import type { ReferenceTouchControl, Results, TouchControl } from './results.js';
 import { runOut } from './run_out.js';
+import { screenLatency } from './screen_latency.js';
 import { builtDigitFace, startApp, startReference, stopApp, type Reference } from './servers.js';
 import { coldStart, warmStart } from './start_up.js';
 import { tapLatency, type Control } from './tap_latency.js';
@@ -91,6 +93,7 @@ async function measureAll(
     },
   }));
   const { taps, touchTaps } = await measureTaps(browser, appUrl, refUrl);
+  const screen = await repeat('screen through a broker', () => screenLatency(browser, appUrl));
   const cold = await repeat('cold start', async () => ({
     app: await coldStart(browser, appUrl),
     reference: await coldStart(browser, `${refUrl}digits.html`),
@@ -106,7 +109,7 @@ async function measureAll(
   }));
   const audits = await repeat('Lighthouse', () => lighthouseAudit(executablePath, appUrl));
   const lighthouse = { audits, failure: failures.get('Lighthouse') ?? null };
-  return { clock, taps, touchTaps, cold, warm, late, heaps, lighthouse };
+  return { clock, taps, touchTaps, screen, cold, warm, late, heaps, lighthouse };
 }
 
 async function main(): Promise<void> {
@@ -138,13 +141,17 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     reference = await startReference(font);
-    browser = await chromium.launch({ executablePath });
+    const launched = await chromium.launch({ executablePath });
+    browser = launched;
+    const appUrl = app.url;
     const table = TAPS_ONLY
-      ? tapRows(await measureTaps(browser, app.url, reference.url))
-      : rows(await measureAll(browser, executablePath, app.url, reference.url));
+      ? tapRows(await measureTaps(browser, appUrl, reference.url))
+      : SCREEN_ONLY
+        ? screenRows(await repeat('screen through a broker', () => screenLatency(launched, appUrl)))
+        : rows(await measureAll(browser, executablePath, appUrl, reference.url));
     const atEnd = machineLoad();
     console.log(
-      `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${elapsed()} in all`,
+      `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${launched.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${elapsed()} in all`,
     );
     console.log(
       `Load average (1 / 5 / 15 min): ${loadText(atStart)} at the start, ${loadText(atEnd)} at the end, the 1-min one at most ${peakLoad().toFixed(2)} in between; ${atEnd.cores} cores`,

@@ -7,6 +7,7 @@ import type { VenueLinkViewModel } from './venue_link_view_model';
  */
 export class VenueLinkLoader {
   private loading: Promise<VenueLinkViewModel> | null = null;
+  private model: VenueLinkViewModel | null = null;
   /** Whether the board is restored: a board published before that would be a bout not yet there. */
   private restored = false;
 
@@ -16,9 +17,17 @@ export class VenueLinkLoader {
   ) {}
 
   obtain(): Promise<VenueLinkViewModel> {
-    this.loading ??= this.make();
+    this.loading ??= this.make().then((model) => (this.model = model));
     if (this.restored) void this.loading.then((model) => model.hold());
     return this.loading;
+  }
+
+  /**
+   * The link's view model once loaded, else null: what the menu asks within a tap, when nothing
+   * may be awaited. A link that is on was loaded with the board's start.
+   */
+  get loaded(): VenueLinkViewModel | null {
+    return this.model;
   }
 
   /** Once the board is restored: the link's code loads only if the link is on. */

@@ -10,6 +10,7 @@ import { HistoryViewModel } from '../../view_models/history_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { BoardBroadcaster } from '../../view_models/board_broadcaster';
+import { VenueLinkLoader } from '../../view_models/venue_link_loader';
 import { useOpenDisplay } from '../display/open_display';
 import { useCardPage } from '../card/card_screen';
 import { CARDS } from '../card/cards';
@@ -21,6 +22,7 @@ import { useKeysHelp } from '../keys/keys_help';
 import { useSettingPage } from '../setting/use_setting_page';
 import { useSheetPage } from '../sheet/use_sheet_page';
 import { isLandscape } from '../size_rules';
+import { useScreenShare } from '../venue/open_screen_share';
 import { MenuButton } from './components/menu_button';
 import { GREEN, LIGHT_BLUE_ACCENT, RED, WHITE } from '../../data_models/palette';
 
@@ -181,6 +183,8 @@ export function BottomMenu({ close }: BottomMenuProps) {
   const openKeysHelp = useKeysHelp();
   const openSheetPage = useSheetPage();
   const openDisplay = useOpenDisplay();
+  const shareScreen = useScreenShare();
+  const venueLink = useProvided(VenueLinkLoader);
   const broadcaster = useProvided(BoardBroadcaster);
   const s = useS();
   const landscape = isLandscape(useWindowSize());
@@ -228,6 +232,13 @@ export function BottomMenu({ close }: BottomMenuProps) {
         void openSheetPage();
         return;
       case 'openDisplay': {
+        // With the venue link on, the display may go to another device: asked first.
+        const link = venueLink.loaded;
+        if (link?.isOn === true) {
+          await close();
+          void shareScreen(link, true);
+          return;
+        }
         // Before anything is awaited: a browser opens a window only within the tap itself.
         const opened = openDisplay();
         await close();
