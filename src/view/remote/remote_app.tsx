@@ -20,7 +20,6 @@ import '../../styles/remote.css';
 /** What the phone says over its buttons, or null while it can send. */
 function blocker(model: RemoteViewModel, r: RemoteStrings): string | null {
   if (model.keyState === 'checking') return r.remoteChecking;
-  if (model.keyState === 'missing') return r.remoteNoKey;
   if (model.line.status.kind === 'refused') return r.remoteRefused;
   if (!model.connected) return r.remoteConnecting;
   if (!model.operatorHere) return r.remoteNoOperator;
@@ -210,9 +209,12 @@ function Buttons({ model, r }: { model: RemoteViewModel; r: RemoteStrings }) {
 
 function RemoteScreen({ model }: { model: RemoteViewModel }) {
   const r = remoteStrings(useS());
+  const keyState = useSelector(model, (vm) => vm.keyState);
   useEffect(() => {
     void model.start();
   }, [model]);
+  // Nothing to press on a phone that cannot sign: it is told how to pair instead.
+  if (keyState === 'missing') return <Message text={r.remoteNoKey} />;
   return (
     <main class="remote">
       <LiveBoard model={model} r={r} />
@@ -221,14 +223,17 @@ function RemoteScreen({ model }: { model: RemoteViewModel }) {
   );
 }
 
-function NoLink() {
-  const r = remoteStrings(useS());
+function Message({ text }: { text: string }) {
   return (
     <main class="remote remote-message">
       <Icon name="close" size={48} color="#bdbdbd" />
-      <p role="status">{r.remoteNoLink}</p>
+      <p role="status">{text}</p>
     </main>
   );
+}
+
+function NoLink() {
+  return <Message text={remoteStrings(useS()).remoteNoLink} />;
 }
 
 function RemoteApp({ model }: { model: RemoteViewModel | null }) {
