@@ -149,6 +149,38 @@ test.describe('venue link', () => {
     await status.next((message) => message === 'gone', heard);
   });
 
+  test('a second window connects nowhere until it holds the bout, and then speaks for the piste alone', async ({
+    board,
+    context,
+  }, info) => {
+    const { page } = board;
+    const venue = venueOf(info);
+    await board.open(844, 390, linkOn(venue));
+    const boards = await watch(`velmora/1/${venue}/3/board`);
+    expect(points(await boards.next(() => true))).toBe(0);
+    const second = await context.newPage();
+    const sockets = countSockets(second);
+    await second.goto('./');
+    const useHere = (window: Page) => window.getByRole('button', { name: 'Use here' });
+    await expect(useHere(second)).toBeVisible();
+    await page.getByRole('button', { name: 'Ann: 0' }).click();
+    await boards.next((board) => points(board) === 1);
+    expect(sockets, 'a follower opens no line to the broker').toEqual([]);
+
+    await useHere(second).click();
+    await expect(second.getByRole('button', { name: 'Ann: 1' })).toBeVisible();
+    await expect(useHere(page)).toBeVisible();
+    await second.getByRole('button', { name: 'Ann: 1' }).click();
+    await boards.next((board) => points(board) === 2);
+    expect(sockets).toEqual([`${broker.url}/`]);
+    // The window that gave the bout up has left the broker: nothing it held goes out again.
+    const heard = boards.messages.length;
+    await second.getByRole('button', { name: 'Ann: 2' }).click();
+    await boards.next((board) => points(board) === 3, heard);
+    expect(boards.messages.slice(heard).map(points)).not.toContain(1);
+    await second.close();
+  });
+
   test('an address of another kind is refused, said why, and never connected to', async ({
     board,
   }) => {
