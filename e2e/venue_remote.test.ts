@@ -43,10 +43,10 @@ async function recordPairings(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const drawn: string[] = [];
     Object.assign(window, { drawn });
-    const draw = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+    const draw = crypto.getRandomValues.bind(crypto) as (array: Uint8Array) => Uint8Array;
+    const record = (array: Uint8Array): Uint8Array => {
       const filled = draw(array);
-      if (filled instanceof Uint8Array && (filled.length === 12 || filled.length === 32)) {
+      if (filled.length === 12 || filled.length === 32) {
         drawn.push(
           btoa(String.fromCharCode(...filled))
             .replace(/\+/g, '-')
@@ -56,6 +56,7 @@ async function recordPairings(page: Page): Promise<void> {
       }
       return filled;
     };
+    crypto.getRandomValues = record as typeof crypto.getRandomValues;
   });
 }
 

@@ -1,12 +1,13 @@
 import type { BoardSnapshot, ClockSnapshot } from '../data_models/board_snapshot';
 import { asVenueBoard } from '../data_models/board_snapshot_check';
 import { signedText, type RemoteCommand, type RemoteWord } from '../data_models/remote_command';
-import type { HeardMessage, WatchStatus } from '../data_models/venue_link';
+import type { HeardMessage } from '../data_models/venue_link';
 import type { PairingParams, VenuePageLink } from '../data_models/venue_pages';
 import { venueTopic } from '../data_models/venue_topics';
 import { CountdownClock } from '../utils/countdown_clock';
 import { clearTimer, setTimer, sharedNow, toShared, type TimerHandle } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
+import type { VenueWatchViewModel } from './venue_watch_view_model';
 
 /** A phone's side of the pairing's keys (`PairingKeys`), a stand-in in the tests. */
 export interface RemoteKeysPort {
@@ -16,14 +17,6 @@ export interface RemoteKeysPort {
     id: string,
     textOf: (n: number) => string,
   ): Promise<{ readonly n: number; readonly mac: string } | null>;
-}
-
-/** The page's line to the broker, as this view model uses it (`VenueWatchViewModel`). */
-export interface RemoteLine {
-  readonly status: WatchStatus;
-  start(): Promise<void>;
-  publish(topic: string, text: string): Promise<boolean>;
-  addListener(listener: () => void): void;
 }
 
 /** Whether the phone holds the pairing's key: not yet known, kept, or not there to sign with. */
@@ -65,7 +58,7 @@ export class RemoteViewModel extends ChangeNotifier {
     readonly command: string;
   };
   /** The page's line to the broker, which follows the piste's board and status. */
-  readonly line: RemoteLine;
+  readonly line: VenueWatchViewModel;
   private silence: TimerHandle | null = null;
   private greeted = false;
 
@@ -73,7 +66,10 @@ export class RemoteViewModel extends ChangeNotifier {
     private readonly link: VenuePageLink & { readonly piste: string },
     private readonly pairing: PairingParams,
     private readonly keys: RemoteKeysPort,
-    lineOf: (topics: readonly string[], onMessage: (message: HeardMessage) => void) => RemoteLine,
+    lineOf: (
+      topics: readonly string[],
+      onMessage: (message: HeardMessage) => void,
+    ) => VenueWatchViewModel,
   ) {
     super();
     this.topics = {

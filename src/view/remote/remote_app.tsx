@@ -14,13 +14,13 @@ import { Icon } from '../common/icon';
 import { StringsContext, useS } from '../common/strings';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
+import { BrokerSignIn } from '../venue/broker_sign_in';
 import { clockText } from '../timer/clock_text';
 import '../../styles/remote.css';
 
 /** What the phone says over its buttons, or null while it can send. */
 function blocker(model: RemoteViewModel, r: RemoteStrings): string | null {
   if (model.keyState === 'checking') return r.remoteChecking;
-  if (model.line.status.kind === 'refused') return r.remoteRefused;
   if (!model.connected) return r.remoteConnecting;
   if (!model.operatorHere) return r.remoteNoOperator;
   return null;
@@ -213,12 +213,13 @@ function RemoteScreen({ model }: { model: RemoteViewModel }) {
   useEffect(() => {
     void model.start();
   }, [model]);
+  const refused = useSelector(model, (vm) => vm.line.status.kind === 'refused');
   // Nothing to press on a phone that cannot sign: it is told how to pair instead.
   if (keyState === 'missing') return <Message text={r.remoteNoKey} />;
   return (
     <main class="remote">
       <LiveBoard model={model} r={r} />
-      <Buttons model={model} r={r} />
+      {refused ? <BrokerSignIn model={model.line} /> : <Buttons model={model} r={r} />}
     </main>
   );
 }
