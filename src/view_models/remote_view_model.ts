@@ -167,7 +167,9 @@ export class RemoteViewModel extends ChangeNotifier {
       (clock.running
         ? Math.abs((clock.deadline ?? 0) - toShared(current.deadline ?? 0)) <= CLOCK_SLACK_MS
         : clock.remainingMs === current.value);
-    if (!same || fresh !== this.clockFresh) {
+    // A stopped clock is right however old its board: only a running one needs a fresh one.
+    const vouched = fresh || !clock.running;
+    if (!same || vouched !== this.clockFresh) {
       current.dispose();
       // A running clock kept by the broker may be two seconds old: it is not run until a board
       // sent just now says where it stands.

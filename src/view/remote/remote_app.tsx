@@ -9,7 +9,7 @@ import { venuePageHash, type VenuePageLink } from '../../data_models/venue_pages
 import { createRemote } from '../../di/remote_providers';
 import { remoteStrings, type RemoteStrings } from '../../l10n/remote_messages';
 import type { RemoteViewModel } from '../../view_models/remote_view_model';
-import { argb, contrastingIconColor } from '../common/colors';
+import { argb, contrastingIconColor, getColor } from '../common/colors';
 import { Icon } from '../common/icon';
 import { StringsContext, useS } from '../common/strings';
 import { onTap } from '../common/tap';
@@ -142,7 +142,8 @@ function Buttons({ model, r }: { model: RemoteViewModel; r: RemoteStrings }) {
       label={r.remoteTouch.replace('{name}', () => nameAt(position))}
       text="+1"
       blocked={blocked}
-      color={fencer(position)?.scoreColor}
+      // The fencer's own colour, as its lamp lights: the side a thumb goes to at a glance.
+      color={getColor(sides[position], true, true)}
       area={position === 0 ? 'tl' : 'tr'}
     />
   );
