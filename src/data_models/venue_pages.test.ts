@@ -14,6 +14,7 @@ describe('venue pages', () => {
   it.each<[VenuePage, VenuePageLink]>([
     ['screen', LINK],
     ['remote', { ...LINK, pairing: PAIRING }],
+    ['remote', { ...LINK, pairing: { id: PAIRING.id, secret: null } }],
     ['venue', { ...LINK, piste: null }],
   ])('reads back the %s link it writes', (page, link) => {
     expect(venuePageOf(venuePageHash(page, link))).toEqual({ page, link });
@@ -37,6 +38,11 @@ describe('venue pages', () => {
     ['a separator in the piste', '#screen?b=ws%3A%2F%2Fhall&v=ABC&p=1%2F2', 'screen'],
     ['no piste', '#screen?b=ws%3A%2F%2Fhall&v=ABC', 'screen'],
     ['no pairing', '#remote?b=ws%3A%2F%2Fhall&v=ABC&p=1', 'remote'],
+    [
+      'a secret without its pairing',
+      `#remote?b=ws%3A%2F%2Fhall&v=ABC&p=1&k=${PAIRING.secret}`,
+      'remote',
+    ],
     ['a short secret', `#remote?b=ws%3A%2F%2Fhall&v=ABC&p=1&i=${PAIRING.id}&k=abc`, 'remote'],
   ])('keeps the page but no link for %s', (_, hash, page) => {
     expect(venuePageOf(hash)).toEqual({ page, link: null });

@@ -10,10 +10,14 @@ const HASHES: Readonly<Record<VenuePage, string>> = {
   venue: VENUE_HASH,
 };
 
-/** What a remote is paired with: the pairing's name and its secret, both base64url. */
+/**
+ * What a remote is paired with: the pairing's name and its secret, both base64url. The secret is
+ * in the link only until the phone has taken it in; after that the link names the pairing alone
+ * (secret null) and the phone signs with the key it keeps.
+ */
 export interface PairingParams {
   readonly id: string;
-  readonly secret: string;
+  readonly secret: string | null;
 }
 
 /**
@@ -36,6 +40,10 @@ export interface VenuePageRoute {
 }
 
 const PAIRING_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** Whether the text may name a pairing: base64url, of a length a pairing's name has. */
+export const isPairingId = (value: unknown): value is string =>
+  typeof value === 'string' && PAIRING_ID.test(value);
 // 32 bytes in base64url, without padding.
 const PAIRING_SECRET = /^[A-Za-z0-9_-]{43}$/;
 const USER_MAX = 128;
@@ -51,8 +59,8 @@ function linkOf(page: VenuePage, query: URLSearchParams): VenuePageLink | null {
   if (!isPiste(piste)) return null;
   if (page === 'screen') return { broker, venue, piste, user, pairing: null };
   const id = query.get('i') ?? '';
-  const secret = query.get('k') ?? '';
-  if (!PAIRING_ID.test(id) || !PAIRING_SECRET.test(secret)) return null;
+  const secret = query.get('k');
+  if (!isPairingId(id) || (secret !== null && !PAIRING_SECRET.test(secret))) return null;
   return { broker, venue, piste, user, pairing: { id, secret } };
 }
 
@@ -77,7 +85,7 @@ export function venuePageHash(page: VenuePage, link: VenuePageLink): string {
   if (page !== 'venue' && link.piste !== null) query.set('p', link.piste);
   if (page === 'remote' && link.pairing !== null) {
     query.set('i', link.pairing.id);
-    query.set('k', link.pairing.secret);
+    if (link.pairing.secret !== null) query.set('k', link.pairing.secret);
   }
   return `${HASHES[page]}?${query.toString()}`;
 }

@@ -11,6 +11,7 @@ import { fitInSteps, whenFitted } from './common/fit_scheduler';
 import { DrawingPass } from './common/later';
 import { useS } from './common/strings';
 import { useBoardKeys } from './keys/use_board_keys';
+import { useRemoteCommands } from './keys/use_remote_commands';
 import { useBootFrame } from './boot/use_boot_frame';
 import { DIGIT_FACE, SCOREBOARD_READY } from '../boot/boot_config';
 import { LiveAnnouncer } from './announce/live_announcer';
@@ -43,6 +44,7 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
   const size = useWindowSize();
   const strings = useS();
   useBoardKeys(shown);
+  useRemoteCommands(shown);
   useBootFrame(shown);
   useKeepClock();
 

@@ -1,5 +1,18 @@
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import type { RemoteCommand } from '../data_models/remote_command';
 import type { VenueLinkViewModel } from './venue_link_view_model';
+
+/** What runs a paired remote's command on the board while the board shows; a page has one board. */
+let boardCommands: ((command: RemoteCommand) => void) | null = null;
+
+/**
+ * The board hands over what runs a remote's commands, and takes it back (null) when it goes. It
+ * is kept here, not in the link's view model, so that the board neither loads nor makes anything
+ * of the link's for it: the link, once loaded, asks for it at each command.
+ */
+export function takeBoardCommands(handler: ((command: RemoteCommand) => void) | null): void {
+  boardCommands = handler;
+}
 
 /**
  * The venue link's view model, loaded only when something asks for it: the settings page, or a
@@ -17,7 +30,13 @@ export class VenueLinkLoader {
   ) {}
 
   obtain(): Promise<VenueLinkViewModel> {
-    this.loading ??= this.make().then((model) => (this.model = model));
+    if (this.loading === null) {
+      this.loading = this.make().then((model) => {
+        this.model = model;
+        model.remote?.setCommandHandler((command) => boardCommands?.(command));
+        return model;
+      });
+    }
     if (this.restored) void this.loading.then((model) => model.hold());
     return this.loading;
   }

@@ -13,6 +13,7 @@ import { startWrite } from '../models/repositories/start_write';
 import { clearTimer, setTimer } from '../utils/time_source';
 import { REPEAT_MS, snapshotOf, type BoardSources } from './board_broadcaster';
 import { ChangeNotifier } from './change_notifier';
+import type { RemotePairingViewModel } from './remote_pairing_view_model';
 
 /** The link to the broker, as the view model drives it (`VenueLink`). */
 export interface LinkPort {
@@ -23,8 +24,18 @@ export interface LinkPort {
 
 /** What the venue link needs of the platform, each a stand-in in the tests. */
 export interface VenueLinkPlatform {
-  /** Loads the link's code, MQTT with it, the first time the link is to connect. */
-  loadLink(onStatus: (status: VenueLinkStatus) => void): Promise<LinkPort>;
+  /**
+   * Loads the link's code, MQTT with it, the first time the link is to connect; `onCommand` hears
+   * the piste's command topic, with the venue and piste it was heard for.
+   */
+  loadLink(
+    onStatus: (status: VenueLinkStatus) => void,
+    onCommand: (command: {
+      readonly venue: string;
+      readonly piste: string;
+      readonly text: string;
+    }) => void,
+  ): Promise<LinkPort>;
   seal(secret: string): Promise<SealedSecret>;
   /** The secret, or null when it cannot be opened. */
   unseal(sealed: SealedSecret): Promise<string | null>;
@@ -62,6 +73,8 @@ export class VenueLinkViewModel extends ChangeNotifier {
     private readonly repository: SharedPrefsRepository,
     private readonly sourcesOf: () => BoardSources,
     private readonly platform: VenueLinkPlatform,
+    /** The phone paired as the piste's remote, where this board takes one. */
+    readonly remote: RemotePairingViewModel | null = null,
   ) {
     super();
     this.ready = this.load();
@@ -180,10 +193,13 @@ export class VenueLinkViewModel extends ChangeNotifier {
       venue: this.venue,
       piste: this.piste,
     };
-    this.link ??= this.platform.loadLink((status) => {
-      this.status = status;
-      this.notifyListeners();
-    });
+    this.link ??= this.platform.loadLink(
+      (status) => {
+        this.status = status;
+        this.notifyListeners();
+      },
+      ({ venue, piste, text }) => void this.remote?.receive(venue, piste, text),
+    );
     void this.link.then((link) => {
       link.start(config);
       this.listen();

@@ -6,8 +6,9 @@ class FakeClient {
   connected = false;
   ended: boolean | null = null;
   readonly published: [topic: string, message: string, retain: boolean][] = [];
-  private readonly handlers = new Map<string, ((error?: Error) => void)[]>();
-  on(event: string, handler: (error?: Error) => void): this {
+  readonly subscribed: string[] = [];
+  private readonly handlers = new Map<string, ((...args: never[]) => void)[]>();
+  on(event: string, handler: (...args: never[]) => void): this {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
     return this;
   }
@@ -20,13 +21,26 @@ class FakeClient {
     done?.();
     return this;
   }
+  subscribe(topic: string): this {
+    this.subscribed.push(topic);
+    return this;
+  }
+  hear(topic: string, text: string, retain = false): void {
+    const handlers = (this.handlers.get('message') ?? []) as unknown as ((
+      topic: string,
+      payload: Uint8Array,
+      packet: { retain: boolean },
+    ) => void)[];
+    for (const handler of handlers) handler(topic, new TextEncoder().encode(text), { retain });
+  }
   end(force?: boolean): this {
     this.ended = force === true;
     return this;
   }
   fire(event: 'connect' | 'close' | 'error', error?: Error): void {
     this.connected = event === 'connect';
-    for (const handler of this.handlers.get(event) ?? []) handler(error);
+    const handlers = (this.handlers.get(event) ?? []) as ((error?: Error) => void)[];
+    for (const handler of handlers) handler(error);
   }
 }
 
@@ -125,5 +139,24 @@ describe('VenueLink', () => {
     // Not by force, which would leave the broker to give out the will.
     expect(second.ended).toBe(false);
     expect(statuses.at(-1)).toEqual({ kind: 'off' });
+  });
+
+  it('hears its piste’s commands, subscribed again at every connect, none that was kept', () => {
+    const heard: unknown[] = [];
+    const commanded = new VenueLink(
+      (status) => statuses.push(status),
+      (command) => heard.push(command),
+    );
+    commanded.start(CONFIG);
+    client().fire('connect');
+    client().fire('close');
+    client().fire('connect');
+    const COMMAND = 'velmora/1/K7QM2XPA/3/command';
+    expect(client().subscribed).toEqual([COMMAND, COMMAND]);
+    client().hear(COMMAND, '{"c":"undo"}');
+    client().hear(COMMAND, '{"c":"redo"}', true);
+    client().hear(BOARD, '{"c":"clock"}');
+    expect(heard).toEqual([{ venue: 'K7QM2XPA', piste: '3', text: '{"c":"undo"}' }]);
+    commanded.stop();
   });
 });

@@ -2,6 +2,15 @@ import { connect, type MqttClient } from 'mqtt/dist/mqtt.esm';
 import { venueTopic } from '../../data_models/venue_topics';
 import type { VenueLinkConfig, VenueLinkStatus } from '../../data_models/venue_link';
 
+/** A message on the piste's command topic, with the venue and piste it was heard for. */
+export interface HeardCommand {
+  readonly venue: string;
+  readonly piste: string;
+  readonly text: string;
+}
+
+const decoder = new TextDecoder();
+
 /** How long a lost broker is left before the next try, and how long a try may take. */
 const RECONNECT_MS = 2000;
 const CONNECT_TIMEOUT_MS = 8000;
@@ -17,7 +26,11 @@ export class VenueLink {
   private topics: { readonly board: string; readonly status: string } | null = null;
   private reason: string | null = null;
 
-  constructor(private readonly onStatus: (status: VenueLinkStatus) => void) {}
+  constructor(
+    private readonly onStatus: (status: VenueLinkStatus) => void,
+    /** Hears the piste's command topic; a link given none follows no topic at all. */
+    private readonly onCommand: ((command: HeardCommand) => void) | null = null,
+  ) {}
 
   /** Connects with the config, leaving any earlier connection; it goes on trying by itself. */
   start(config: VenueLinkConfig): void {
@@ -26,6 +39,7 @@ export class VenueLink {
       board: venueTopic(config.venue, config.piste, 'board'),
       status: venueTopic(config.venue, config.piste, 'status'),
     };
+    const commands = venueTopic(config.venue, config.piste, 'command');
     this.topics = topics;
     this.reason = null;
     this.onStatus({ kind: 'connecting', reason: null });
@@ -45,8 +59,15 @@ export class VenueLink {
     client.on('connect', () => {
       this.reason = null;
       this.onStatus({ kind: 'connected' });
+      // A broker back from a restart has forgotten every subscription.
+      if (this.onCommand !== null) client.subscribe(commands, { qos: 0 });
       client.publish(topics.status, 'online', { qos: 1, retain: true });
       if (this.board !== null) client.publish(topics.board, this.board, { retain: true });
+    });
+    client.on('message', (topic, payload, packet) => {
+      // A command someone left retained is old by the time it is heard: none acts.
+      if (topic !== commands || packet.retain) return;
+      this.onCommand?.({ venue: config.venue, piste: config.piste, text: decoder.decode(payload) });
     });
     client.on('error', (error) => {
       this.reason = error.message;

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { useProvided } from '../../di/providers';
 import { GameViewModel } from '../../view_models/game_view_model';
 import { HistoryViewModel } from '../../view_models/history_view_model';
@@ -46,31 +46,39 @@ function dispatchBoardKey(
   event.preventDefault();
 }
 
-/**
- * The scoreboard's keys (`board_keys.ts`), whatever has the focus, while no page, dialog or sheet
- * is open: each does what the tap on its control does.
- */
-export function useBoardKeys(enabled: boolean): void {
+/** What the board's keys act on, the same for the keys and for a paired remote. */
+export function useBoardKeyContext(): BoardKeyContext {
   const game = useProvided(GameViewModel);
   const setting = useProvided(SettingViewModel);
   const history = useProvided(HistoryViewModel);
-  const stack = usePageStack();
   const scoring = useScoring();
   const openHelp = useKeysHelp();
   const toggleClock = useToggleClock();
-
-  // Listening from the commit that draws the board, not a frame later: a key pressed as soon as
-  // the board shows must reach it.
-  useLayoutEffect(() => {
-    if (!enabled) return undefined;
-    const context: BoardKeyContext = {
+  return useMemo(
+    () => ({
       game,
       setting,
       history,
       scoring,
       toggleClock,
       openHelp: () => void openHelp(),
-    };
+    }),
+    [game, setting, history, scoring, toggleClock, openHelp],
+  );
+}
+
+/**
+ * The scoreboard's keys (`board_keys.ts`), whatever has the focus, while no page, dialog or sheet
+ * is open: each does what the tap on its control does.
+ */
+export function useBoardKeys(enabled: boolean): void {
+  const stack = usePageStack();
+  const context = useBoardKeyContext();
+
+  // Listening from the commit that draws the board, not a frame later: a key pressed as soon as
+  // the board shows must reach it.
+  useLayoutEffect(() => {
+    if (!enabled) return undefined;
     const onKeyDown = (event: KeyboardEvent): void => {
       dispatchBoardKey(event, context, () => stack.hasLayer());
     };
@@ -78,5 +86,5 @@ export function useBoardKeys(enabled: boolean): void {
     return () => {
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [enabled, game, setting, history, stack, scoring, openHelp, toggleClock]);
+  }, [enabled, stack, context]);
 }

@@ -22,6 +22,8 @@ import key from '@material-symbols/svg-400/outlined/key.svg?raw';
 import tag from '@material-symbols/svg-400/outlined/tag.svg?raw';
 import flag from '@material-symbols/svg-400/outlined/flag.svg?raw';
 import sensors from '@material-symbols/svg-400/outlined/sensors.svg?raw';
+import qrCode from '@material-symbols/svg-400/outlined/qr_code_2.svg?raw';
+import linkOff from '@material-symbols/svg-400/outlined/link_off.svg?raw';
 import { iconPaths, PathIcon, pathsOf, type IconName } from '../../common/icon';
 
 const SETTING_ICONS = {
@@ -37,6 +39,8 @@ const SETTING_ICONS = {
   tag: pathsOf(tag),
   flag: pathsOf(flag),
   sensors: pathsOf(sensors),
+  qr_code: pathsOf(qrCode),
+  link_off: pathsOf(linkOff),
   chevron_right: pathsOf(chevronRight),
   local_fire_department: pathsOf(localFireDepartment),
   mail: pathsOf(mail),

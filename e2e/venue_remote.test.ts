@@ -1,0 +1,282 @@
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { connectAsync, type MqttClient } from 'mqtt';
+import { HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
+import { expect, test, type Board } from './fixtures';
+
+// The scoreboard, the phones and the forger all talk to one broker of this file's own; without
+// Mosquitto installed the file is skipped, and the summary says so.
+test.skip(!HAS_MOSQUITTO, 'needs mosquitto (apt-get install mosquitto)');
+let broker: TestBroker;
+test.beforeAll(async () => {
+  broker = await TestBroker.start();
+});
+test.afterAll(async () => {
+  await (broker as TestBroker | undefined)?.stop();
+});
+
+const PISTE = '3';
+const NAMES = { player1Name: 'Ann', player2Name: 'Bea' };
+
+/** A venue code of the test's own, so that no two tests hear each other's pistes. */
+function venueOf(info: { testId: string }): string {
+  return `R${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}`;
+}
+
+const opened: { contexts: BrowserContext[]; clients: MqttClient[]; watchers: Watcher[] } = {
+  contexts: [],
+  clients: [],
+  watchers: [],
+};
+test.afterEach(async () => {
+  await Promise.all([
+    ...opened.contexts.splice(0).map((context) => context.close()),
+    ...opened.clients.splice(0).map((client) => client.endAsync(true)),
+    ...opened.watchers.splice(0).map((watcher) => watcher.close()),
+  ]);
+});
+
+/**
+ * Records every pairing's name and secret the scoreboard draws: the test reads them as the phone's
+ * camera reads the code, which a test has no camera for.
+ */
+async function recordPairings(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    Object.assign(window, { drawn });
+    const draw = crypto.getRandomValues.bind(crypto) as (array: Uint8Array) => Uint8Array;
+    const record = (array: Uint8Array): Uint8Array => {
+      const filled = draw(array);
+      if (filled.length === 12 || filled.length === 32) {
+        drawn.push(
+          btoa(String.fromCharCode(...filled))
+            .replace(/\+/g, '-')
+            .replace(/\//g, '_')
+            .replace(/=+$/, ''),
+        );
+      }
+      return filled;
+    };
+    crypto.getRandomValues = record as typeof crypto.getRandomValues;
+  });
+}
+
+/** The operator's board, linked to the venue, with its sounds recorded. */
+async function operator(board: Board, venue: string, stored: Record<string, unknown> = {}) {
+  await recordPairings(board.page);
+  await board.recordSounds();
+  await board.open(844, 390, {
+    ...NAMES,
+    isVenueLinkOn: true,
+    venueBroker: broker.url,
+    venueCode: venue,
+    venuePiste: PISTE,
+    ...stored,
+  });
+  await board.soundsLoaded();
+}
+
+/**
+ * Pairs a phone from the settings: the dialog shows the code, and the link it holds is the one
+ * last drawn. Returns that link, with the dialog still open.
+ */
+async function pair(board: Board, venue: string): Promise<{ link: string; dialog: Locator }> {
+  const { page } = board;
+  const settings = await board.openSettings();
+  await expect(settings.locator('.venue-status')).toHaveText('Connected');
+  await settings.getByRole('button', { name: 'Use a phone as remote' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Use a phone as remote' });
+  await expect(dialog.getByRole('img', { name: 'QR code of the remote’s link' })).toBeVisible();
+  await expect(dialog.getByRole('status')).toHaveText('Waiting for the phone…');
+  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+  const [id = '', secret = ''] = drawn.slice(-2);
+  const query = new URLSearchParams({ b: broker.url, v: venue, p: PISTE, i: id, k: secret });
+  return { link: `${page.url().split('#')[0] ?? ''}#remote?${query.toString()}`, dialog };
+}
+
+/** A phone of its own, on the link. */
+async function phone(browser: Browser, link: string, width = 360, height = 640): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height } });
+  opened.contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(link);
+  return page;
+}
+
+async function closeLayers(page: Page): Promise<void> {
+  while ((await page.getByRole('dialog').count()) > 0) await page.goBack();
+}
+
+/** Waits for the board to show the fencers' points. */
+async function shows(page: Page, ann: number, bea: number): Promise<void> {
+  await expect(page.getByRole('button', { name: `Ann: ${String(ann)}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Bea: ${String(bea)}` })).toBeVisible();
+}
+
+async function soundsSince(board: Board, from: number): Promise<number[]> {
+  return (await board.played()).slice(from);
+}
+
+test.describe('a phone as the remote', () => {
+  test('pairs, and each command acts once, with the sounds its key makes', async ({
+    board,
+    browser,
+  }, info) => {
+    const venue = venueOf(info);
+    const { page } = board;
+    await operator(board, venue);
+    const { link, dialog } = await pair(board, venue);
+    const remote = await phone(browser, link);
+    // The phone's first word closes the dialog, after it said so.
+    await expect(dialog.getByRole('status')).toHaveText(
+      'Paired: the phone is this piste’s remote.',
+    );
+    await expect(dialog).toBeHidden();
+    // The secret left the phone's address at once; the pairing's name stays for a reload.
+    expect(remote.url()).not.toContain('k=');
+    expect(remote.url()).toContain('i=');
+    await closeLayers(page);
+    await expect(remote.getByRole('img', { name: 'Ann: 0' })).toBeVisible();
+
+    let heard = (await board.played()).length;
+    await remote.getByRole('button', { name: 'Touch for Ann' }).click();
+    await shows(page, 1, 0);
+    const remoteTouch = await soundsSince(board, heard);
+    heard = (await board.played()).length;
+    await page.keyboard.press('l');
+    await shows(page, 1, 1);
+    expect(remoteTouch).toEqual(await soundsSince(board, heard));
+    // The phone's board follows the scoreboard's.
+    await expect(remote.getByRole('img', { name: 'Bea: 1' })).toBeVisible();
+
+    for (const [button, ann, bea] of [
+      ['Touch for Bea', 1, 2],
+      ['Remove a touch from Ann', 0, 2],
+      ['Undo', 1, 2],
+      ['Undo', 1, 1],
+      ['Redo', 1, 2],
+    ] as const) {
+      await remote.getByRole('button', { name: button, exact: true }).click();
+      await shows(page, ann, bea);
+    }
+
+    const clock = page.locator('.clock-digits');
+    const stopped = await clock.textContent();
+    heard = (await board.played()).length;
+    await remote.getByRole('button', { name: 'Start' }).click();
+    await expect(clock).not.toHaveText(stopped ?? '');
+    await expect(remote.getByRole('button', { name: 'Stop' })).toBeVisible();
+    const remoteStart = await soundsSince(board, heard);
+    await remote.getByRole('button', { name: 'Stop' }).click();
+    await expect(remote.getByRole('button', { name: 'Start' })).toBeVisible();
+    const held = await clock.textContent();
+    heard = (await board.played()).length;
+    await page.keyboard.press(' ');
+    await expect(clock).not.toHaveText(held ?? '');
+    expect(remoteStart).toEqual(await soundsSince(board, heard));
+    // Double is épée's alone: this bout is foil.
+    await expect(remote.getByRole('button', { name: 'Double' })).toHaveCount(0);
+  });
+
+  test('a replayed, a forged and an unpaired message do nothing', async ({
+    board,
+    browser,
+  }, info) => {
+    const venue = venueOf(info);
+    const { page } = board;
+    await operator(board, venue);
+    const commands = await broker.watch(`velmora/1/${venue}/${PISTE}/command`);
+    opened.watchers.push(commands);
+    const forger = await connectAsync(broker.url);
+    opened.clients.push(forger);
+    const topic = `velmora/1/${venue}/${PISTE}/command`;
+    /** Sends the text as another client of the broker's, once the broker has it. */
+    const forge = (text: string) => forger.publishAsync(topic, text, { qos: 1 });
+    /** Presses the phone's button and waits until the broker has passed its message on. */
+    const send = async (remote: Page, name: string, command: string): Promise<void> => {
+      const from = commands.messages.length;
+      await remote.getByRole('button', { name }).click();
+      await commands.next((text) => text.includes(`"${command}"`), from);
+    };
+
+    const first = await pair(board, venue);
+    const old = await phone(browser, first.link);
+    await expect(first.dialog).toBeHidden();
+    await closeLayers(page);
+    const sent = commands.messages.length;
+    await old.getByRole('button', { name: 'Touch for Ann' }).click();
+    await shows(page, 1, 0);
+    const touch = await commands.next((text) => text.includes('touchLeft'), sent);
+
+    // Each is sent before a command of the paired phone's, which the board runs after it: when
+    // that one shows, the one before had its turn.
+    const signed = JSON.parse(touch) as { id: string; n: number; c: string; mac: string };
+    const forgeries = [
+      touch,
+      JSON.stringify({ ...signed, n: signed.n + 100 }),
+      JSON.stringify({ ...signed, n: signed.n + 101, c: 'touchRight' }),
+      JSON.stringify({ ...signed, n: signed.n + 102, mac: 'A'.repeat(43) }),
+    ];
+    for (const forgery of forgeries) await forge(forgery);
+    await old.getByRole('button', { name: 'Touch for Bea' }).click();
+    await shows(page, 1, 1);
+
+    // Paired again: the first phone is shut out, whatever it sends.
+    const second = await pair(board, venue);
+    const current = await phone(browser, second.link);
+    await expect(second.dialog).toBeHidden();
+    await closeLayers(page);
+    await send(old, 'Touch for Ann', 'touchLeft');
+    await current.getByRole('button', { name: 'Touch for Bea' }).click();
+    await shows(page, 1, 2);
+
+    // Forgotten: neither phone is heard, until one is paired anew.
+    const settings = await board.openSettings();
+    await settings.getByRole('button', { name: 'Forget remotes' }).click();
+    await expect(settings.getByRole('button', { name: 'Forget remotes' })).toHaveCount(0);
+    await closeLayers(page);
+    await send(current, 'Touch for Ann', 'touchLeft');
+    await send(old, 'Touch for Ann', 'touchLeft');
+    const third = await pair(board, venue);
+    const fresh = await phone(browser, third.link);
+    await expect(third.dialog).toBeHidden();
+    await closeLayers(page);
+    await fresh.getByRole('button', { name: 'Touch for Bea' }).click();
+    await shows(page, 1, 3);
+  });
+
+  test('reloaded, the phone goes on with the key it keeps; without one it says to pair again', async ({
+    board,
+    browser,
+  }, info) => {
+    const venue = venueOf(info);
+    const { page } = board;
+    await operator(board, venue);
+    const { link, dialog } = await pair(board, venue);
+    const remote = await phone(browser, link);
+    await expect(dialog).toBeHidden();
+    await closeLayers(page);
+    await remote.reload();
+    expect(remote.url()).not.toContain('k=');
+    await remote.getByRole('button', { name: 'Touch for Ann' }).click();
+    await shows(page, 1, 0);
+
+    // The same link without its secret, on a phone that never took it in.
+    const stranger = await phone(browser, remote.url());
+    await expect(stranger.getByRole('status')).toHaveText(
+      'This phone holds no key for this pairing. Pair again from the scoreboard.',
+    );
+    await expect(stranger.getByRole('button')).toHaveCount(0);
+    const broken = await phone(browser, `${page.url().split('#')[0] ?? ''}#remote?v=${venue}`);
+    await expect(broken.getByRole('status')).toContainText('This link is not whole.');
+
+    // The scoreboard gone, the phone says so and sends nothing.
+    await page.close();
+    await expect(remote.getByRole('status')).toHaveText(
+      'The scoreboard is not there: nothing is sent.',
+    );
+    await expect(remote.getByRole('button', { name: 'Touch for Ann' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  });
+});
