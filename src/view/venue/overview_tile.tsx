@@ -101,13 +101,6 @@ export function OverviewTile({ tile, ticker }: { tile: PisteTile; ticker: ClockT
         <span class="ov-piste" aria-hidden="true">
           {tile.piste}
         </span>
-        {board !== null && (
-          <span class="ov-period" data-period={board.period}>
-            {breakClock !== null
-              ? s.breakLabel
-              : `${PERIOD} ${periodNumberText(board.period, board.extraMinute)}`}
-          </span>
-        )}
         {shownClock !== null && <TileClock clock={shownClock} color={clockColor} ticker={ticker} />}
       </div>
       {board !== null && (
@@ -118,13 +111,20 @@ export function OverviewTile({ tile, ticker }: { tile: PisteTile; ticker: ClockT
         </div>
       )}
       <div class="ov-foot">
-        {board?.boutOver === true && <span class="ov-over">{s.boutOver}</span>}
-        {mark !== 'live' && (
-          <span class="ov-mark" role="status">
-            {mark === 'gone' ? o.overviewGone : o.overviewSilent}
+        {board !== null && (
+          <span class="ov-period" data-period={board.period}>
+            {breakClock !== null
+              ? s.breakLabel
+              : `${PERIOD} ${periodNumberText(board.period, board.extraMinute)}`}
           </span>
         )}
+        {board?.boutOver === true && <span class="ov-over">{s.boutOver}</span>}
       </div>
+      {mark !== 'live' && (
+        <span class="ov-mark" role="status">
+          {mark === 'gone' ? o.overviewGone : o.overviewSilent}
+        </span>
+      )}
     </article>
   );
 }
