@@ -1,16 +1,19 @@
 // The benchmark: measures the built app in dist/ against our own plain reference pages, in the
 // same Chromium and the same run, and prints one table. It never fails on a missed goal; the
 // figures are for people to read. `--quick` (or BENCH_QUICK=1) measures each figure once;
-// `--taps` (or BENCH_TAPS=1) measures the tap latencies alone.
+// `--taps` (or BENCH_TAPS=1) measures the tap latencies alone, `--overview` (or BENCH_OVERVIEW=1)
+// the venue overview alone.
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
 import { clockCost } from './clock_cost.js';
-import { QUICK, RUNS, TAPS_ONLY, VIEWPORT } from './conditions.js';
+import { OVERVIEW_ONLY, QUICK, RUNS, TAPS_ONLY, VIEWPORT } from './conditions.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { memory } from './memory.js';
 import { elapsed, loadText, machineLoad, note, peakLoad, step } from './progress.js';
 import { printTable } from './format.js';
-import { rows, tapRows } from './report.js';
+import { overviewRows, rows, tapRows } from './report.js';
+import { overviewFeed, type OverviewFeed } from './overview_feed.js';
+import { HAS_MOSQUITTO } from '../broker.js';
 import type { ReferenceTouchControl, Results, TouchControl } from './results.js';
 import { runOut } from './run_out.js';
 import { builtDigitFace, startApp, startReference, stopApp, type Reference } from './servers.js';
@@ -74,6 +77,15 @@ async function measureTaps(
   return { taps, touchTaps };
 }
 
+/** The venue overview under a busy venue, where a broker is installed to feed it. */
+async function measureOverview(browser: Browser, appUrl: string): Promise<OverviewFeed[]> {
+  if (!HAS_MOSQUITTO) {
+    note('venue overview skipped: no mosquitto installed');
+    return [];
+  }
+  return repeat('venue overview', () => overviewFeed(browser, appUrl));
+}
+
 async function measureAll(
   browser: Browser,
   executablePath: string,
@@ -104,9 +116,10 @@ async function measureAll(
     app: await memory(browser, appUrl, true),
     reference: await memory(browser, `${refUrl}digits.html`, false),
   }));
+  const overview = await measureOverview(browser, appUrl);
   const audits = await repeat('Lighthouse', () => lighthouseAudit(executablePath, appUrl));
   const lighthouse = { audits, failure: failures.get('Lighthouse') ?? null };
-  return { clock, taps, touchTaps, cold, warm, late, heaps, lighthouse };
+  return { clock, taps, touchTaps, cold, warm, late, heaps, overview, lighthouse };
 }
 
 async function main(): Promise<void> {
@@ -141,7 +154,9 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath });
     const table = TAPS_ONLY
       ? tapRows(await measureTaps(browser, app.url, reference.url))
-      : rows(await measureAll(browser, executablePath, app.url, reference.url));
+      : OVERVIEW_ONLY
+        ? overviewRows(await measureOverview(browser, app.url))
+        : rows(await measureAll(browser, executablePath, app.url, reference.url));
     const atEnd = machineLoad();
     console.log(
       `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${elapsed()} in all`,
