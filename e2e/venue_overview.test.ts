@@ -16,7 +16,7 @@ test.afterAll(async () => {
 
 /** A venue code of the test's own, so that no two tests read each other's retained boards. */
 function venueOf(info: { testId: string }): string {
-  return `T${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}`;
+  return `T${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(-24)}`;
 }
 
 const overviewHash = (venue: string): string =>
@@ -162,6 +162,72 @@ test.describe('venue overview', () => {
     await expect(tile(page, '6').getByRole('img', { name: 'Left: 1' })).toBeVisible();
     await expect(tile(page, '4').getByRole('img', { name: 'Left: 3' })).toBeVisible();
     await expect(page.locator('.ov-piste')).toHaveText(['4', '6']);
+  });
+
+  test('a change redraws its own tile alone', async ({ page }, info) => {
+    const venue = venueOf(info);
+    const sim = await pistes(venue);
+    for (const piste of ['1', '2', '3']) await sim.board(piste, { points: [1, 1] });
+    await openOverview(page, venue);
+    await expect(page.locator('.ov-piste')).toHaveText(['1', '2', '3']);
+    await page.evaluate(() => {
+      const touched = new Set<string>();
+      Object.assign(window, { touched });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const node =
+            record.target instanceof Element ? record.target : record.target.parentElement;
+          touched.add(node?.closest<HTMLElement>('.ov-tile')?.dataset.piste ?? 'page');
+        }
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    // The repeats of the other two, as their scoreboards send them every 2 s, change nothing.
+    await sim.board('1', { points: [1, 1] });
+    await sim.board('3', { points: [1, 1] });
+    await sim.board('2', { points: [2, 1] });
+    await expect(tile(page, '2').getByRole('img', { name: 'Left: 2' })).toBeVisible();
+    const touched = await page.evaluate(() => [
+      ...(window as unknown as { touched: Set<string> }).touched,
+    ]);
+    expect(touched).toEqual(['2']);
+  });
+
+  test('the settings open this venue’s overview in a tab of its own, its link to copy', async ({
+    board,
+    context,
+  }, info) => {
+    const venue = venueOf(info);
+    const { page } = board;
+    await board.open(844, 390, {
+      isVenueLinkOn: true,
+      venueBroker: broker.url,
+      venueCode: venue,
+      venuePiste: '8',
+      player1Name: 'Ann',
+      player2Name: 'Bea',
+    });
+    const settings = await board.openSettings();
+    await expect(settings.locator('.venue-status')).toHaveText('Connected');
+    const link = settings.getByRole('textbox', { name: 'Overview link' });
+    await expect(link).toHaveValue(/#venue\?/);
+    expect(await link.inputValue()).not.toContain('p=');
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      settings.getByRole('link', { name: 'Open' }).click(),
+    ]);
+    await expect(tab.getByRole('heading', { name: `Venue ${venue}` })).toBeVisible();
+    await expect(tile(tab, '8').getByRole('img', { name: 'Ann: 0' })).toBeVisible();
+    expect(tab.url()).toBe(await link.inputValue());
+    // The board stays where it was, and goes on counting.
+    await page.bringToFront();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Ann: 0' }).click();
+    await expect(tile(tab, '8').getByRole('img', { name: 'Ann: 1' })).toBeVisible();
   });
 
   test('opened without a whole link, it asks for the broker and the venue', async ({

@@ -68,29 +68,29 @@ export class PisteTile extends ChangeNotifier {
     super();
   }
 
-  /** Takes a board; false when it shows nothing new. */
-  take(board: BoardSnapshot, fresh: boolean, at: number): boolean {
+  /** Takes a board; `fresh` for one just sent, not one the broker kept from before. */
+  take(board: BoardSnapshot, fresh: boolean, at: number): void {
     this.heardAt = at;
     const live = fresh || (this.vouched && this.mark === 'live');
     const clock = live ? board.clock : standing(board.clock, at);
     const breakClock =
       board.breakClock === null ? null : live ? board.breakClock : standing(board.breakClock, at);
     const mark: PisteMark = fresh ? 'live' : this.mark;
+    // Whether the board is vouched for shows only in its clocks: a stopped clock's fresh repeat
+    // of a kept board redraws nothing.
     const unchanged =
       this.board !== null &&
       this.mark === mark &&
-      this.vouched === live &&
       sameClock(this.clock, clock) &&
       sameClock(this.breakClock, breakClock) &&
       restOf(this.board) === restOf(board);
-    if (unchanged) return false;
+    this.vouched = live;
+    if (unchanged) return;
     this.board = board;
     this.mark = mark;
-    this.vouched = live;
     this.clock = clock;
     this.breakClock = breakClock;
     this.notifyListeners();
-    return true;
   }
 
   /** Its operator left, or went quiet: nobody vouches for its clocks now. */
