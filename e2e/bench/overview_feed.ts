@@ -80,6 +80,8 @@ export async function overviewFeed(browser: Browser, appUrl: string): Promise<Ov
     });
     // Each piste in turn, evenly spread: every piste changes once a second.
     const sent = new Map<string, number>();
+    // Each publish is awaited only after the feed, so that none holds the next one back.
+    const publishing: Promise<void>[] = [];
     const gap = 1000 / OVERVIEW_PISTES;
     const began = performance.now();
     for (let n = 0; performance.now() - began < OVERVIEW_FEED_MS; n += 1) {
@@ -88,10 +90,11 @@ export async function overviewFeed(browser: Browser, appUrl: string): Promise<Ov
       const score = points[index] % 100;
       const piste = String(index + 1);
       sent.set(`${piste}:${score}`, performance.timeOrigin + performance.now());
-      void sim.board(piste, boardOf(index + 1, points[index]));
+      publishing.push(sim.board(piste, boardOf(index + 1, points[index])));
       const next = began + (n + 1) * gap;
       await pause(Math.max(0, next - performance.now()));
     }
+    await Promise.all(publishing);
     // Every change sent has been painted, or the page is given a moment to catch up.
     await page
       .waitForFunction((n) => Object.keys((window as FeedWindow).painted).length >= n, sent.size, {
