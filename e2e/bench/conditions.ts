@@ -15,6 +15,10 @@ export const TAPS_ONLY = process.argv.includes('--taps') || process.env.BENCH_TA
 /** `--screen` (or BENCH_SCREEN=1): the screen on another device alone, through a local broker. */
 export const SCREEN_ONLY = process.argv.includes('--screen') || process.env.BENCH_SCREEN === '1';
 
+/** `--overview` (or BENCH_OVERVIEW=1): the venue overview's figures alone. */
+export const OVERVIEW_ONLY =
+  process.argv.includes('--overview') || process.env.BENCH_OVERVIEW === '1';
+
 export const VIEWPORT = { width: 1280, height: 720 };
 // A mid-range phone.
 export const CPU_SLOWDOWN = 4;
@@ -34,3 +38,6 @@ export const CLOCK_TAPS = 200;
 export const ADJUSTMENTS = 100;
 // After the ready mark, the start-up work that follows it (sound decoding, worker registration).
 export const SETTLE_MS = 1000;
+// The venue overview: a hall of fifty pistes, each changing once a second, for this long.
+export const OVERVIEW_PISTES = 50;
+export const OVERVIEW_FEED_MS = 10_000;

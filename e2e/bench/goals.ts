@@ -62,6 +62,8 @@ export const GOALS = {
   noGrowth: plain('Listeners / nodes / live timers, load → end', 'no growth in listeners, timers'),
   performance: bound('Lighthouse mobile: performance', '≥', 98),
   blocking: bound('Lighthouse mobile: total blocking time', '≤', 50, 'ms'),
+  overviewPaint: bound('Venue overview, 50 pistes: each change → paint, p95', '≤', 100, 'ms'),
+  overviewTask: bound('Venue overview, 50 pistes: longest main-thread task', '≤', 50, 'ms'),
 } satisfies Record<string, Goal>;
 
 /** The goal as the table writes it. */

@@ -23,6 +23,7 @@ import { GOALS, goalText, meets, withinRatio, type RatioGoal } from './goals.js'
 import type { StartFigures } from './in_page.js';
 import type { Snapshot } from './memory.js';
 import type { ReferenceTouchControl, Results, TouchControl } from './results.js';
+import type { OverviewFeed } from './overview_feed.js';
 import type { Latency } from './tap_latency.js';
 import { fetchOrder, gzipBytes, weight } from './weight.js';
 
@@ -102,6 +103,32 @@ export function screenRows(screen: readonly Latency[]): Row[] {
   ];
 }
 
+/** The venue overview's rows, under a busy venue. */
+export function overviewRows(overview: readonly OverviewFeed[]): Row[] {
+  const p50 = pick(overview, (r) => r.p50);
+  const p95 = pick(overview, (r) => r.p95);
+  const longest = pick(overview, (r) => r.longest);
+  const seen = overview.map((r) => `${r.painted}/${r.sent}`).join(', ');
+  return [
+    [
+      `Venue overview, 50 pistes, 50 changes/s: change → paint, p50 / p95 (CPU ${CPU_SLOWDOWN}×)`,
+      pair(digits(1), ' ms', p50, p95),
+      overview.length === 0 ? 'no broker' : `painted ${seen}`,
+      '—',
+      goalText(GOALS.overviewPaint),
+      met(meets(GOALS.overviewPaint, p95.median)),
+    ],
+    [
+      `Venue overview, 50 pistes: longest main-thread task (CPU ${CPU_SLOWDOWN}×)`,
+      ms(longest),
+      '—',
+      '—',
+      goalText(GOALS.overviewTask),
+      met(meets(GOALS.overviewTask, longest.median)),
+    ],
+  ];
+}
+
 export function rows({
   clock,
   taps,
@@ -111,6 +138,7 @@ export function rows({
   late,
   heaps,
   screen,
+  overview,
   lighthouse,
 }: Results): Row[] {
   const out: Row[] = [];
@@ -281,6 +309,8 @@ export function rows({
       met(!grown),
     ]);
   }
+
+  out.push(...overviewRows(overview));
 
   const audits = lighthouse.audits;
   const version = audits[0]?.version;

@@ -2,6 +2,7 @@
 import type { StartFigures } from './in_page.js';
 import type { Audit } from './lighthouse.js';
 import type { AtLoad, InUse } from './memory.js';
+import type { OverviewFeed } from './overview_feed.js';
 import type { RunOut } from './run_out.js';
 import type { ColdStart } from './start_up.js';
 import type { Latency } from './tap_latency.js';
@@ -29,6 +30,8 @@ export interface Results {
   heaps: { app: InUse; reference: AtLoad }[];
   /** The operator's change → a screen's paint on another device, through a local broker. */
   screen: Latency[];
+  /** The venue overview's runs; none where no broker is installed. */
+  overview: OverviewFeed[];
   /** The audits that ran, and why the last one that failed did. */
   lighthouse: { audits: Audit[]; failure: string | null };
 }

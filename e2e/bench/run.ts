@@ -2,16 +2,18 @@
 // same Chromium and the same run, and prints one table. It never fails on a missed goal; the
 // figures are for people to read. `--quick` (or BENCH_QUICK=1) measures each figure once;
 // `--taps` (or BENCH_TAPS=1) measures the tap latencies alone; `--screen` (or BENCH_SCREEN=1) the
-// screen on another device alone.
+// screen on another device alone, `--overview` (or BENCH_OVERVIEW=1) the venue overview alone.
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
 import { clockCost } from './clock_cost.js';
-import { QUICK, RUNS, SCREEN_ONLY, TAPS_ONLY, VIEWPORT } from './conditions.js';
+import { OVERVIEW_ONLY, QUICK, RUNS, SCREEN_ONLY, TAPS_ONLY, VIEWPORT } from './conditions.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { memory } from './memory.js';
 import { elapsed, loadText, machineLoad, note, peakLoad, step } from './progress.js';
 import { printTable } from './format.js';
-import { rows, screenRows, tapRows } from './report.js';
+import { overviewRows, rows, screenRows, tapRows } from './report.js';
+import { overviewFeed, type OverviewFeed } from './overview_feed.js';
+import { HAS_MOSQUITTO } from '../broker.js';
 import type { ReferenceTouchControl, Results, TouchControl } from './results.js';
 import { runOut } from './run_out.js';
 import { screenLatency } from './screen_latency.js';
@@ -76,6 +78,15 @@ async function measureTaps(
   return { taps, touchTaps };
 }
 
+/** The venue overview under a busy venue, where a broker is installed to feed it. */
+async function measureOverview(browser: Browser, appUrl: string): Promise<OverviewFeed[]> {
+  if (!HAS_MOSQUITTO) {
+    note('venue overview skipped: no mosquitto installed');
+    return [];
+  }
+  return repeat('venue overview', () => overviewFeed(browser, appUrl));
+}
+
 async function measureAll(
   browser: Browser,
   executablePath: string,
@@ -107,9 +118,10 @@ async function measureAll(
     app: await memory(browser, appUrl, true),
     reference: await memory(browser, `${refUrl}digits.html`, false),
   }));
+  const overview = await measureOverview(browser, appUrl);
   const audits = await repeat('Lighthouse', () => lighthouseAudit(executablePath, appUrl));
   const lighthouse = { audits, failure: failures.get('Lighthouse') ?? null };
-  return { clock, taps, touchTaps, screen, cold, warm, late, heaps, lighthouse };
+  return { clock, taps, touchTaps, screen, cold, warm, late, heaps, overview, lighthouse };
 }
 
 async function main(): Promise<void> {
@@ -148,7 +160,9 @@ async function main(): Promise<void> {
       ? tapRows(await measureTaps(browser, appUrl, reference.url))
       : SCREEN_ONLY
         ? screenRows(await repeat('screen through a broker', () => screenLatency(launched, appUrl)))
-        : rows(await measureAll(browser, executablePath, appUrl, reference.url));
+        : OVERVIEW_ONLY
+          ? overviewRows(await measureOverview(browser, appUrl))
+          : rows(await measureAll(browser, executablePath, appUrl, reference.url));
     const atEnd = machineLoad();
     console.log(
       `Velmora benchmark: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}, Chromium ${launched.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${elapsed()} in all`,
