@@ -7,7 +7,7 @@ declare module 'mqtt/dist/mqtt.esm' {
     qos?: 0 | 1 | 2;
     retain?: boolean;
   }
-  interface ClientOptions {
+  export interface ClientOptions {
     clientId?: string;
     username?: string;
     password?: string;

@@ -1,5 +1,6 @@
 import { connect, type MqttClient } from 'mqtt/dist/mqtt.esm';
 import { venueTopic } from '../../data_models/venue_topics';
+import { brokerOptions } from './mqtt_options';
 import type { VenueLinkConfig, VenueLinkStatus } from '../../data_models/venue_link';
 
 /** A message on the piste's command topic, with the venue and piste it was heard for. */
@@ -10,10 +11,6 @@ export interface HeardCommand {
 }
 
 const decoder = new TextDecoder();
-
-/** How long a lost broker is left before the next try, and how long a try may take. */
-const RECONNECT_MS = 2000;
-const CONNECT_TIMEOUT_MS = 8000;
 
 /**
  * One piste's link to the venue's MQTT broker: its board and its status, both retained, so that
@@ -43,18 +40,15 @@ export class VenueLink {
     this.topics = topics;
     this.reason = null;
     this.onStatus({ kind: 'connecting', reason: null });
-    const client = connect(config.address, {
-      clientId: `velmora-${config.venue}-${config.piste}-${Math.random().toString(36).slice(2, 10)}`,
-      ...(config.user === '' ? {} : { username: config.user }),
-      ...(config.password === '' ? {} : { password: config.password }),
-      reconnectPeriod: RECONNECT_MS,
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      // A board that could not go out is stale by the next: none is kept for a reconnect.
-      queueQoSZero: false,
-      // Its own timers would run in a worker made from a blob, which the page's policy refuses.
-      timerVariant: 'native',
-      will: { topic: topics.status, payload: 'gone', qos: 1, retain: true },
-    });
+    const client = connect(
+      config.address,
+      brokerOptions(`${config.venue}-${config.piste}`, config.user, config.password, {
+        topic: topics.status,
+        payload: 'gone',
+        qos: 1,
+        retain: true,
+      }),
+    );
     this.client = client;
     client.on('connect', () => {
       this.reason = null;

@@ -1,9 +1,6 @@
 import { connect, type MqttClient } from 'mqtt/dist/mqtt.esm';
+import { brokerOptions } from './mqtt_options';
 import type { HeardMessage, WatchStatus } from '../../data_models/venue_link';
-
-/** How long a lost broker is left before the next try, and how long a try may take. */
-const RECONNECT_MS = 2000;
-const CONNECT_TIMEOUT_MS = 8000;
 
 /** Where a venue page connects: the broker's address, and an account where it wants one. */
 export interface WatchConfig {
@@ -39,17 +36,7 @@ export class VenueWatch {
     this.stop();
     this.reason = null;
     this.onStatus({ kind: 'connecting', reason: null });
-    const client = connect(config.address, {
-      clientId: `velmora-watch-${Math.random().toString(36).slice(2, 12)}`,
-      ...(config.user === '' ? {} : { username: config.user }),
-      ...(config.password === '' ? {} : { password: config.password }),
-      reconnectPeriod: RECONNECT_MS,
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      // A command that could not go out is not to act later, when nobody expects it.
-      queueQoSZero: false,
-      // Its own timers would run in a worker made from a blob, which the page's policy refuses.
-      timerVariant: 'native',
-    });
+    const client = connect(config.address, brokerOptions('watch', config.user, config.password));
     this.client = client;
     client.on('connect', () => {
       this.reason = null;
