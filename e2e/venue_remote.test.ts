@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { createHmac } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
+import { signedText, toBase64Url, type RemoteCommand } from '../src/data_models/remote_command';
 import { HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
 import { expect, test, type Board } from './fixtures';
 
@@ -191,11 +193,18 @@ test.describe('a phone as the remote', () => {
     const topic = `velmora/1/${venue}/${PISTE}/command`;
     /** Sends the text as another client of the broker's, once the broker has it. */
     const forge = (text: string) => forger.publishAsync(topic, text, { qos: 1 });
-    /** Presses the phone's button and waits until the broker has passed its message on. */
-    const send = async (remote: Page, name: string, command: string): Promise<void> => {
-      const from = commands.messages.length;
-      await remote.getByRole('button', { name }).click();
-      await commands.next((text) => text.includes(`"${command}"`), from);
+    /**
+     * Sends a command signed as the phone of that link would, under a counter it never reached:
+     * a phone shut out sends nothing of itself, but its key could still sign.
+     */
+    const sendAs = async (link: string, command: RemoteCommand): Promise<void> => {
+      const query = new URLSearchParams(link.split('?')[1]);
+      const [id, secret] = [query.get('i') ?? '', query.get('k') ?? ''];
+      const n = 1000;
+      const mac = createHmac('sha256', Buffer.from(secret, 'base64url'))
+        .update(signedText(venue, PISTE, id, n, command))
+        .digest();
+      await forge(JSON.stringify({ id, n, c: command, mac: toBase64Url(mac) }));
     };
 
     const first = await pair(board, venue);
@@ -225,7 +234,7 @@ test.describe('a phone as the remote', () => {
     const current = await phone(browser, second.link);
     await expect(second.dialog).toBeHidden();
     await closeLayers(page);
-    await send(old, 'Touch for Ann', 'touchLeft');
+    await sendAs(first.link, 'touchLeft');
     await current.getByRole('button', { name: 'Touch for Bea' }).click();
     await shows(page, 1, 2);
 
@@ -234,14 +243,54 @@ test.describe('a phone as the remote', () => {
     await settings.getByRole('button', { name: 'Forget remotes' }).click();
     await expect(settings.getByRole('button', { name: 'Forget remotes' })).toHaveCount(0);
     await closeLayers(page);
-    await send(current, 'Touch for Ann', 'touchLeft');
-    await send(old, 'Touch for Ann', 'touchLeft');
+    await sendAs(second.link, 'touchLeft');
+    await sendAs(first.link, 'touchLeft');
     const third = await pair(board, venue);
     const fresh = await phone(browser, third.link);
     await expect(third.dialog).toBeHidden();
     await closeLayers(page);
     await fresh.getByRole('button', { name: 'Touch for Bea' }).click();
     await shows(page, 1, 3);
+  });
+
+  test('a phone shut out says so, and its buttons are off', async ({ board, browser }, info) => {
+    const venue = venueOf(info);
+    const { page } = board;
+    await operator(board, venue);
+    const shutOut = 'This phone is no longer the remote: scan the code again.';
+    /** The phone says it is shut out, and no button of its own takes a press. */
+    const isShutOut = async (remote: Page): Promise<void> => {
+      await expect(remote.getByRole('status')).toHaveText(shutOut);
+      for (const name of ['Touch for Ann', 'Touch for Bea', 'Start', 'Undo'])
+        await expect(remote.getByRole('button', { name, exact: true })).toHaveAttribute(
+          'aria-disabled',
+          'true',
+        );
+    };
+
+    const first = await pair(board, venue);
+    const old = await phone(browser, first.link);
+    await expect(first.dialog).toBeHidden();
+    await closeLayers(page);
+    await expect(old.getByRole('button', { name: 'Touch for Ann' })).toHaveAttribute(
+      'aria-disabled',
+      'false',
+    );
+    const second = await pair(board, venue);
+    await isShutOut(old);
+    const current = await phone(browser, second.link);
+    await expect(second.dialog).toBeHidden();
+    await closeLayers(page);
+    await current.getByRole('button', { name: 'Touch for Bea' }).click();
+    await shows(page, 0, 1);
+    await expect(old.getByRole('status')).toHaveText(shutOut);
+
+    const settings = await board.openSettings();
+    await settings.getByRole('button', { name: 'Forget remotes' }).click();
+    await isShutOut(current);
+    // Opened after it was shut out, the phone hears it from the broker at once.
+    await old.reload();
+    await isShutOut(old);
   });
 
   test('reloaded, the phone goes on with the key it keeps; without one it says to pair again', async ({
