@@ -96,8 +96,14 @@ async function pair(board: Board, venue: string): Promise<{ link: string; dialog
 }
 
 /** A phone of its own, on the link. */
-async function phone(browser: Browser, link: string, width = 360, height = 640): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height } });
+async function phone(
+  browser: Browser,
+  link: string,
+  width = 360,
+  height = 640,
+  locale?: string,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, locale });
   opened.contexts.push(context);
   const page = await context.newPage();
   await page.goto(link);
@@ -329,3 +335,109 @@ test.describe('a phone as the remote', () => {
     );
   });
 });
+
+/**
+ * Every text of the phone's page that reaches past its own box, its button or panel, or the
+ * window. Runs in the page, so it names nothing outside itself.
+ */
+function cutTexts(): string[] {
+  const range = document.createRange();
+  const window_ = new DOMRect(0, 0, innerWidth, innerHeight);
+  const outside = (inner: DOMRect, around: DOMRect): boolean =>
+    inner.width > 0 &&
+    (inner.left < around.left - 0.5 ||
+      inner.right > around.right + 0.5 ||
+      inner.top < around.top - 0.5 ||
+      inner.bottom > around.bottom + 0.5);
+  const found: string[] = [];
+  const texts = '.rm-name, .rm-points, .rm-clock, .rm-period, .rm-button-text, .rm-blocker';
+  for (const el of document.querySelectorAll<HTMLElement>(texts)) {
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const panel = el.closest('.rm-button, .rm-board')?.getBoundingClientRect() ?? window_;
+    const box = el.getBoundingClientRect();
+    // Only the width is held to the text's own box: a glyph passes its line at top and bottom.
+    const wider = text.left < box.left - 0.5 || text.right > box.right + 0.5;
+    if (wider || outside(box, panel) || outside(box, window_)) found.push(el.textContent);
+  }
+  return found;
+}
+
+const LONG_NAMES = {
+  player1Name: 'Anna-Katharina Kowalczyk-Brandt',
+  player2Name: 'Maximiliane Oberhausen-Friedrichsdorf',
+};
+const SIZES = [
+  [360, 640],
+  [640, 360],
+  [844, 390],
+] as const;
+
+for (const locale of ['en-GB', 'ja-JP']) {
+  test.describe(`the remote's layout in ${locale}`, () => {
+    test.use({ locale });
+    test('the pairing code whole in its dialog; the phone with long names, nothing cut', async ({
+      board,
+      browser,
+    }, info) => {
+      const venue = venueOf(info);
+      const { page } = board;
+      const ja = locale.startsWith('ja');
+      await recordPairings(page);
+      await board.open(360, 640, {
+        ...LONG_NAMES,
+        matchType: 1,
+        isVenueLinkOn: true,
+        venueBroker: broker.url,
+        venueCode: venue,
+        venuePiste: PISTE,
+      });
+      const title = ja ? 'スマホをリモコンに' : 'Use a phone as remote';
+      const settings = await board.openSettings();
+      await settings.getByRole('button', { name: title }).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      const code = dialog.getByRole('img');
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        // Scrolled into view would not do: a camera sees the dialog as it first shows.
+        const [inner, outer] = await Promise.all([code.boundingBox(), dialog.boundingBox()]);
+        expect(inner, `${String(width)}×${String(height)}`).not.toBeNull();
+        expect((inner?.y ?? 0) + (inner?.height ?? 0)).toBeLessThanOrEqual(
+          (outer?.y ?? 0) + (outer?.height ?? 0),
+        );
+        expect(inner?.height).toBeGreaterThanOrEqual(160);
+      }
+      const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+      const [id = '', secret = ''] = drawn.slice(-2);
+      const query = new URLSearchParams({ b: broker.url, v: venue, p: PISTE, i: id, k: secret });
+      const remote = await phone(
+        browser,
+        `${page.url().split('#')[0] ?? ''}#remote?${query.toString()}`,
+        360,
+        640,
+        locale,
+      );
+      await expect(dialog).toBeHidden();
+      await expect(remote.locator('.rm-button[data-command="double"]')).toBeVisible();
+      const points = remote.locator('.rm-points');
+      /** Nothing cut, and the points side by side at one height, however the names wrap. */
+      const laidOut = async (): Promise<void> => {
+        for (const [width, height] of SIZES.slice(0, 2)) {
+          await remote.setViewportSize({ width, height });
+          await remote.evaluate(() => document.fonts.ready);
+          expect(await remote.evaluate(cutTexts), `${String(width)}×${String(height)}`).toEqual([]);
+          const tops = await points.evaluateAll((els) =>
+            els.map((el) => Math.round(el.getBoundingClientRect().top)),
+          );
+          expect(new Set(tops).size).toBe(1);
+        }
+      };
+      await laidOut();
+      await settings
+        .getByRole('button', { name: ja ? 'リモコンの登録を解除' : 'Forget remotes' })
+        .click();
+      await expect(remote.locator('.rm-blocker')).toBeVisible();
+      await laidOut();
+    });
+  });
+}

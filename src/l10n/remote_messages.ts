@@ -5,7 +5,6 @@ import type { Strings } from './l10n';
 const REMOTE_EN = {
   remotePair: 'Use a phone as remote',
   remoteForget: 'Forget remotes',
-  remotePairedRow: 'A remote is paired',
   remoteScan:
     'Scan this code with the phone. It is shown only now: pairing again shuts out the phone paired before.',
   remoteCodeLabel: 'QR code of the remote’s link',
@@ -37,7 +36,6 @@ export type RemoteStrings = Readonly<Record<keyof typeof REMOTE_EN, string>>;
 const REMOTE_JA: RemoteStrings = {
   remotePair: 'スマホをリモコンに',
   remoteForget: 'リモコンの登録を解除',
-  remotePairedRow: 'リモコン登録済み',
   remoteScan:
     'スマホでこのコードを読み取ってください。表示は今回だけです。登録し直すと前のスマホは使えなくなります。',
   remoteCodeLabel: 'リモコンのリンクのQRコード',
