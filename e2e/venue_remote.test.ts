@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { createHmac } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
+import { signedText, toBase64Url, type RemoteCommand } from '../src/data_models/remote_command';
 import { HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
 import { expect, test, type Board } from './fixtures';
 
@@ -94,8 +96,14 @@ async function pair(board: Board, venue: string): Promise<{ link: string; dialog
 }
 
 /** A phone of its own, on the link. */
-async function phone(browser: Browser, link: string, width = 360, height = 640): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height } });
+async function phone(
+  browser: Browser,
+  link: string,
+  width = 360,
+  height = 640,
+  locale?: string,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, locale });
   opened.contexts.push(context);
   const page = await context.newPage();
   await page.goto(link);
@@ -191,11 +199,18 @@ test.describe('a phone as the remote', () => {
     const topic = `velmora/1/${venue}/${PISTE}/command`;
     /** Sends the text as another client of the broker's, once the broker has it. */
     const forge = (text: string) => forger.publishAsync(topic, text, { qos: 1 });
-    /** Presses the phone's button and waits until the broker has passed its message on. */
-    const send = async (remote: Page, name: string, command: string): Promise<void> => {
-      const from = commands.messages.length;
-      await remote.getByRole('button', { name }).click();
-      await commands.next((text) => text.includes(`"${command}"`), from);
+    /**
+     * Sends a command signed as the phone of that link would, under a counter it never reached:
+     * a phone shut out sends nothing of itself, but its key could still sign.
+     */
+    const sendAs = async (link: string, command: RemoteCommand): Promise<void> => {
+      const query = new URLSearchParams(link.split('?')[1]);
+      const [id, secret] = [query.get('i') ?? '', query.get('k') ?? ''];
+      const n = 1000;
+      const mac = createHmac('sha256', Buffer.from(secret, 'base64url'))
+        .update(signedText(venue, PISTE, id, n, command))
+        .digest();
+      await forge(JSON.stringify({ id, n, c: command, mac: toBase64Url(mac) }));
     };
 
     const first = await pair(board, venue);
@@ -225,7 +240,7 @@ test.describe('a phone as the remote', () => {
     const current = await phone(browser, second.link);
     await expect(second.dialog).toBeHidden();
     await closeLayers(page);
-    await send(old, 'Touch for Ann', 'touchLeft');
+    await sendAs(first.link, 'touchLeft');
     await current.getByRole('button', { name: 'Touch for Bea' }).click();
     await shows(page, 1, 2);
 
@@ -234,14 +249,54 @@ test.describe('a phone as the remote', () => {
     await settings.getByRole('button', { name: 'Forget remotes' }).click();
     await expect(settings.getByRole('button', { name: 'Forget remotes' })).toHaveCount(0);
     await closeLayers(page);
-    await send(current, 'Touch for Ann', 'touchLeft');
-    await send(old, 'Touch for Ann', 'touchLeft');
+    await sendAs(second.link, 'touchLeft');
+    await sendAs(first.link, 'touchLeft');
     const third = await pair(board, venue);
     const fresh = await phone(browser, third.link);
     await expect(third.dialog).toBeHidden();
     await closeLayers(page);
     await fresh.getByRole('button', { name: 'Touch for Bea' }).click();
     await shows(page, 1, 3);
+  });
+
+  test('a phone shut out says so, and its buttons are off', async ({ board, browser }, info) => {
+    const venue = venueOf(info);
+    const { page } = board;
+    await operator(board, venue);
+    const shutOut = 'This phone is no longer the remote: scan the code again.';
+    /** The phone says it is shut out, and no button of its own takes a press. */
+    const isShutOut = async (remote: Page): Promise<void> => {
+      await expect(remote.getByRole('status')).toHaveText(shutOut);
+      for (const name of ['Touch for Ann', 'Touch for Bea', 'Start', 'Undo'])
+        await expect(remote.getByRole('button', { name, exact: true })).toHaveAttribute(
+          'aria-disabled',
+          'true',
+        );
+    };
+
+    const first = await pair(board, venue);
+    const old = await phone(browser, first.link);
+    await expect(first.dialog).toBeHidden();
+    await closeLayers(page);
+    await expect(old.getByRole('button', { name: 'Touch for Ann' })).toHaveAttribute(
+      'aria-disabled',
+      'false',
+    );
+    const second = await pair(board, venue);
+    await isShutOut(old);
+    const current = await phone(browser, second.link);
+    await expect(second.dialog).toBeHidden();
+    await closeLayers(page);
+    await current.getByRole('button', { name: 'Touch for Bea' }).click();
+    await shows(page, 0, 1);
+    await expect(old.getByRole('status')).toHaveText(shutOut);
+
+    const settings = await board.openSettings();
+    await settings.getByRole('button', { name: 'Forget remotes' }).click();
+    await isShutOut(current);
+    // Opened after it was shut out, the phone hears it from the broker at once.
+    await old.reload();
+    await isShutOut(old);
   });
 
   test('reloaded, the phone goes on with the key it keeps; without one it says to pair again', async ({
@@ -280,3 +335,109 @@ test.describe('a phone as the remote', () => {
     );
   });
 });
+
+/**
+ * Every text of the phone's page that reaches past its own box, its button or panel, or the
+ * window. Runs in the page, so it names nothing outside itself.
+ */
+function cutTexts(): string[] {
+  const range = document.createRange();
+  const window_ = new DOMRect(0, 0, innerWidth, innerHeight);
+  const outside = (inner: DOMRect, around: DOMRect): boolean =>
+    inner.width > 0 &&
+    (inner.left < around.left - 0.5 ||
+      inner.right > around.right + 0.5 ||
+      inner.top < around.top - 0.5 ||
+      inner.bottom > around.bottom + 0.5);
+  const found: string[] = [];
+  const texts = '.rm-name, .rm-points, .rm-clock, .rm-period, .rm-button-text, .rm-blocker';
+  for (const el of document.querySelectorAll<HTMLElement>(texts)) {
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const panel = el.closest('.rm-button, .rm-board')?.getBoundingClientRect() ?? window_;
+    const box = el.getBoundingClientRect();
+    // Only the width is held to the text's own box: a glyph passes its line at top and bottom.
+    const wider = text.left < box.left - 0.5 || text.right > box.right + 0.5;
+    if (wider || outside(box, panel) || outside(box, window_)) found.push(el.textContent);
+  }
+  return found;
+}
+
+const LONG_NAMES = {
+  player1Name: 'Anna-Katharina Kowalczyk-Brandt',
+  player2Name: 'Maximiliane Oberhausen-Friedrichsdorf',
+};
+const SIZES = [
+  [360, 640],
+  [640, 360],
+  [844, 390],
+] as const;
+
+for (const locale of ['en-GB', 'ja-JP']) {
+  test.describe(`the remote's layout in ${locale}`, () => {
+    test.use({ locale });
+    test('the pairing code whole in its dialog; the phone with long names, nothing cut', async ({
+      board,
+      browser,
+    }, info) => {
+      const venue = venueOf(info);
+      const { page } = board;
+      const ja = locale.startsWith('ja');
+      await recordPairings(page);
+      await board.open(360, 640, {
+        ...LONG_NAMES,
+        matchType: 1,
+        isVenueLinkOn: true,
+        venueBroker: broker.url,
+        venueCode: venue,
+        venuePiste: PISTE,
+      });
+      const title = ja ? 'スマホをリモコンに' : 'Use a phone as remote';
+      const settings = await board.openSettings();
+      await settings.getByRole('button', { name: title }).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      const code = dialog.getByRole('img');
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        // Scrolled into view would not do: a camera sees the dialog as it first shows.
+        const [inner, outer] = await Promise.all([code.boundingBox(), dialog.boundingBox()]);
+        expect(inner, `${String(width)}×${String(height)}`).not.toBeNull();
+        expect((inner?.y ?? 0) + (inner?.height ?? 0)).toBeLessThanOrEqual(
+          (outer?.y ?? 0) + (outer?.height ?? 0),
+        );
+        expect(inner?.height).toBeGreaterThanOrEqual(160);
+      }
+      const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+      const [id = '', secret = ''] = drawn.slice(-2);
+      const query = new URLSearchParams({ b: broker.url, v: venue, p: PISTE, i: id, k: secret });
+      const remote = await phone(
+        browser,
+        `${page.url().split('#')[0] ?? ''}#remote?${query.toString()}`,
+        360,
+        640,
+        locale,
+      );
+      await expect(dialog).toBeHidden();
+      await expect(remote.locator('.rm-button[data-command="double"]')).toBeVisible();
+      const points = remote.locator('.rm-points');
+      /** Nothing cut, and the points side by side at one height, however the names wrap. */
+      const laidOut = async (): Promise<void> => {
+        for (const [width, height] of SIZES.slice(0, 2)) {
+          await remote.setViewportSize({ width, height });
+          await remote.evaluate(() => document.fonts.ready);
+          expect(await remote.evaluate(cutTexts), `${String(width)}×${String(height)}`).toEqual([]);
+          const tops = await points.evaluateAll((els) =>
+            els.map((el) => Math.round(el.getBoundingClientRect().top)),
+          );
+          expect(new Set(tops).size).toBe(1);
+        }
+      };
+      await laidOut();
+      await settings
+        .getByRole('button', { name: ja ? 'リモコンの登録を解除' : 'Forget remotes' })
+        .click();
+      await expect(remote.locator('.rm-blocker')).toBeVisible();
+      await laidOut();
+    });
+  });
+}

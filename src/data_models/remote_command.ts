@@ -33,6 +33,18 @@ export interface RemoteMessage {
   readonly mac: string;
 }
 
+/** What the scoreboard says on its pairing topic when it takes no remote's commands. */
+export const NO_PAIRING = 'none';
+
+/**
+ * The pairing the scoreboard says it takes commands under: its id, null for none, or undefined
+ * for a text that is neither, which says nothing.
+ */
+export function asDeclaredPairing(text: string): string | null | undefined {
+  if (text === NO_PAIRING || text === '') return null;
+  return isPairingId(text) ? text : undefined;
+}
+
 /** 32 bytes of HMAC-SHA-256, base64url without padding. */
 const MAC = /^[A-Za-z0-9_-]{43}$/;
 /** Far beyond any message of the shape, far below what would cost anything to parse. */

@@ -25,10 +25,10 @@ export function randomVenueCode(
 }
 
 /**
- * A piste's topics: its board and its status (both retained, from the scoreboard), and the
- * commands its paired remote sends it.
+ * A piste's topics: its board, its status and the pairing it takes commands under (all retained,
+ * from the scoreboard), and the commands its paired remote sends it.
  */
-export type VenueLeaf = 'board' | 'status' | 'command';
+export type VenueLeaf = 'board' | 'status' | 'pairing' | 'command';
 
 /** The topic a piste's board or status is published under. */
 export function venueTopic(venue: string, piste: string, leaf: VenueLeaf): string {

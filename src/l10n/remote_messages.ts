@@ -5,7 +5,6 @@ import type { Strings } from './l10n';
 const REMOTE_EN = {
   remotePair: 'Use a phone as remote',
   remoteForget: 'Forget remotes',
-  remotePairedRow: 'A remote is paired',
   remoteScan:
     'Scan this code with the phone. It is shown only now: pairing again shuts out the phone paired before.',
   remoteCodeLabel: 'QR code of the remote’s link',
@@ -17,6 +16,7 @@ const REMOTE_EN = {
   remoteChecking: 'Opening the pairing…',
   remoteConnecting: 'No broker: nothing is sent.',
   remoteNoOperator: 'The scoreboard is not there: nothing is sent.',
+  remoteShutOut: 'This phone is no longer the remote: scan the code again.',
   remoteTouch: 'Touch for {name}',
   remoteRemove: 'Remove a touch from {name}',
   remoteDouble: 'Double',
@@ -36,7 +36,6 @@ export type RemoteStrings = Readonly<Record<keyof typeof REMOTE_EN, string>>;
 const REMOTE_JA: RemoteStrings = {
   remotePair: 'スマホをリモコンに',
   remoteForget: 'リモコンの登録を解除',
-  remotePairedRow: 'リモコン登録済み',
   remoteScan:
     'スマホでこのコードを読み取ってください。表示は今回だけです。登録し直すと前のスマホは使えなくなります。',
   remoteCodeLabel: 'リモコンのリンクのQRコード',
@@ -48,6 +47,7 @@ const REMOTE_JA: RemoteStrings = {
   remoteChecking: '登録を開いています…',
   remoteConnecting: 'ブローカーに接続していません：送信しません。',
   remoteNoOperator: 'スコアボードが応答しません：送信しません。',
+  remoteShutOut: 'このスマホはもうリモコンではありません。コードを読み取り直してください。',
   remoteTouch: '{name} に1点',
   remoteRemove: '{name} から1点取り消し',
   remoteDouble: '同時',

@@ -31,6 +31,11 @@ export class RemotePairingViewModel extends ChangeNotifier {
   /** Whether a remote holds the current pairing: it has said so, signed. */
   paired = false;
   hasPairing = false;
+  /**
+   * The pairing commands are taken under, null for none; undefined until the store has said, so
+   * that nothing is told the phones before it is known.
+   */
+  pairingId: string | null | undefined = undefined;
 
   private handler: CommandHandler | null = null;
   /** One message at a time: each is checked against the counter the one before it left. */
@@ -41,6 +46,7 @@ export class RemotePairingViewModel extends ChangeNotifier {
     super();
     this.ready = keys.pairingId().then(
       (id) => {
+        this.pairingId = id;
         this.hasPairing = id !== null;
         this.notifyListeners();
       },
@@ -58,6 +64,7 @@ export class RemotePairingViewModel extends ChangeNotifier {
     const made = await this.keys.pair();
     this.shown = made;
     this.paired = false;
+    this.pairingId = made.id;
     this.hasPairing = true;
     this.notifyListeners();
   }
@@ -74,6 +81,7 @@ export class RemotePairingViewModel extends ChangeNotifier {
     await this.keys.forget();
     this.shown = null;
     this.paired = false;
+    this.pairingId = null;
     this.hasPairing = false;
     this.notifyListeners();
   }

@@ -21,6 +21,7 @@ const LINK = {
   pairing: null,
 } satisfies VenuePageLink;
 const TOPIC = 'velmora/1/K7QM2XPA/3';
+const ID = 'AAAAAAAAAAAAAAAA';
 
 /** A fresh bout's board as the scoreboard sends it, with its clock as given. */
 function boardText(clock: BoardSnapshot['clock']): string {
@@ -47,7 +48,7 @@ function remote(keys: RemoteKeysPort, pairing: { id: string; secret: string | nu
     stop: () => undefined,
   };
   const model = new RemoteViewModel(LINK, pairing, keys, (topics, onMessage) => {
-    expect(topics).toEqual([`${TOPIC}/board`, `${TOPIC}/status`]);
+    expect(topics).toEqual([`${TOPIC}/board`, `${TOPIC}/status`, `${TOPIC}/pairing`]);
     hear = onMessage;
     return new VenueWatchViewModel(LINK, topics, onMessage, {
       loadWatch: (_, onStatus) => {
@@ -56,7 +57,7 @@ function remote(keys: RemoteKeysPort, pairing: { id: string; secret: string | nu
       },
     });
   });
-  const heard = (leaf: 'board' | 'status', text: string, retained = false) => {
+  const heard = (leaf: 'board' | 'status' | 'pairing', text: string, retained = false) => {
     hear({ topic: `${TOPIC}/${leaf}`, text, retained });
   };
   return { model, sent, heard, status: (status: WatchStatus) => say(status) };
@@ -109,6 +110,37 @@ describe('RemoteViewModel', () => {
     phone.heard('status', 'online');
     await vi.waitFor(() => expect(phone.sent).toHaveLength(4));
     expect(phone.sent.at(-1)?.[1]).toContain('"hello"');
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['its own pairing', [ID], false],
+    ['another pairing', ['BBBBBBBBBBBBBBBB'], true],
+    ['none', ['none'], true],
+    ['an empty retained payload', [''], true],
+    ['a text that names no pairing, after another', ['BBBBBBBBBBBBBBBB', 'none!'], true],
+    ['a text that names no pairing, after its own', [ID, '{"id":1}'], false],
+  ])('told the scoreboard takes %s, it is shut out: %s', async (_, said, shutOut) => {
+    const phone = remote(plainKeys(), { id: ID, secret: null });
+    await phone.model.start();
+    phone.status({ kind: 'connected' });
+    phone.heard('status', 'online', true);
+    await vi.waitFor(() => expect(phone.sent).toHaveLength(1));
+    for (const text of said) phone.heard('pairing', text, true);
+    expect(phone.model.shutOut).toBe(shutOut);
+    expect(await phone.model.send('touchLeft')).toBe(!shutOut);
+  });
+
+  it('shut out, says nothing, not even hello, until the scoreboard takes its pairing again', async () => {
+    const phone = remote(plainKeys(), { id: ID, secret: null });
+    await phone.model.start();
+    phone.heard('pairing', 'none', true);
+    phone.status({ kind: 'connected' });
+    phone.heard('status', 'online', true);
+    await settle();
+    expect(phone.sent).toEqual([]);
+    phone.heard('pairing', ID);
+    await vi.waitFor(() => expect(phone.sent).toHaveLength(1));
+    expect(phone.sent[0]?.[1]).toContain('"hello"');
   });
 
   it('never connects without a key for the pairing', async () => {

@@ -1,6 +1,11 @@
 import type { BoardSnapshot, ClockSnapshot } from '../data_models/board_snapshot';
 import { asVenueBoard } from '../data_models/board_snapshot_check';
-import { signedText, type RemoteCommand, type RemoteWord } from '../data_models/remote_command';
+import {
+  asDeclaredPairing,
+  signedText,
+  type RemoteCommand,
+  type RemoteWord,
+} from '../data_models/remote_command';
 import type { HeardMessage } from '../data_models/venue_link';
 import type { PairingParams, VenuePageLink } from '../data_models/venue_pages';
 import { venueTopic } from '../data_models/venue_topics';
@@ -51,10 +56,16 @@ export class RemoteViewModel extends ChangeNotifier {
   keyState: KeyState = 'checking';
   /** Whether the scoreboard is there: it said so last, and has not been silent since. */
   operatorHere = false;
+  /**
+   * Whether the scoreboard said it takes another pairing's commands, or none: it was paired
+   * again, or its remotes forgotten. Not known until it has said.
+   */
+  shutOut = false;
 
   private readonly topics: {
     readonly board: string;
     readonly status: string;
+    readonly pairing: string;
     readonly command: string;
   };
   /** The page's line to the broker, which follows the piste's board and status. */
@@ -75,9 +86,10 @@ export class RemoteViewModel extends ChangeNotifier {
     this.topics = {
       board: venueTopic(link.venue, link.piste, 'board'),
       status: venueTopic(link.venue, link.piste, 'status'),
+      pairing: venueTopic(link.venue, link.piste, 'pairing'),
       command: venueTopic(link.venue, link.piste, 'command'),
     };
-    this.line = lineOf([this.topics.board, this.topics.status], this.heard);
+    this.line = lineOf([this.topics.board, this.topics.status, this.topics.pairing], this.heard);
     this.line.addListener(() => {
       this.greet();
       this.notifyListeners();
@@ -88,9 +100,12 @@ export class RemoteViewModel extends ChangeNotifier {
     return this.line.status.kind === 'connected';
   }
 
-  /** Whether a press now would be sent: the key held, the broker and the scoreboard there. */
+  /**
+   * Whether a press now would be sent: the key held, the broker and the scoreboard there, and the
+   * scoreboard still taking this pairing.
+   */
   get canSend(): boolean {
-    return this.keyState === 'held' && this.connected && this.operatorHere;
+    return this.keyState === 'held' && this.connected && this.operatorHere && !this.shutOut;
   }
 
   /** Takes in the pairing's secret, if the link brought one, then connects. */
@@ -135,6 +150,14 @@ export class RemoteViewModel extends ChangeNotifier {
   private readonly heard = (message: HeardMessage): void => {
     if (message.topic === this.topics.status) {
       this.setHere(message.text === 'online');
+    } else if (message.topic === this.topics.pairing) {
+      const id = asDeclaredPairing(message.text);
+      if (id === undefined) return;
+      const shutOut = id !== this.pairing.id;
+      if (shutOut === this.shutOut) return;
+      this.shutOut = shutOut;
+      this.greet();
+      this.notifyListeners();
     } else if (message.topic === this.topics.board) {
       const board = asVenueBoard(message.text);
       if (board === null) return;

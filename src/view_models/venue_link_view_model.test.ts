@@ -5,11 +5,12 @@ import { memoryRepository } from '../testing/view_models';
 import { REPEAT_MS } from './board_broadcaster';
 import { GameViewModel } from './game_view_model';
 import { ScoreViewModel } from './score_view_model';
+import { RemotePairingViewModel, type PairingPort } from './remote_pairing_view_model';
 import { SettingViewModel } from './setting_view_model';
 import { VenueLinkViewModel, type LinkPort } from './venue_link_view_model';
 
 /** The view model on a memory store of those values, with a link that records what it is told. */
-async function venueLink(stored: Record<string, unknown>) {
+async function venueLink(stored: Record<string, unknown>, remote?: RemotePairingViewModel) {
   const { store, repository, settle } = memoryRepository(
     Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])),
   );
@@ -22,22 +23,29 @@ async function venueLink(stored: Record<string, unknown>) {
   const started: VenueLinkConfig[] = [];
   const published: string[] = [];
   const stops: boolean[] = [];
+  const declared: (string | null)[] = [];
   const later: (() => void)[] = [];
   let loads = 0;
   const port: LinkPort = {
     start: (config) => started.push(config),
     publish: (board) => published.push(board),
+    declarePairing: (id) => declared.push(id),
     stop: (sayGone = false) => stops.push(sayGone),
   };
-  const model = new VenueLinkViewModel(repository, () => sources, {
-    loadLink: () => {
-      loads += 1;
-      return Promise.resolve(port);
+  const model = new VenueLinkViewModel(
+    repository,
+    () => sources,
+    {
+      loadLink: () => {
+        loads += 1;
+        return Promise.resolve(port);
+      },
+      seal: (secret) => Promise.resolve({ iv: 'aXY=', data: btoa(secret) }),
+      unseal: (sealed) => Promise.resolve(atob(sealed.data)),
+      later: (callback) => later.push(callback),
     },
-    seal: (secret) => Promise.resolve({ iv: 'aXY=', data: btoa(secret) }),
-    unseal: (sealed) => Promise.resolve(atob(sealed.data)),
-    later: (callback) => later.push(callback),
-  });
+    remote,
+  );
   await model.whenLoaded();
   /** Runs what was deferred, as the next task would. */
   const runLater = async (): Promise<void> => {
@@ -45,7 +53,10 @@ async function venueLink(stored: Record<string, unknown>) {
     for (const callback of later.splice(0)) callback();
     await Promise.resolve();
   };
-  return { store, settle, score, model, started, published, stops, runLater, loads: () => loads };
+  return {
+    ...{ store, settle, score, model, started, published, stops, declared, runLater },
+    loads: () => loads,
+  };
 }
 
 const ON = { isVenueLinkOn: true, venueBroker: 'ws://127.0.0.1:9001', venueCode: 'K7QM2XPA' };
@@ -136,6 +147,38 @@ describe('VenueLinkViewModel', () => {
     b.model.silence();
     await Promise.resolve();
     expect(b.stops).toEqual([false]);
+  });
+
+  it('tells the phones the pairing it takes, once the store has said, and each new one', async () => {
+    let stored: (id: string | null) => void = () => undefined;
+    const keys: PairingPort = {
+      pair: () => Promise.resolve({ id: 'BBBBBBBBBBBBBBBB', secret: 'S'.repeat(43) }),
+      pairingId: () =>
+        new Promise((resolve) => {
+          stored = resolve;
+        }),
+      forget: () => Promise.resolve(),
+      verify: () => Promise.resolve(false),
+      accept: () => Promise.resolve(false),
+    };
+    const remote = new RemotePairingViewModel(keys);
+    const { model, declared } = await venueLink(ON, remote);
+    await model.hold();
+    await Promise.resolve();
+    // A board reloaded must not say "none" before it knows: that would shut its own phone out.
+    expect(declared).toEqual([]);
+    stored('AAAAAAAAAAAAAAAA');
+    await remote.whenLoaded();
+    await Promise.resolve();
+    await remote.pair();
+    await remote.forget();
+    await Promise.resolve();
+    expect(declared).toEqual(['AAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBB', null]);
+    // Off, nothing is said, not even the next pairing.
+    model.setOn(false);
+    await remote.pair();
+    await Promise.resolve();
+    expect(declared).toHaveLength(3);
   });
 
   it('draws a venue code once and keeps it', async () => {

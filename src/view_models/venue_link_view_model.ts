@@ -19,6 +19,8 @@ import type { RemotePairingViewModel } from './remote_pairing_view_model';
 export interface LinkPort {
   start(config: VenueLinkConfig): void;
   publish(board: string): void;
+  /** Tells the phones which pairing the piste takes commands under (null: none). */
+  declarePairing(id: string | null): void;
   stop(sayGone?: boolean): void;
 }
 
@@ -78,6 +80,7 @@ export class VenueLinkViewModel extends ChangeNotifier {
   ) {
     super();
     this.ready = this.load();
+    remote?.addListener(this.declarePairing);
   }
 
   private async load(): Promise<void> {
@@ -204,8 +207,19 @@ export class VenueLinkViewModel extends ChangeNotifier {
       link.start(config);
       this.listen();
       this.changed();
+      this.declarePairing();
     });
   }
+
+  /** A phone paired before, or since forgotten, learns from this that it is shut out. */
+  private readonly declarePairing = (): void => {
+    const id = this.remote?.pairingId;
+    const link = this.link;
+    if (id === undefined || link === null || !this.holding || !this.isOn) return;
+    void link.then((port) => {
+      port.declarePairing(id);
+    });
+  };
 
   private listen(): void {
     if (this.listening) return;

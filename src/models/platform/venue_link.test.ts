@@ -159,4 +159,22 @@ describe('VenueLink', () => {
     expect(heard).toEqual([{ venue: 'K7QM2XPA', piste: '3', text: '{"c":"undo"}' }]);
     commanded.stop();
   });
+  it('says the pairing it takes, retained, before "online" at every connect, and each new one at once', () => {
+    const PAIRING = 'velmora/1/K7QM2XPA/3/pairing';
+    link.start(CONFIG);
+    link.declarePairing('AAAAAAAAAAAAAAAA');
+    client().fire('connect');
+    expect(client().published.slice(0, 2)).toEqual([
+      [PAIRING, 'AAAAAAAAAAAAAAAA', true],
+      [STATUS, 'online', true],
+    ]);
+    client().published.length = 0;
+    link.declarePairing('AAAAAAAAAAAAAAAA');
+    link.declarePairing(null);
+    expect(client().published).toEqual([[PAIRING, 'none', true]]);
+    client().fire('close');
+    client().published.length = 0;
+    client().fire('connect');
+    expect(client().published[0]).toEqual([PAIRING, 'none', true]);
+  });
 });

@@ -1,4 +1,5 @@
 import { connect, type MqttClient } from 'mqtt/dist/mqtt.esm';
+import { NO_PAIRING } from '../../data_models/remote_command';
 import { venueTopic } from '../../data_models/venue_topics';
 import { brokerOptions } from './mqtt_options';
 import type { VenueLinkConfig, VenueLinkStatus } from '../../data_models/venue_link';
@@ -20,7 +21,13 @@ const decoder = new TextDecoder();
 export class VenueLink {
   private client: MqttClient | null = null;
   private board: string | null = null;
-  private topics: { readonly board: string; readonly status: string } | null = null;
+  /** The pairing last declared, as its topic's text; null until one is. */
+  private pairing: string | null = null;
+  private topics: {
+    readonly board: string;
+    readonly status: string;
+    readonly pairing: string;
+  } | null = null;
   private reason: string | null = null;
 
   constructor(
@@ -35,6 +42,7 @@ export class VenueLink {
     const topics = {
       board: venueTopic(config.venue, config.piste, 'board'),
       status: venueTopic(config.venue, config.piste, 'status'),
+      pairing: venueTopic(config.venue, config.piste, 'pairing'),
     };
     const commands = venueTopic(config.venue, config.piste, 'command');
     this.topics = topics;
@@ -55,6 +63,9 @@ export class VenueLink {
       this.onStatus({ kind: 'connected' });
       // A broker back from a restart has forgotten every subscription.
       if (this.onCommand !== null) client.subscribe(commands, { qos: 0 });
+      // Before "online": a phone shut out while the board was away learns it before it greets.
+      if (this.pairing !== null)
+        client.publish(topics.pairing, this.pairing, { qos: 1, retain: true });
       client.publish(topics.status, 'online', { qos: 1, retain: true });
       if (this.board !== null) client.publish(topics.board, this.board, { retain: true });
     });
@@ -82,6 +93,19 @@ export class VenueLink {
     // Said again with every board: a window that gave the bout up to this one may have been
     // reported "gone" after this one said "online".
     client.publish(this.topics.status, 'online', { qos: 1, retain: true });
+  }
+
+  /**
+   * Says which pairing the piste takes commands under, retained, so that a phone opened later
+   * hears it too; only the pairing's name, which every command carries in the clear anyway.
+   */
+  declarePairing(id: string | null): void {
+    const text = id ?? NO_PAIRING;
+    if (text === this.pairing) return;
+    this.pairing = text;
+    const client = this.client;
+    if (client?.connected !== true || this.topics === null) return;
+    client.publish(this.topics.pairing, text, { qos: 1, retain: true });
   }
 
   /**

@@ -21,6 +21,8 @@ import '../../styles/remote.css';
 /** What the phone says over its buttons, or null while it can send. */
 function blocker(model: RemoteViewModel, r: RemoteStrings): string | null {
   if (model.keyState === 'checking') return r.remoteChecking;
+  // Said even with the broker away: it holds until the phone scans a fresh code.
+  if (model.shutOut) return r.remoteShutOut;
   if (!model.connected) return r.remoteConnecting;
   if (!model.operatorHere) return r.remoteNoOperator;
   return null;
