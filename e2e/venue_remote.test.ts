@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
 import { expect, test, type Board } from './fixtures';
+import { closeLayers, linkOn, pair, recordPairings, venueOf, type Piste } from './venue_support';
 
 // The scoreboard, the phones and the forger all talk to one broker of this file's own; without
 // Mosquitto installed the file is skipped, and the summary says so.
@@ -17,10 +18,8 @@ test.afterAll(async () => {
 const PISTE = '3';
 const NAMES = { player1Name: 'Ann', player2Name: 'Bea' };
 
-/** A venue code of the test's own, so that no two tests hear each other's pistes. */
-function venueOf(info: { testId: string }): string {
-  return `R${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}`;
-}
+/** The piste of the venue, on this file's broker. */
+const pisteAt = (venue: string): Piste => ({ broker: broker.url, venue, piste: PISTE });
 
 const opened: { contexts: BrowserContext[]; clients: MqttClient[]; watchers: Watcher[] } = {
   contexts: [],
@@ -35,62 +34,16 @@ test.afterEach(async () => {
   ]);
 });
 
-/**
- * Records every pairing's name and secret the scoreboard draws: the test reads them as the phone's
- * camera reads the code, which a test has no camera for.
- */
-async function recordPairings(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const drawn: string[] = [];
-    Object.assign(window, { drawn });
-    const draw = crypto.getRandomValues.bind(crypto) as (array: Uint8Array) => Uint8Array;
-    const record = (array: Uint8Array): Uint8Array => {
-      const filled = draw(array);
-      if (filled.length === 12 || filled.length === 32) {
-        drawn.push(
-          btoa(String.fromCharCode(...filled))
-            .replace(/\+/g, '-')
-            .replace(/\//g, '_')
-            .replace(/=+$/, ''),
-        );
-      }
-      return filled;
-    };
-    crypto.getRandomValues = record as typeof crypto.getRandomValues;
-  });
-}
-
 /** The operator's board, linked to the venue, with its sounds recorded. */
 async function operator(board: Board, venue: string, stored: Record<string, unknown> = {}) {
   await recordPairings(board.page);
   await board.recordSounds();
   await board.open(844, 390, {
     ...NAMES,
-    isVenueLinkOn: true,
-    venueBroker: broker.url,
-    venueCode: venue,
-    venuePiste: PISTE,
+    ...linkOn(pisteAt(venue)),
     ...stored,
   });
   await board.soundsLoaded();
-}
-
-/**
- * Pairs a phone from the settings: the dialog shows the code, and the link it holds is the one
- * last drawn. Returns that link, with the dialog still open.
- */
-async function pair(board: Board, venue: string): Promise<{ link: string; dialog: Locator }> {
-  const { page } = board;
-  const settings = await board.openSettings();
-  await expect(settings.locator('.venue-status')).toHaveText('Connected');
-  await settings.getByRole('button', { name: 'Use a phone as remote' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Use a phone as remote' });
-  await expect(dialog.getByRole('img', { name: 'QR code of the remote’s link' })).toBeVisible();
-  await expect(dialog.getByRole('status')).toHaveText('Waiting for the phone…');
-  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
-  const [id = '', secret = ''] = drawn.slice(-2);
-  const query = new URLSearchParams({ b: broker.url, v: venue, p: PISTE, i: id, k: secret });
-  return { link: `${page.url().split('#')[0] ?? ''}#remote?${query.toString()}`, dialog };
 }
 
 /** A phone of its own, on the link. */
@@ -100,10 +53,6 @@ async function phone(browser: Browser, link: string, width = 360, height = 640):
   const page = await context.newPage();
   await page.goto(link);
   return page;
-}
-
-async function closeLayers(page: Page): Promise<void> {
-  while ((await page.getByRole('dialog').count()) > 0) await page.goBack();
 }
 
 /** Waits for the board to show the fencers' points. */
@@ -121,10 +70,10 @@ test.describe('a phone as the remote', () => {
     board,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('R', info);
     const { page } = board;
     await operator(board, venue);
-    const { link, dialog } = await pair(board, venue);
+    const { link, dialog } = await pair(board, pisteAt(venue));
     const remote = await phone(browser, link);
     // The phone's first word closes the dialog, after it said so.
     await expect(dialog.getByRole('status')).toHaveText(
@@ -181,7 +130,7 @@ test.describe('a phone as the remote', () => {
     board,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('R', info);
     const { page } = board;
     await operator(board, venue);
     const commands = await broker.watch(`velmora/1/${venue}/${PISTE}/command`);
@@ -198,7 +147,7 @@ test.describe('a phone as the remote', () => {
       await commands.next((text) => text.includes(`"${command}"`), from);
     };
 
-    const first = await pair(board, venue);
+    const first = await pair(board, pisteAt(venue));
     const old = await phone(browser, first.link);
     await expect(first.dialog).toBeHidden();
     await closeLayers(page);
@@ -221,7 +170,7 @@ test.describe('a phone as the remote', () => {
     await shows(page, 1, 1);
 
     // Paired again: the first phone is shut out, whatever it sends.
-    const second = await pair(board, venue);
+    const second = await pair(board, pisteAt(venue));
     const current = await phone(browser, second.link);
     await expect(second.dialog).toBeHidden();
     await closeLayers(page);
@@ -236,7 +185,7 @@ test.describe('a phone as the remote', () => {
     await closeLayers(page);
     await send(current, 'Touch for Ann', 'touchLeft');
     await send(old, 'Touch for Ann', 'touchLeft');
-    const third = await pair(board, venue);
+    const third = await pair(board, pisteAt(venue));
     const fresh = await phone(browser, third.link);
     await expect(third.dialog).toBeHidden();
     await closeLayers(page);
@@ -248,10 +197,10 @@ test.describe('a phone as the remote', () => {
     board,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('R', info);
     const { page } = board;
     await operator(board, venue);
-    const { link, dialog } = await pair(board, venue);
+    const { link, dialog } = await pair(board, pisteAt(venue));
     const remote = await phone(browser, link);
     await expect(dialog).toBeHidden();
     await closeLayers(page);
