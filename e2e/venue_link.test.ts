@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BROKER_USER, HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
 import { expect, test } from './fixtures';
+import { closeLayers, linkOn as linkOf, venueOf } from './venue_support';
 
 // Every page of this file talks to one broker of its own, on this machine; without Mosquitto
 // installed the file is skipped, and the summary says so.
@@ -15,14 +16,9 @@ test.afterAll(async () => {
 
 const NAMES = { player1Name: 'Ann', player2Name: 'Bea' };
 
-/** A venue code of the test's own, so that no two tests read each other's retained board. */
-function venueOf(info: { testId: string }): string {
-  return `T${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}`;
-}
-
-/** The stored settings of a link that is on, as a previous run would have left them. */
+/** The stored settings of a link that is on, and the fencers' names. */
 function linkOn(venue: string, address = broker.url): Record<string, unknown> {
-  return { isVenueLinkOn: true, venueBroker: address, venueCode: venue, venuePiste: '3', ...NAMES };
+  return { ...linkOf({ broker: address, venue, piste: '3' }), ...NAMES };
 }
 
 interface Fencer {
@@ -37,10 +33,6 @@ function countSockets(page: Page): string[] {
   const opened: string[] = [];
   page.on('websocket', (socket) => opened.push(socket.url()));
   return opened;
-}
-
-async function closeSettings(page: Page): Promise<void> {
-  while ((await page.getByRole('dialog').count()) > 0) await page.goBack();
 }
 
 const watchers: Watcher[] = [];
@@ -62,7 +54,7 @@ test.describe('venue link', () => {
     const scripts: string[] = [];
     page.on('request', (request) => scripts.push(request.url()));
     // Set up once, then turned off: a broker is named, and still nothing connects to it.
-    await board.open(844, 390, { ...linkOn(venueOf(info)), isVenueLinkOn: false });
+    await board.open(844, 390, { ...linkOn(venueOf('T', info)), isVenueLinkOn: false });
     await page.getByRole('button', { name: 'Ann: 0' }).click();
     await expect(page.getByRole('button', { name: 'Ann: 1' })).toBeVisible();
     // The settings' section is drawn from the stored settings, off; its code is loaded now.
@@ -80,7 +72,7 @@ test.describe('venue link', () => {
     board,
   }, info) => {
     const { page } = board;
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const sockets = countSockets(page);
     await board.open(844, 390, { ...NAMES, venueCode: venue, venuePiste: '3' });
     const settings = await board.openSettings();
@@ -100,7 +92,7 @@ test.describe('venue link', () => {
     expect(boards.retained[0], 'the first board, as the broker held it').toBe(true);
     await status.next((message) => message === 'online');
     expect(status.retained[0]).toBe(true);
-    await closeSettings(page);
+    await closeLayers(page);
     await page.getByRole('button', { name: 'Ann: 0' }).click();
     await expect(page.getByRole('button', { name: 'Ann: 1' })).toBeVisible();
     await boards.next((board) => points(board) === 1);
@@ -114,7 +106,7 @@ test.describe('venue link', () => {
     board,
   }, info) => {
     const { page } = board;
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await board.open(844, 390, linkOn(venue));
@@ -140,7 +132,7 @@ test.describe('venue link', () => {
     board,
   }, info) => {
     const { page } = board;
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     await board.open(844, 390, linkOn(venue));
     const status = await watch(`velmora/1/${venue}/3/status`);
     await status.next((message) => message === 'online');
@@ -154,7 +146,7 @@ test.describe('venue link', () => {
     context,
   }, info) => {
     const { page } = board;
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     await board.open(844, 390, linkOn(venue));
     const boards = await watch(`velmora/1/${venue}/3/board`);
     expect(points(await boards.next(() => true))).toBe(0);
@@ -216,7 +208,7 @@ test.describe('venue link', () => {
     board,
   }, info) => {
     const { page } = board;
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     await board.open(844, 390, { ...NAMES, venueCode: venue, venuePiste: '3' });
     let settings = await board.openSettings();
     await settings.getByRole('textbox', { name: 'User name (optional)' }).fill(BROKER_USER.name);

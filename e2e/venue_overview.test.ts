@@ -1,7 +1,8 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { HAS_MOSQUITTO, TestBroker } from './broker';
 import { expect, test } from './fixtures';
 import { boardText, SimulatedPistes, type SimulatedBoard } from './venue_piste';
+import { linkOn, overviewHash as hashOf, tile, venueOf } from './venue_support';
 
 // The overview and the scoreboards it follows talk to one broker of this file's own; without
 // Mosquitto installed the file is skipped, and the summary says so.
@@ -14,13 +15,7 @@ test.afterAll(async () => {
   await (broker as TestBroker | undefined)?.stop();
 });
 
-/** A venue code of the test's own, so that no two tests read each other's retained boards. */
-function venueOf(info: { testId: string }): string {
-  return `T${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(-24)}`;
-}
-
-const overviewHash = (venue: string): string =>
-  `#venue?${new URLSearchParams({ b: broker.url, v: venue }).toString()}`;
+const overviewHash = (venue: string): string => hashOf({ broker: broker.url, venue });
 
 const simulated: SimulatedPistes[] = [];
 async function pistes(venue: string): Promise<SimulatedPistes> {
@@ -41,10 +36,7 @@ async function operator(
 ): Promise<Page> {
   const context = await browser.newContext();
   const stored = {
-    isVenueLinkOn: true,
-    venueBroker: broker.url,
-    venueCode: venue,
-    venuePiste: piste,
+    ...linkOn({ broker: broker.url, venue, piste }),
     player1Name: names[0],
     player2Name: names[1],
   };
@@ -67,15 +59,12 @@ async function openOverview(page: Page, venue: string): Promise<void> {
   await expect(page.getByRole('heading', { name: `Venue ${venue}` })).toBeVisible();
 }
 
-const tile = (page: Page, piste: string): Locator =>
-  page.getByRole('article', { name: `Piste ${piste}`, exact: true });
-
 test.describe('venue overview', () => {
   test('two scoreboards and a simulated piste appear in piste order and change live', async ({
     page,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const sim = await pistes(venue);
     await sim.board('10', { points: [4, 2], names: ['Eve', 'Fay'] });
     const first = await operator(browser, venue, '2', ['Ann', 'Bea']);
@@ -117,7 +106,7 @@ test.describe('venue overview', () => {
     page,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const sim = await pistes(venue);
     // Published once, as a scoreboard that went away without its will would have left it.
     await sim.board('5', { running: true, remainingMs: 100_000 });
@@ -140,7 +129,7 @@ test.describe('venue overview', () => {
   test('a forged or malformed board is ignored: the tile keeps what it had', async ({
     page,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const sim = await pistes(venue);
     await sim.board('4', { points: [3, 1] });
     await openOverview(page, venue);
@@ -165,7 +154,7 @@ test.describe('venue overview', () => {
   });
 
   test('a change redraws its own tile alone', async ({ page }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const sim = await pistes(venue);
     for (const piste of ['1', '2', '3']) await sim.board(piste, { points: [1, 1] });
     await openOverview(page, venue);
@@ -201,13 +190,10 @@ test.describe('venue overview', () => {
     board,
     context,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const { page } = board;
     await board.open(844, 390, {
-      isVenueLinkOn: true,
-      venueBroker: broker.url,
-      venueCode: venue,
-      venuePiste: '8',
+      ...linkOn({ broker: broker.url, venue, piste: '8' }),
       player1Name: 'Ann',
       player2Name: 'Bea',
     });
@@ -233,7 +219,7 @@ test.describe('venue overview', () => {
   test('opened without a whole link, it asks for the broker and the venue', async ({
     page,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const sim = await pistes(venue);
     await sim.board('1', { points: [2, 0] });
     await page.goto('./#venue?v=only-a-venue');
@@ -309,7 +295,7 @@ test.describe('venue overview layout', () => {
     test(`fifty pistes at ${width}×${height}: no text cut or past its tile`, async ({
       page,
     }, info) => {
-      const venue = venueOf(info);
+      const venue = venueOf('T', info);
       const sim = await pistes(venue);
       await Promise.all(
         Array.from({ length: 50 }, (_, i) => sim.board(String(i + 1), busyBoard(i + 1))),

@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { createHmac } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { signedText, toBase64Url, type RemoteCommand } from '../src/data_models/remote_command';
 import { HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
 import { expect, test, type Board } from './fixtures';
+import { closeLayers, linkOn, pair, recordPairings, venueOf, type Piste } from './venue_support';
 
 // The scoreboard, the phones and the forger all talk to one broker of this file's own; without
 // Mosquitto installed the file is skipped, and the summary says so.
@@ -19,10 +20,8 @@ test.afterAll(async () => {
 const PISTE = '3';
 const NAMES = { player1Name: 'Ann', player2Name: 'Bea' };
 
-/** A venue code of the test's own, so that no two tests hear each other's pistes. */
-function venueOf(info: { testId: string }): string {
-  return `R${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}`;
-}
+/** The piste of the venue, on this file's broker. */
+const pisteAt = (venue: string): Piste => ({ broker: broker.url, venue, piste: PISTE });
 
 const opened: { contexts: BrowserContext[]; clients: MqttClient[]; watchers: Watcher[] } = {
   contexts: [],
@@ -37,62 +36,16 @@ test.afterEach(async () => {
   ]);
 });
 
-/**
- * Records every pairing's name and secret the scoreboard draws: the test reads them as the phone's
- * camera reads the code, which a test has no camera for.
- */
-async function recordPairings(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const drawn: string[] = [];
-    Object.assign(window, { drawn });
-    const draw = crypto.getRandomValues.bind(crypto) as (array: Uint8Array) => Uint8Array;
-    const record = (array: Uint8Array): Uint8Array => {
-      const filled = draw(array);
-      if (filled.length === 12 || filled.length === 32) {
-        drawn.push(
-          btoa(String.fromCharCode(...filled))
-            .replace(/\+/g, '-')
-            .replace(/\//g, '_')
-            .replace(/=+$/, ''),
-        );
-      }
-      return filled;
-    };
-    crypto.getRandomValues = record as typeof crypto.getRandomValues;
-  });
-}
-
 /** The operator's board, linked to the venue, with its sounds recorded. */
 async function operator(board: Board, venue: string, stored: Record<string, unknown> = {}) {
   await recordPairings(board.page);
   await board.recordSounds();
   await board.open(844, 390, {
     ...NAMES,
-    isVenueLinkOn: true,
-    venueBroker: broker.url,
-    venueCode: venue,
-    venuePiste: PISTE,
+    ...linkOn(pisteAt(venue)),
     ...stored,
   });
   await board.soundsLoaded();
-}
-
-/**
- * Pairs a phone from the settings: the dialog shows the code, and the link it holds is the one
- * last drawn. Returns that link, with the dialog still open.
- */
-async function pair(board: Board, venue: string): Promise<{ link: string; dialog: Locator }> {
-  const { page } = board;
-  const settings = await board.openSettings();
-  await expect(settings.locator('.venue-status')).toHaveText('Connected');
-  await settings.getByRole('button', { name: 'Use a phone as remote' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Use a phone as remote' });
-  await expect(dialog.getByRole('img', { name: 'QR code of the remote’s link' })).toBeVisible();
-  await expect(dialog.getByRole('status')).toHaveText('Waiting for the phone…');
-  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
-  const [id = '', secret = ''] = drawn.slice(-2);
-  const query = new URLSearchParams({ b: broker.url, v: venue, p: PISTE, i: id, k: secret });
-  return { link: `${page.url().split('#')[0] ?? ''}#remote?${query.toString()}`, dialog };
 }
 
 /** A phone of its own, on the link. */
@@ -110,10 +63,6 @@ async function phone(
   return page;
 }
 
-async function closeLayers(page: Page): Promise<void> {
-  while ((await page.getByRole('dialog').count()) > 0) await page.goBack();
-}
-
 /** Waits for the board to show the fencers' points. */
 async function shows(page: Page, ann: number, bea: number): Promise<void> {
   await expect(page.getByRole('button', { name: `Ann: ${String(ann)}` })).toBeVisible();
@@ -129,10 +78,10 @@ test.describe('a phone as the remote', () => {
     board,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('R', info);
     const { page } = board;
     await operator(board, venue);
-    const { link, dialog } = await pair(board, venue);
+    const { link, dialog } = await pair(board, pisteAt(venue));
     const remote = await phone(browser, link);
     // The phone's first word closes the dialog, after it said so.
     await expect(dialog.getByRole('status')).toHaveText(
@@ -189,7 +138,7 @@ test.describe('a phone as the remote', () => {
     board,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('R', info);
     const { page } = board;
     await operator(board, venue);
     const commands = await broker.watch(`velmora/1/${venue}/${PISTE}/command`);
@@ -213,7 +162,7 @@ test.describe('a phone as the remote', () => {
       await forge(JSON.stringify({ id, n, c: command, mac: toBase64Url(mac) }));
     };
 
-    const first = await pair(board, venue);
+    const first = await pair(board, pisteAt(venue));
     const old = await phone(browser, first.link);
     await expect(first.dialog).toBeHidden();
     await closeLayers(page);
@@ -236,7 +185,7 @@ test.describe('a phone as the remote', () => {
     await shows(page, 1, 1);
 
     // Paired again: the first phone is shut out, whatever it sends.
-    const second = await pair(board, venue);
+    const second = await pair(board, pisteAt(venue));
     const current = await phone(browser, second.link);
     await expect(second.dialog).toBeHidden();
     await closeLayers(page);
@@ -251,7 +200,7 @@ test.describe('a phone as the remote', () => {
     await closeLayers(page);
     await sendAs(second.link, 'touchLeft');
     await sendAs(first.link, 'touchLeft');
-    const third = await pair(board, venue);
+    const third = await pair(board, pisteAt(venue));
     const fresh = await phone(browser, third.link);
     await expect(third.dialog).toBeHidden();
     await closeLayers(page);
@@ -260,7 +209,7 @@ test.describe('a phone as the remote', () => {
   });
 
   test('a phone shut out says so, and its buttons are off', async ({ board, browser }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('R', info);
     const { page } = board;
     await operator(board, venue);
     const shutOut = 'This phone is no longer the remote: scan the code again.';
@@ -274,7 +223,7 @@ test.describe('a phone as the remote', () => {
         );
     };
 
-    const first = await pair(board, venue);
+    const first = await pair(board, pisteAt(venue));
     const old = await phone(browser, first.link);
     await expect(first.dialog).toBeHidden();
     await closeLayers(page);
@@ -282,7 +231,7 @@ test.describe('a phone as the remote', () => {
       'aria-disabled',
       'false',
     );
-    const second = await pair(board, venue);
+    const second = await pair(board, pisteAt(venue));
     await isShutOut(old);
     const current = await phone(browser, second.link);
     await expect(second.dialog).toBeHidden();
@@ -303,10 +252,10 @@ test.describe('a phone as the remote', () => {
     board,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('R', info);
     const { page } = board;
     await operator(board, venue);
-    const { link, dialog } = await pair(board, venue);
+    const { link, dialog } = await pair(board, pisteAt(venue));
     const remote = await phone(browser, link);
     await expect(dialog).toBeHidden();
     await closeLayers(page);
@@ -380,7 +329,7 @@ for (const locale of ['en-GB', 'ja-JP']) {
       board,
       browser,
     }, info) => {
-      const venue = venueOf(info);
+      const venue = venueOf('R', info);
       const { page } = board;
       const ja = locale.startsWith('ja');
       await recordPairings(page);

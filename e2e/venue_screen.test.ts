@@ -2,6 +2,15 @@ import type { Browser, Page } from '@playwright/test';
 import { HAS_MOSQUITTO, TestBroker } from './broker';
 import { expect, test, type Board } from './fixtures';
 import { fromPeriodDialog, layerSettled } from './support';
+import {
+  closeLayers,
+  linkOn,
+  otherDevice,
+  screenHash,
+  SOCKET_FAILED,
+  venueOf,
+  type Piste,
+} from './venue_support';
 
 // The operator's board and the screens on other devices all talk to one broker of this file's
 // own, on this machine; without Mosquitto installed the file is skipped, and the summary says so.
@@ -16,22 +25,8 @@ test.afterAll(async () => {
 
 const PISTE = '3';
 const NAMES = { player1Name: 'Ann', player2Name: 'Bea' };
-// Chromium reports every WebSocket it could not open; a broker stopped on purpose makes some.
-const SOCKET_FAILED = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/;
-
-/** A venue code of the test's own, so that no two tests read each other's retained board. */
-function venueOf(info: { testId: string }): string {
-  return `S${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}`;
-}
-
-/** The stored settings of a link that is on, as a previous run would have left them. */
-function linkOn(venue: string): Record<string, unknown> {
-  return { isVenueLinkOn: true, venueBroker: broker.url, venueCode: venue, venuePiste: PISTE };
-}
-
-function screenHash(venue: string): string {
-  return `#screen?${new URLSearchParams({ b: broker.url, v: venue, p: PISTE }).toString()}`;
-}
+/** The piste of the venue, on this file's broker. */
+const pisteAt = (venue: string): Piste => ({ broker: broker.url, venue, piste: PISTE });
 
 /** A change of the clock's digits as a page drew it, on the machine's wall clock. */
 interface ClockChange {
@@ -78,14 +73,7 @@ async function openScreen(
   hash: string,
   size = { width: 1280, height: 720 },
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => screenErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = `${message.text()} at ${message.location().url}`;
-    if (!SOCKET_FAILED.test(text)) screenErrors.push(text);
-  });
+  const page = await otherDevice(browser, screenErrors, size);
   await record(page);
   await page.goto(`./${hash}`);
   return page;
@@ -99,8 +87,8 @@ async function openBoth(
   stored: Record<string, unknown> = {},
 ): Promise<Page> {
   await record(board.page);
-  await board.open(1280, 720, { ...NAMES, ...linkOn(venue), ...stored });
-  const screen = await openScreen(browser, screenHash(venue));
+  await board.open(1280, 720, { ...NAMES, ...linkOn(pisteAt(venue)), ...stored });
+  const screen = await openScreen(browser, screenHash(pisteAt(venue)));
   await expect(screen.locator('.screen')).toHaveAttribute('data-screen-state', 'live');
   return screen;
 }
@@ -117,7 +105,7 @@ test.describe('a screen on another device', () => {
   });
 
   test('shows every kind of change the operator makes', async ({ board, browser }, info) => {
-    const screen = await openBoth(board, browser, venueOf(info), {
+    const screen = await openBoth(board, browser, venueOf('S', info), {
       boutTarget: 5,
       player1Points: 2,
       isBreakAidOn: true,
@@ -160,7 +148,7 @@ test.describe('a screen on another device', () => {
           await settings.getByRole('button', { name: 'Ann color' }).click();
           const dialog = page.getByRole('dialog', { name: 'Score color' });
           await dialog.getByRole('button', { name: 'red', exact: true }).click();
-          while ((await page.getByRole('dialog').count()) > 0) await page.goBack();
+          await closeLayers(page);
         },
         () => expect(score(screen, 0).locator('.digit-lit')).toHaveCSS('color', 'rgb(244, 67, 54)'),
       ],
@@ -235,13 +223,13 @@ test.describe('a screen on another device', () => {
     board,
     browser,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('S', info);
     await record(board.page);
-    await board.open(1280, 720, { ...NAMES, ...linkOn(venue) });
+    await board.open(1280, 720, { ...NAMES, ...linkOn(pisteAt(venue)) });
     await board.page.locator('.clock-digits').click();
     await expect(board.page.locator('.clock-digits')).toHaveText('2:58');
     // Opened while the clock runs: what the broker kept is a board up to 2 s old.
-    const screen = await openScreen(browser, screenHash(venue));
+    const screen = await openScreen(browser, screenHash(pisteAt(venue)));
     await expect(screen.locator('.screen')).toHaveAttribute('data-screen-state', 'live');
     const { states, clock: beforeLive } = await recorded(screen);
     expect(states.slice(-2)).toEqual(['syncing', 'live']);
@@ -267,7 +255,7 @@ test.describe('a screen on another device', () => {
       board,
       browser,
     }, info) => {
-      const screen = await openBoth(board, browser, venueOf(info));
+      const screen = await openBoth(board, browser, venueOf('S', info));
       const { page } = board;
       await page.locator('.clock-digits').click();
       await expect(screen.locator('.dp-clock .clock-digits')).not.toHaveText('3:00');
@@ -292,7 +280,7 @@ test.describe('a screen on another device', () => {
     board,
     browser,
   }, info) => {
-    const screen = await openBoth(board, browser, venueOf(info));
+    const screen = await openBoth(board, browser, venueOf('S', info));
     await board.page.locator('.clock-digits').click();
     await expect(screen.locator('.dp-clock .clock-digits')).not.toHaveText('3:00');
     await board.page.close();
@@ -332,8 +320,8 @@ test.describe('a screen on another device', () => {
     board,
     browser,
   }, info) => {
-    const venue = venueOf(info);
-    await board.open(844, 390, { ...NAMES, ...linkOn(venue), player1Points: 4 });
+    const venue = venueOf('S', info);
+    await board.open(844, 390, { ...NAMES, ...linkOn(pisteAt(venue)), player1Points: 4 });
     const { page } = board;
     const menu = await board.openMenu();
     await layerSettled(menu);
@@ -346,7 +334,7 @@ test.describe('a screen on another device', () => {
       dialog.getByRole('img', { name: 'The code of this piste’s screen' }),
     ).toBeVisible();
     const address = (await dialog.locator('.screen-share-address').textContent()) ?? '';
-    expect(new URL(address).hash).toBe(screenHash(venue));
+    expect(new URL(address).hash).toBe(screenHash(pisteAt(venue)));
     await board.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await dialog.getByRole('button', { name: 'Copy' }).click();
     await expect(dialog.getByRole('button', { name: 'Copied' })).toBeVisible();
@@ -369,13 +357,13 @@ test.describe('a screen on another device', () => {
   });
 
   test('the settings’ row opens the same address', async ({ board }, info) => {
-    const venue = venueOf(info);
-    await board.open(844, 390, { ...NAMES, ...linkOn(venue) });
+    const venue = venueOf('S', info);
+    await board.open(844, 390, { ...NAMES, ...linkOn(pisteAt(venue)) });
     const settings = await board.openSettings();
     await settings.getByRole('button', { name: 'Screen on another device' }).click();
     const dialog = board.page.getByRole('dialog', { name: 'Screen on another device' });
     const address = dialog.locator('.screen-share-address');
     await expect(address).toBeVisible();
-    expect(new URL((await address.textContent()) ?? '').hash).toBe(screenHash(venue));
+    expect(new URL((await address.textContent()) ?? '').hash).toBe(screenHash(pisteAt(venue)));
   });
 });

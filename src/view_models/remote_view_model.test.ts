@@ -172,6 +172,28 @@ describe('RemoteViewModel', () => {
     );
   });
 
+  it('after its line is lost, waits to hear the scoreboard anew before it sends', async () => {
+    const phone = remote(plainKeys(), { id: 'AAAAAAAAAAAAAAAA', secret: null });
+    await phone.model.start();
+    phone.status({ kind: 'connected' });
+    phone.heard('status', 'online');
+    expect(await phone.model.send('touchLeft')).toBe(true);
+    // A broker back from a restart holds nothing: until the scoreboard has come back too, and
+    // subscribed again, a command would be lost.
+    phone.status({ kind: 'connecting', reason: null });
+    phone.status({ kind: 'connected' });
+    expect(phone.model.canSend).toBe(false);
+    const sent = phone.sent.length;
+    expect(await phone.model.send('touchLeft')).toBe(false);
+    phone.heard('status', 'online');
+    expect(await phone.model.send('touchRight')).toBe(true);
+    await settle();
+    expect(phone.sent.slice(sent).map(([, text]) => /"c":"(\w+)"/.exec(text)?.[1])).toEqual([
+      'hello',
+      'touchRight',
+    ]);
+  });
+
   it('runs a clock the broker kept only once a board sent just now vouches for it', () => {
     installFakeTime();
     const phone = remote(plainKeys(), { id: 'AAAAAAAAAAAAAAAA', secret: null });

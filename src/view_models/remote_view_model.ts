@@ -91,6 +91,9 @@ export class RemoteViewModel extends ChangeNotifier {
     };
     this.line = lineOf([this.topics.board, this.topics.status, this.topics.pairing], this.heard);
     this.line.addListener(() => {
+      // Once the line is lost, whether the scoreboard is there is heard anew: a broker back from
+      // a restart would take a command before the scoreboard is back to hear it, and drop it.
+      if (!this.connected) this.setHere(false);
       this.greet();
       this.notifyListeners();
     });
