@@ -287,7 +287,52 @@ function cutTexts(): string[] {
   return found;
 }
 
+/** How much of the window under the title the tiles cover, counting only what is in view. */
+function coverage(): number {
+  const header = document.querySelector('.ov-header')?.getBoundingClientRect().bottom ?? 0;
+  let covered = 0;
+  for (const tile of document.querySelectorAll('.ov-tile')) {
+    const box = tile.getBoundingClientRect();
+    const width = Math.min(box.right, innerWidth) - Math.max(box.left, 0);
+    const height = Math.min(box.bottom, innerHeight) - Math.max(box.top, header);
+    covered += Math.max(0, width) * Math.max(0, height);
+  }
+  return covered / (innerWidth * (innerHeight - header));
+}
+
 test.describe('venue overview layout', () => {
+  test('the tiles fill the screen for any count, laid out afresh as pistes arrive and the window changes', async ({
+    page,
+  }, info) => {
+    const venue = venueOf(info);
+    const sim = await pistes(venue);
+    await sim.board('1', busyBoard(1));
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openOverview(page, venue);
+    let published = 1;
+    for (const [count, width, height] of [
+      [1, 1920, 1080],
+      [1, 1280, 800],
+      [4, 1920, 1080],
+      [12, 1920, 1080],
+      [12, 1280, 800],
+      [50, 1920, 1080],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      for (; published < count; published += 1)
+        await sim.board(String(published + 1), busyBoard(published + 1));
+      await expect(page.locator('.ov-tile')).toHaveCount(count);
+      const where = `${count} pistes at ${width}×${height}`;
+      await expect.poll(() => page.evaluate(coverage), where).toBeGreaterThan(0.6);
+      // None reaches past the window's side, where nothing would scroll it into view.
+      const rights = await page
+        .locator('.ov-tile')
+        .evaluateAll((tiles) => tiles.map((el) => el.getBoundingClientRect().right));
+      expect(Math.max(...rights), where).toBeLessThanOrEqual(width);
+      await expect.poll(() => page.evaluate(cutTexts), where).toEqual([]);
+    }
+  });
+
   for (const [width, height] of [
     [1920, 1080],
     [360, 640],

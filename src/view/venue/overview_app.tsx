@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAppStrings } from '../../app';
 import type { WatchStatus } from '../../data_models/venue_link';
 import { venuePageHash, venuePageOf, type VenuePageLink } from '../../data_models/venue_pages';
@@ -8,6 +8,7 @@ import { overviewStrings, type OverviewStrings } from '../../l10n/overview_messa
 import { StringsContext, useS } from '../common/strings';
 import { useSelector } from '../common/use_selector';
 import { BrokerSignIn } from './broker_sign_in';
+import { gridLayout, TILE_GAP, type GridLayout } from './overview_layout';
 import { OverviewTile } from './overview_tile';
 import '../../styles/overview.css';
 
@@ -18,6 +19,33 @@ function statusText(status: WatchStatus, o: OverviewStrings): string | null {
   return status.kind === 'connecting' && status.reason !== null
     ? o.overviewConnectingBecause.replace('{reason}', () => status.reason ?? '')
     : o.overviewConnecting;
+}
+
+/** The room under the title, as it is now and whenever the window changes. */
+function useRoom(box: { readonly current: HTMLElement | null }): { width: number; height: number } {
+  const [room, setRoom] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return undefined;
+    // The client box: without a scrollbar, so that the tiles beside one are never under it.
+    const measure = (): void => {
+      const { clientWidth: width, clientHeight: height } = el;
+      setRoom((was) => (was.width === width && was.height === height ? was : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box]);
+  return room;
+}
+
+function gridStyle(layout: GridLayout): Record<string, string> {
+  return {
+    gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
+    gridAutoRows: `${layout.tileHeight}px`,
+    gap: `${TILE_GAP}px`,
+  };
 }
 
 /** Every piste of the venue, live, for as long as the page is open. */
@@ -34,6 +62,9 @@ function OverviewBoard({ link }: { link: VenuePageLink }) {
   const tiles = useSelector(overview, (vm) => vm.tiles);
   const status = useSelector(watch, (vm) => vm.status);
   const said = statusText(status, o);
+  const box = useRef<HTMLDivElement>(null);
+  const room = useRoom(box);
+  const layout = gridLayout(tiles.length, room.width, room.height);
   return (
     <>
       <header class="ov-header">
@@ -46,10 +77,17 @@ function OverviewBoard({ link }: { link: VenuePageLink }) {
       </header>
       <BrokerSignIn model={watch} />
       {tiles.length === 0 && status.kind === 'connected' && <p class="ov-none">{o.overviewNone}</p>}
-      <div class="ov-grid">
-        {tiles.map((tile) => (
-          <OverviewTile key={tile.piste} tile={tile} ticker={overview.ticker} />
-        ))}
+      <div ref={box} class="ov-room" data-scrolls={layout.scrolls}>
+        <div class="ov-grid" style={gridStyle(layout)}>
+          {tiles.map((tile) => (
+            <OverviewTile
+              key={tile.piste}
+              tile={tile}
+              ticker={overview.ticker}
+              unit={layout.unit}
+            />
+          ))}
+        </div>
       </div>
     </>
   );

@@ -48,7 +48,19 @@ function TileClock({
   );
 }
 
-function Fencer({ board, playerIndex }: { board: BoardSnapshot; playerIndex: PlayerIndex }) {
+// A name starts at this many of the tile's text units (see overview_layout.ts) and shrinks to fit.
+const NAME_UNITS = 13;
+
+function Fencer({
+  board,
+  playerIndex,
+  unit,
+}: {
+  board: BoardSnapshot;
+  playerIndex: PlayerIndex;
+  unit: number;
+}) {
+  const nameSize = Math.max(10, Math.round(unit * NAME_UNITS));
   const { points, name, scoreColor, cards } = board.fencers[playerIndex];
   return (
     <div class="ov-fencer" data-fencer={playerIndex}>
@@ -63,7 +75,7 @@ function Fencer({ board, playerIndex }: { board: BoardSnapshot; playerIndex: Pla
       </span>
       <div class="ov-name-box">
         {board.showNames && name !== '' && (
-          <FitText class="ov-name" text={name} size={22} minSize={10} wrap />
+          <FitText class="ov-name" text={name} size={nameSize} minSize={10} wrap />
         )}
       </div>
       <div class="ov-cards">
@@ -74,7 +86,16 @@ function Fencer({ board, playerIndex }: { board: BoardSnapshot; playerIndex: Pla
 }
 
 /** One piste, small: what a referee's table or a hall screen needs of it at a glance. */
-export function OverviewTile({ tile, ticker }: { tile: PisteTile; ticker: ClockTicker }) {
+export function OverviewTile({
+  tile,
+  ticker,
+  unit,
+}: {
+  tile: PisteTile;
+  ticker: ClockTicker;
+  /** The tile's text unit in pixels, as its grid laid it out. */
+  unit: number;
+}) {
   const s = useS();
   const o = overviewStrings(s);
   const board = useSelector(tile, (t) => t.board);
@@ -98,7 +119,7 @@ export function OverviewTile({ tile, ticker }: { tile: PisteTile; ticker: ClockT
       data-bout-over={board?.boutOver === true}
     >
       <div class="ov-head">
-        <span class="ov-piste" aria-hidden="true">
+        <span class="ov-piste" aria-hidden="true" style={{ '--chars': tile.piste.length }}>
           {tile.piste}
         </span>
         {shownClock !== null && <TileClock clock={shownClock} color={clockColor} ticker={ticker} />}
@@ -106,7 +127,7 @@ export function OverviewTile({ tile, ticker }: { tile: PisteTile; ticker: ClockT
       {board !== null && (
         <div class="ov-fencers">
           {fencersBySide(board.reversed).map((playerIndex) => (
-            <Fencer key={playerIndex} board={board} playerIndex={playerIndex} />
+            <Fencer key={playerIndex} board={board} playerIndex={playerIndex} unit={unit} />
           ))}
         </div>
       )}
