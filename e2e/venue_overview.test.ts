@@ -304,7 +304,7 @@ test.describe('venue overview layout', () => {
   test('the tiles fill the screen for any count, laid out afresh as pistes arrive and the window changes', async ({
     page,
   }, info) => {
-    const venue = venueOf(info);
+    const venue = venueOf('T', info);
     const sim = await pistes(venue);
     await sim.board('1', busyBoard(1));
     await page.setViewportSize({ width: 1920, height: 1080 });
