@@ -323,12 +323,17 @@ test.describe('venue overview layout', () => {
         await sim.board(String(published + 1), busyBoard(published + 1));
       await expect(page.locator('.ov-tile')).toHaveCount(count);
       const where = `${count} pistes at ${width}×${height}`;
+      // None reaches past the window's side, where nothing would scroll it into view, once the
+      // grid is laid out for the window: a grid still laid out for a larger one covers it too.
+      await expect
+        .poll(async () => {
+          const rights = await page
+            .locator('.ov-tile')
+            .evaluateAll((tiles) => tiles.map((el) => el.getBoundingClientRect().right));
+          return Math.max(...rights);
+        }, where)
+        .toBeLessThanOrEqual(width);
       await expect.poll(() => page.evaluate(coverage), where).toBeGreaterThan(0.6);
-      // None reaches past the window's side, where nothing would scroll it into view.
-      const rights = await page
-        .locator('.ov-tile')
-        .evaluateAll((tiles) => tiles.map((el) => el.getBoundingClientRect().right));
-      expect(Math.max(...rights), where).toBeLessThanOrEqual(width);
       await expect.poll(() => page.evaluate(cutTexts), where).toEqual([]);
     }
   });
