@@ -1,4 +1,5 @@
 import { Fragment } from 'preact';
+import '../../styles/menu.css';
 import { useRef } from 'preact/hooks';
 import type { CardType } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
