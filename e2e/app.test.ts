@@ -34,6 +34,28 @@ test.describe('the app shell', () => {
     await expect(page.locator('.scoreboard')).toHaveAttribute('data-layout', 'horizontal');
   });
 
+  test('once the board stands it fetches, untapped, the menu, the card page and the list of keys', async ({
+    page,
+    board,
+  }) => {
+    const fetched = (part: string) =>
+      page.waitForResponse((response) =>
+        new RegExp(`/assets/${part}-[\\w-]+\\.js$`).test(response.url()),
+      );
+    const parts = Promise.all(['bottom_menu', 'card_screen', 'keys_list'].map(fetched));
+    await board.open(400, 800);
+    await parts;
+    await page.getByRole('button', { name: 'Yellow card' }).click();
+    await expect(page.getByRole('dialog', { name: 'Yellow card' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.keyboard.press('?');
+    await expect(page.getByRole('dialog', { name: 'Keyboard keys' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await board.openMenu();
+  });
+
   test.describe('in Japanese', () => {
     test.use({ locale: 'ja-JP' });
     test('the page speaks Japanese', async ({ page }) => {

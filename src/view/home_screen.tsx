@@ -6,10 +6,11 @@ import { ManagerViewModel } from '../view_models/manager_view_model';
 import { initPlugin } from '../view_models/plugins';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
-import { onFrame, queueTask } from '../utils/time_source';
+import { onFrame, queueTask, whenIdle } from '../utils/time_source';
 import { fitInSteps, whenFitted } from './common/fit_scheduler';
 import { DrawingPass } from './common/later';
 import { useS } from './common/strings';
+import { keysList } from './keys/keys_help';
 import { useBoardKeys } from './keys/use_board_keys';
 import { useRemoteCommands } from './keys/use_remote_commands';
 import { useBootFrame } from './boot/use_boot_frame';
@@ -17,6 +18,8 @@ import { DIGIT_FACE, SCOREBOARD_READY } from '../boot/boot_config';
 import { LiveAnnouncer } from './announce/live_announcer';
 import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
+import { bottomMenu } from './common/buttons/setting_button';
+import { cardPage } from './card/use_card_page';
 import { useKeepClock } from './timer/use_keep_clock';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
 import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
@@ -107,6 +110,7 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
   useEffect(() => {
     if (!shown) return;
     markReadyOnceDrawn();
+    prefetchBoardParts();
     onRestored?.();
   }, [shown, onRestored]);
 
@@ -127,6 +131,18 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
       {shown && <LiveAnnouncer />}
     </main>
   );
+}
+
+/**
+ * What the board opens but does not draw, fetched once it stands and nothing else is going on,
+ * so that even the first opening of each takes no longer than its tap.
+ */
+function prefetchBoardParts(): void {
+  whenIdle(() => {
+    void bottomMenu.prefetch();
+    void cardPage.prefetch();
+    void keysList.prefetch();
+  });
 }
 
 /** Marks the moment the scoreboard stands restored with its digits in their own face. */

@@ -5,7 +5,7 @@ import { CardType, SoundType, Weapon } from '../data_models/setting';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
-import { useCardPage } from './card/card_screen';
+import { useCardPage } from './card/use_card_page';
 import { CARDS } from './card/cards';
 import { argb, contrastingIconColor } from './common/colors';
 import { DoublePointButton } from './common/buttons/double_point_button';

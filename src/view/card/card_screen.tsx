@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { fencersBySide, type PlayerIndex } from '../../data_models/preferences';
 import type { CardType } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
@@ -9,7 +9,6 @@ import { argb, contrastingIconColor } from '../common/colors';
 import { FitText } from '../common/fit_text';
 import { Icon } from '../common/icon';
 import { Modal } from '../common/modal';
-import { usePageStack } from '../common/page_stack';
 import { useS } from '../common/strings';
 import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
@@ -76,7 +75,7 @@ interface CardScreenProps {
 }
 
 /** A penalty card shown full screen, for the fencers and the spectators to see. */
-function CardScreen({ card, close, recording }: CardScreenProps) {
+export function CardScreen({ card, close, recording }: CardScreenProps) {
   const s = useS();
   const background = getBackgroundColor(card);
   return (
@@ -90,26 +89,5 @@ function CardScreen({ card, close, recording }: CardScreenProps) {
         {recording && <GiveBar card={card} close={close} />}
       </div>
     </Modal>
-  );
-}
-
-/**
- * Opens the full-page card; resolves when the operator has gone back from it. The bout knows
- * the card is up while the page is, so the spectator display can hold it up too. With the card
- * record aid on, the page can also give the card to a fencer, which records it and closes it.
- */
-export function useCardPage(): (card: CardType) => Promise<void> {
-  const stack = usePageStack();
-  const gameViewModel = useProvided(GameViewModel);
-  const settingViewModel = useProvided(SettingViewModel);
-  return useCallback(
-    async (card: CardType) => {
-      gameViewModel.showCard(card);
-      const recording = settingViewModel.setting.isCardRecordOn;
-      // The page's promise settles however it closed: its chevron, Escape or the browser's Back.
-      await stack.push((close) => <CardScreen card={card} close={close} recording={recording} />);
-      gameViewModel.hideCard();
-    },
-    [stack, gameViewModel, settingViewModel],
   );
 }

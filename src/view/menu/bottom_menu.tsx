@@ -1,4 +1,5 @@
 import { Fragment } from 'preact';
+import '../../styles/menu.css';
 import { useRef } from 'preact/hooks';
 import type { CardType } from '../../data_models/setting';
 import { useProvided } from '../../di/providers';
@@ -12,7 +13,7 @@ import { SettingViewModel } from '../../view_models/setting_view_model';
 import { BoardBroadcaster } from '../../view_models/board_broadcaster';
 import { VenueLinkLoader } from '../../view_models/venue_link_loader';
 import { useOpenDisplay } from '../display/open_display';
-import { useCardPage } from '../card/card_screen';
+import { useCardPage } from '../card/use_card_page';
 import { CARDS } from '../card/cards';
 import type { IconName } from '../common/icon';
 import { useS } from '../common/strings';

@@ -1,12 +1,15 @@
 import { useRef } from 'preact/hooks';
-import { BottomMenu } from '../../menu/bottom_menu';
 import { fetchBottomMenuHeight, getSettingIconSize, MENU_HISTORY_ROW_PX } from '../../size_rules';
 import { Icon } from '../icon';
+import { LazyPart } from '../lazy_part';
 import { usePageStack } from '../page_stack';
 import { Sheet } from '../sheet';
 import { useS } from '../strings';
 import { useWindowSize } from '../use_window_size';
 import { onTap } from '../tap';
+
+/** The menu itself, which the board does not draw until the gear is tapped. */
+export const bottomMenu = new LazyPart(() => import('../../menu/bottom_menu'));
 
 /** The white gear that opens the bottom menu. */
 export function SettingButton() {
@@ -21,29 +24,32 @@ export function SettingButton() {
     // The menu keeps the height it was given at the tap, even if the window turns under it; the
     // undo row comes on top of its rows, which keep their sizes.
     const height = fetchBottomMenuHeight(size) + MENU_HISTORY_ROW_PX;
-    let closing = false;
-    const closed: Promise<void> = stack.push((close) => {
-      const closeOnce = (): Promise<void> => {
-        if (!closing) {
-          closing = true;
-          close();
-        }
-        return closed;
-      };
-      return (
-        <Sheet
-          close={() => {
-            void closeOnce();
-          }}
-          label={s.menu}
-          height={height}
-          opener={
-            box === undefined ? undefined : { box, icon: 'settings', iconSize, label: s.close }
+    void bottomMenu.open(({ BottomMenu }) => {
+      let closing = false;
+      const closed: Promise<void> = stack.push((close) => {
+        const closeOnce = (): Promise<void> => {
+          if (!closing) {
+            closing = true;
+            close();
           }
-        >
-          <BottomMenu close={closeOnce} />
-        </Sheet>
-      );
+          return closed;
+        };
+        return (
+          <Sheet
+            close={() => {
+              void closeOnce();
+            }}
+            label={s.menu}
+            height={height}
+            opener={
+              box === undefined ? undefined : { box, icon: 'settings', iconSize, label: s.close }
+            }
+          >
+            <BottomMenu close={closeOnce} />
+          </Sheet>
+        );
+      });
+      return closed;
     });
   };
 
