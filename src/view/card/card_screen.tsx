@@ -7,7 +7,7 @@ import { GameViewModel } from '../../view_models/game_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { argb, contrastingIconColor } from '../common/colors';
 import { FitText } from '../common/fit_text';
-import { Icon } from '../common/icon';
+import { Icon } from '../common/page_icons';
 import { Modal } from '../common/modal';
 import { useS } from '../common/strings';
 import { onTap } from '../common/tap';

@@ -15,7 +15,7 @@ import { VenueLinkLoader } from '../../view_models/venue_link_loader';
 import { useOpenDisplay } from '../display/open_display';
 import { useCardPage } from '../card/use_card_page';
 import { CARDS } from '../card/cards';
-import type { IconName } from '../common/icon';
+import type { MenuIconName } from './menu_icons';
 import { useS } from '../common/strings';
 import { useSelector } from '../common/use_selector';
 import { useWindowSize } from '../common/use_window_size';
@@ -40,7 +40,7 @@ type Action =
 
 interface Entry {
   readonly key: MessageKey;
-  readonly icon: IconName;
+  readonly icon: MenuIconName;
   readonly color: number;
   readonly action: Action;
 }

@@ -1,11 +1,11 @@
 import { argb } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
-import { Icon, type IconName } from '../../common/icon';
+import { Icon, type MenuIconName } from '../menu_icons';
 import { onTap } from '../../common/tap';
 
 export interface MenuButtonProps {
   label: string;
-  icon: IconName;
+  icon: MenuIconName;
   /** ARGB color of the icon. */
   color: number;
   onClick: () => void;

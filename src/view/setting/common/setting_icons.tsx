@@ -14,6 +14,7 @@ import coffee from '@material-symbols/svg-400/outlined/coffee.svg?raw';
 import join from '@material-symbols/svg-400/outlined/join.svg?raw';
 import moreTime from '@material-symbols/svg-400/outlined/more_time.svg?raw';
 import sportsScore from '@material-symbols/svg-400/outlined/sports_score.svg?raw';
+import cast from '@material-symbols/svg-400/outlined/cast.svg?raw';
 import bolt from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 import style from '@material-symbols/svg-400/outlined/style.svg?raw';
 import hub from '@material-symbols/svg-400/outlined/hub.svg?raw';
@@ -28,6 +29,7 @@ import { iconPaths, PathIcon, pathsOf, type IconName } from '../../common/icon';
 
 const SETTING_ICONS = {
   bolt: pathsOf(bolt),
+  cast: pathsOf(cast),
   coffee: pathsOf(coffee),
   join: pathsOf(join),
   more_time: pathsOf(moreTime),

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Icon } from '../../common/icon';
+import { Icon } from '../../common/page_icons';
 import { Modal } from '../../common/modal';
 import { useS } from '../../common/strings';
 import { onTap } from '../../common/tap';
