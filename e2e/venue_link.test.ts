@@ -1,23 +1,16 @@
 import type { Page } from '@playwright/test';
-import { BROKER_USER, HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
+import { BROKER_USER, type Watcher } from './broker';
 import { expect, test } from './fixtures';
-import { closeLayers, linkOn as linkOf, venueOf } from './venue_support';
+import { closeLayers, linkOn as linkOf, venueOf, fileBroker } from './venue_support';
 
 // Every page of this file talks to one broker of its own, on this machine; without Mosquitto
 // installed the file is skipped, and the summary says so.
-test.skip(!HAS_MOSQUITTO, 'needs mosquitto (apt-get install mosquitto)');
-let broker: TestBroker;
-test.beforeAll(async () => {
-  broker = await TestBroker.start();
-});
-test.afterAll(async () => {
-  await (broker as TestBroker | undefined)?.stop();
-});
+const broker = fileBroker();
 
 const NAMES = { player1Name: 'Ann', player2Name: 'Bea' };
 
 /** The stored settings of a link that is on, and the fencers' names. */
-function linkOn(venue: string, address = broker.url): Record<string, unknown> {
+function linkOn(venue: string, address = broker.current.url): Record<string, unknown> {
   return { ...linkOf({ broker: address, venue, piste: '3' }), ...NAMES };
 }
 
@@ -37,7 +30,7 @@ function countSockets(page: Page): string[] {
 
 const watchers: Watcher[] = [];
 async function watch(topic: string): Promise<Watcher> {
-  const watcher = await broker.watch(topic);
+  const watcher = await broker.current.watch(topic);
   watchers.push(watcher);
   return watcher;
 }
@@ -81,10 +74,10 @@ test.describe('venue link', () => {
       'Enter the broker’s address to connect.',
     );
     const address = settings.getByRole('textbox', { name: 'Broker address' });
-    await address.fill(broker.url);
+    await address.fill(broker.current.url);
     await address.blur();
     await expect(settings.locator('.venue-status')).toHaveText('Connected');
-    expect(sockets).toEqual([`${broker.url}/`]);
+    expect(sockets).toEqual([`${broker.current.url}/`]);
     // Subscribed only now: the board is there for whoever comes later.
     const boards = await watch(`velmora/1/${venue}/3/board`);
     const status = await watch(`velmora/1/${venue}/3/status`);
@@ -112,7 +105,7 @@ test.describe('venue link', () => {
     await board.open(844, 390, linkOn(venue));
     const boards = await watch(`velmora/1/${venue}/3/board`);
     expect(points(await boards.next(() => true))).toBe(0);
-    await broker.pause();
+    await broker.current.pause();
     for (const shown of [1, 2, 3]) {
       await page.getByRole('button', { name: `Ann: ${String(shown - 1)}` }).click();
       await expect(page.getByRole('button', { name: `Ann: ${String(shown)}` })).toBeVisible();
@@ -121,7 +114,7 @@ test.describe('venue link', () => {
     await expect(settings.locator('.venue-status')).toHaveAttribute('data-status', 'connecting');
     await expect(settings.locator('.venue-status')).toContainText('Connecting…');
     const heard = boards.messages.length;
-    await broker.resume();
+    await broker.current.resume();
     // The restarted broker kept nothing: what it holds now the page sent it again.
     await boards.next((board) => points(board) === 3, heard);
     await expect(settings.locator('.venue-status')).toHaveText('Connected');
@@ -164,7 +157,7 @@ test.describe('venue link', () => {
     await expect(useHere(page)).toBeVisible();
     await second.getByRole('button', { name: 'Ann: 1' }).click();
     await boards.next((board) => points(board) === 2);
-    expect(sockets).toEqual([`${broker.url}/`]);
+    expect(sockets).toEqual([`${broker.current.url}/`]);
     // The window that gave the bout up has left the broker: nothing it held goes out again.
     const heard = boards.messages.length;
     await second.getByRole('button', { name: 'Ann: 2' }).click();
@@ -189,7 +182,7 @@ test.describe('venue link', () => {
     const refusals: [string, string][] = [
       ['https://127.0.0.1:1', 'Not taken: the address must start with wss:// or ws://.'],
       [
-        `mqtt://127.0.0.1:${String(broker.port)}`,
+        `mqtt://127.0.0.1:${String(broker.current.port)}`,
         'Not taken: the address must start with wss:// or ws://.',
       ],
       ['ws://', 'Not taken: this is not a broker’s address.'],
@@ -217,7 +210,7 @@ test.describe('venue link', () => {
     await password.blur();
     await expect(password).toHaveAttribute('placeholder', 'A password is set');
     const address = settings.getByRole('textbox', { name: 'Broker address' });
-    await address.fill(broker.authUrl);
+    await address.fill(broker.current.authUrl);
     await address.blur();
     await settings.getByRole('switch', { name: 'Link to the venue' }).click();
     await expect(settings.locator('.venue-status')).toHaveText('Connected');

@@ -1,25 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
-import { HAS_MOSQUITTO, TestBroker } from './broker';
 import { expect, test } from './fixtures';
 import { boardText, SimulatedPistes, type SimulatedBoard } from './venue_piste';
-import { linkOn, overviewHash as hashOf, tile, venueOf } from './venue_support';
+import { linkOn, overviewHash as hashOf, tile, venueOf, fileBroker } from './venue_support';
 
 // The overview and the scoreboards it follows talk to one broker of this file's own; without
 // Mosquitto installed the file is skipped, and the summary says so.
-test.skip(!HAS_MOSQUITTO, 'needs mosquitto (apt-get install mosquitto)');
-let broker: TestBroker;
-test.beforeAll(async () => {
-  broker = await TestBroker.start();
-});
-test.afterAll(async () => {
-  await (broker as TestBroker | undefined)?.stop();
-});
+const broker = fileBroker();
 
-const overviewHash = (venue: string): string => hashOf({ broker: broker.url, venue });
+const overviewHash = (venue: string): string => hashOf({ broker: broker.current.url, venue });
 
 const simulated: SimulatedPistes[] = [];
 async function pistes(venue: string): Promise<SimulatedPistes> {
-  const sim = await SimulatedPistes.connect(broker.url, venue);
+  const sim = await SimulatedPistes.connect(broker.current.url, venue);
   simulated.push(sim);
   return sim;
 }
@@ -36,7 +28,7 @@ async function operator(
 ): Promise<Page> {
   const context = await browser.newContext();
   const stored = {
-    ...linkOn({ broker: broker.url, venue, piste }),
+    ...linkOn({ broker: broker.current.url, venue, piste }),
     player1Name: names[0],
     player2Name: names[1],
   };
@@ -193,7 +185,7 @@ test.describe('venue overview', () => {
     const venue = venueOf('T', info);
     const { page } = board;
     await board.open(844, 390, {
-      ...linkOn({ broker: broker.url, venue, piste: '8' }),
+      ...linkOn({ broker: broker.current.url, venue, piste: '8' }),
       player1Name: 'Ann',
       player2Name: 'Bea',
     });
@@ -229,7 +221,7 @@ test.describe('venue overview', () => {
     await form.getByRole('textbox', { name: 'Venue code' }).fill(venue);
     await form.getByRole('button', { name: 'Open' }).click();
     await expect(form.getByRole('alert')).toContainText('wss://');
-    await address.fill(broker.url);
+    await address.fill(broker.current.url);
     await form.getByRole('button', { name: 'Open' }).click();
     await expect(tile(page, '1').getByRole('img', { name: 'Left: 2' })).toBeVisible();
     // The address now holds the link, so that a reload or a bookmark opens the same.

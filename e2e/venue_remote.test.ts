@@ -2,26 +2,27 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { createHmac } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { signedText, toBase64Url, type RemoteCommand } from '../src/data_models/remote_command';
-import { HAS_MOSQUITTO, TestBroker, type Watcher } from './broker';
+import { type Watcher } from './broker';
 import { expect, test, type Board } from './fixtures';
-import { closeLayers, linkOn, pair, recordPairings, venueOf, type Piste } from './venue_support';
+import {
+  closeLayers,
+  linkOn,
+  pair,
+  recordPairings,
+  venueOf,
+  type Piste,
+  fileBroker,
+} from './venue_support';
 
 // The scoreboard, the phones and the forger all talk to one broker of this file's own; without
 // Mosquitto installed the file is skipped, and the summary says so.
-test.skip(!HAS_MOSQUITTO, 'needs mosquitto (apt-get install mosquitto)');
-let broker: TestBroker;
-test.beforeAll(async () => {
-  broker = await TestBroker.start();
-});
-test.afterAll(async () => {
-  await (broker as TestBroker | undefined)?.stop();
-});
+const broker = fileBroker();
 
 const PISTE = '3';
 const NAMES = { player1Name: 'Ann', player2Name: 'Bea' };
 
 /** The piste of the venue, on this file's broker. */
-const pisteAt = (venue: string): Piste => ({ broker: broker.url, venue, piste: PISTE });
+const pisteAt = (venue: string): Piste => ({ broker: broker.current.url, venue, piste: PISTE });
 
 const opened: { contexts: BrowserContext[]; clients: MqttClient[]; watchers: Watcher[] } = {
   contexts: [],
@@ -141,9 +142,9 @@ test.describe('a phone as the remote', () => {
     const venue = venueOf('R', info);
     const { page } = board;
     await operator(board, venue);
-    const commands = await broker.watch(`velmora/1/${venue}/${PISTE}/command`);
+    const commands = await broker.current.watch(`velmora/1/${venue}/${PISTE}/command`);
     opened.watchers.push(commands);
-    const forger = await connectAsync(broker.url);
+    const forger = await connectAsync(broker.current.url);
     opened.clients.push(forger);
     const topic = `velmora/1/${venue}/${PISTE}/command`;
     /** Sends the text as another client of the broker's, once the broker has it. */
@@ -337,7 +338,7 @@ for (const locale of ['en-GB', 'ja-JP']) {
         ...LONG_NAMES,
         matchType: 1,
         isVenueLinkOn: true,
-        venueBroker: broker.url,
+        venueBroker: broker.current.url,
         venueCode: venue,
         venuePiste: PISTE,
       });
@@ -358,7 +359,13 @@ for (const locale of ['en-GB', 'ja-JP']) {
       }
       const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
       const [id = '', secret = ''] = drawn.slice(-2);
-      const query = new URLSearchParams({ b: broker.url, v: venue, p: PISTE, i: id, k: secret });
+      const query = new URLSearchParams({
+        b: broker.current.url,
+        v: venue,
+        p: PISTE,
+        i: id,
+        k: secret,
+      });
       const remote = await phone(
         browser,
         `${page.url().split('#')[0] ?? ''}#remote?${query.toString()}`,

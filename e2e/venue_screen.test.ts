@@ -1,5 +1,4 @@
 import type { Browser, Page } from '@playwright/test';
-import { HAS_MOSQUITTO, TestBroker } from './broker';
 import { expect, test, type Board } from './fixtures';
 import { fromPeriodDialog, layerSettled } from './support';
 import {
@@ -10,23 +9,17 @@ import {
   SOCKET_FAILED,
   venueOf,
   type Piste,
+  fileBroker,
 } from './venue_support';
 
 // The operator's board and the screens on other devices all talk to one broker of this file's
 // own, on this machine; without Mosquitto installed the file is skipped, and the summary says so.
-test.skip(!HAS_MOSQUITTO, 'needs mosquitto (apt-get install mosquitto)');
-let broker: TestBroker;
-test.beforeAll(async () => {
-  broker = await TestBroker.start();
-});
-test.afterAll(async () => {
-  await (broker as TestBroker | undefined)?.stop();
-});
+const broker = fileBroker();
 
 const PISTE = '3';
 const NAMES = { player1Name: 'Ann', player2Name: 'Bea' };
 /** The piste of the venue, on this file's broker. */
-const pisteAt = (venue: string): Piste => ({ broker: broker.url, venue, piste: PISTE });
+const pisteAt = (venue: string): Piste => ({ broker: broker.current.url, venue, piste: PISTE });
 
 /** A change of the clock's digits as a page drew it, on the machine's wall clock. */
 interface ClockChange {
@@ -259,7 +252,7 @@ test.describe('a screen on another device', () => {
       const { page } = board;
       await page.locator('.clock-digits').click();
       await expect(screen.locator('.dp-clock .clock-digits')).not.toHaveText('3:00');
-      await broker.pause();
+      await broker.current.pause();
       const said = screen.locator('.screen');
       await expect(said).toHaveAttribute('data-screen-state', 'unreachable');
       await expect(said).toContainText('The venue’s broker cannot be reached.');
@@ -269,7 +262,7 @@ test.describe('a screen on another device', () => {
       await page.getByRole('button', { name: 'Ann: 0' }).click();
       await expect(page.getByRole('button', { name: 'Ann: 1' })).toBeVisible();
       const stopped = await page.locator('.clock-digits').textContent();
-      await broker.resume();
+      await broker.current.resume();
       await expect(said).toHaveAttribute('data-screen-state', 'live');
       await expect(score(screen, 0)).toHaveAttribute('data-points', '1');
       await expect(screen.locator('.dp-clock .clock-digits')).toHaveText(stopped ?? '');

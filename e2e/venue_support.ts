@@ -1,7 +1,29 @@
 // What the venue's browser tests share: a venue of each test's own, the operator's stored link,
 // the addresses of the pages on other devices, and the phone's pairing read as its camera would.
 import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, type Board } from './fixtures';
+import { HAS_MOSQUITTO, TestBroker } from './broker';
+import { expect, test, type Board } from './fixtures';
+
+/**
+ * The test file's own broker on this machine, started before its first test and stopped after
+ * its last; without Mosquitto installed the file is skipped, and the summary says so.
+ */
+export function fileBroker(): { readonly current: TestBroker } {
+  test.skip(!HAS_MOSQUITTO, 'needs mosquitto (apt-get install mosquitto)');
+  const held: { current: TestBroker | null } = { current: null };
+  test.beforeAll(async () => {
+    held.current = await TestBroker.start();
+  });
+  test.afterAll(async () => {
+    await held.current?.stop();
+  });
+  return {
+    get current(): TestBroker {
+      if (held.current === null) throw new Error('the broker is started before the first test');
+      return held.current;
+    },
+  };
+}
 
 // Chromium reports every WebSocket it could not open; a broker stopped on purpose makes some.
 export const SOCKET_FAILED = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/;

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { connectAsync } from 'mqtt';
-import { HAS_MOSQUITTO, TestBroker } from './broker';
 import { expect, test, type Board } from './fixtures';
 import {
   closeLayers,
@@ -14,18 +13,12 @@ import {
   tile,
   venueOf,
   type Piste,
+  fileBroker,
 } from './venue_support';
 
 // The scoreboard, its screen, its phone and the venue's overview, each on a device of its own,
 // run one bout through one broker of this file's own; without Mosquitto the file is skipped.
-test.skip(!HAS_MOSQUITTO, 'needs mosquitto (apt-get install mosquitto)');
-let broker: TestBroker;
-test.beforeAll(async () => {
-  broker = await TestBroker.start();
-});
-test.afterAll(async () => {
-  await (broker as TestBroker | undefined)?.stop();
-});
+const broker = fileBroker();
 
 /** Every device's view of the bout: the operator's board, and the three that follow it. */
 interface Devices {
@@ -82,7 +75,7 @@ test.describe('one bout across devices', () => {
     board,
     browser,
   }, info) => {
-    const at: Piste = { broker: broker.url, venue: venueOf('B', info), piste: '3' };
+    const at: Piste = { broker: broker.current.url, venue: venueOf('B', info), piste: '3' };
     const errors: string[] = [];
     const pages: Page[] = [];
     const device = async (hash: string, width: number, height: number): Promise<Page> => {
@@ -130,12 +123,12 @@ test.describe('one bout across devices', () => {
         // scoreboard is kept off it until the phone is back, the order in which a press could
         // be lost.
         let scoreboardAway = true;
-        await page.routeWebSocket(`${broker.url}/`, (socket) => {
+        await page.routeWebSocket(`${broker.current.url}/`, (socket) => {
           if (scoreboardAway) void socket.close();
           else socket.connectToServer();
         });
         await remote.evaluate(watchBlocker);
-        await broker.pause();
+        await broker.current.pause();
         await expect(said).toHaveAttribute('data-screen-state', 'unreachable');
         await expect(said).toContainText('The venue’s broker cannot be reached.');
         await expect(overview.locator('.ov-status')).toHaveAttribute('data-status', 'connecting');
@@ -143,7 +136,7 @@ test.describe('one bout across devices', () => {
         // The operator's board goes on by itself: a touch, and the clock tapped on and off.
         await page.getByRole('button', { name: 'Ann: 1' }).click();
         await expect(page.getByRole('button', { name: 'Ann: 2' })).toBeVisible();
-        await broker.resume();
+        await broker.current.resume();
         await expect(remote.getByRole('status')).toHaveText(
           'The scoreboard is not there: nothing is sent.',
         );
@@ -169,8 +162,8 @@ test.describe('one bout across devices', () => {
 
       await test.step('a replayed and a forged command change nothing', async () => {
         const topic = `velmora/1/${at.venue}/${at.piste}/command`;
-        const commands = await broker.watch(topic);
-        const forger = await connectAsync(broker.url, { reconnectPeriod: 0 });
+        const commands = await broker.current.watch(topic);
+        const forger = await connectAsync(broker.current.url, { reconnectPeriod: 0 });
         try {
           await remote.getByRole('button', { name: 'Touch for Ann' }).click();
           await allShow(all, 3, 2);
