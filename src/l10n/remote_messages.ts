@@ -14,6 +14,7 @@ const REMOTE_EN = {
     'This link is not whole. Pair again: on the scoreboard, Settings → Venue link → Use a phone as remote.',
   remoteNoKey: 'This phone holds no key for this pairing. Pair again from the scoreboard.',
   remoteChecking: 'Opening the pairing…',
+  remoteCannotKeep: 'This browser cannot keep a pairing key, so no phone can be paired here.',
   remoteConnecting: 'No broker: nothing is sent.',
   remoteNoOperator: 'The scoreboard is not there: nothing is sent.',
   remoteShutOut: 'This phone is no longer the remote: scan the code again.',
@@ -45,6 +46,8 @@ const REMOTE_JA: RemoteStrings = {
     'このリンクは不完全です。スコアボードの 設定 → 会場連携 → スマホをリモコンに から登録し直してください。',
   remoteNoKey: 'このスマホにはこの登録の鍵がありません。スコアボードから登録し直してください。',
   remoteChecking: '登録を開いています…',
+  remoteCannotKeep:
+    'このブラウザはペアリングの鍵を保存できないため、ここではスマホを登録できません。',
   remoteConnecting: 'ブローカーに接続していません：送信しません。',
   remoteNoOperator: 'スコアボードが応答しません：送信しません。',
   remoteShutOut: 'このスマホはもうリモコンではありません。コードを読み取り直してください。',

@@ -31,6 +31,18 @@ async function paired() {
 }
 
 describe('RemotePairingViewModel', () => {
+  it('says so when the key of a new pairing cannot be kept, and keeps the pairing before', async () => {
+    const keys = new PairingKeys();
+    const model = new RemotePairingViewModel(keys);
+    expect(await model.pair()).toBe(true);
+    const before = model.pairingId;
+    model.endShowing();
+    keys.pair = () => Promise.reject(new Error('no store'));
+    expect(await model.pair()).toBe(false);
+    expect(model).toMatchObject({ pairFailed: true, shown: null, pairingId: before });
+    expect(await keys.pairingId()).toBe(before);
+  });
+
   it('runs each signed command once, in order, and takes the phone’s hello as its pairing', async () => {
     const { model, ran, message, receive } = await paired();
     expect(model.paired).toBe(false);

@@ -31,6 +31,8 @@ export class RemotePairingViewModel extends ChangeNotifier {
   /** Whether a remote holds the current pairing: it has said so, signed. */
   paired = false;
   hasPairing = false;
+  /** The last pairing asked for could not be kept (no store for its key): none was made. */
+  pairFailed = false;
   /**
    * The pairing commands are taken under, null for none; undefined until the store has said, so
    * that nothing is told the phones before it is known.
@@ -58,15 +60,27 @@ export class RemotePairingViewModel extends ChangeNotifier {
     return this.ready;
   }
 
-  /** Makes a fresh pairing, replacing any before it, and holds it to be shown. */
-  async pair(): Promise<void> {
+  /**
+   * Makes a fresh pairing, replacing any before it, and holds it to be shown; false when its key
+   * could not be kept, and the pairing before stands.
+   */
+  async pair(): Promise<boolean> {
     await this.ready;
-    const made = await this.keys.pair();
+    let made: { readonly id: string; readonly secret: string };
+    try {
+      made = await this.keys.pair();
+    } catch {
+      this.pairFailed = true;
+      this.notifyListeners();
+      return false;
+    }
+    this.pairFailed = false;
     this.shown = made;
     this.paired = false;
     this.pairingId = made.id;
     this.hasPairing = true;
     this.notifyListeners();
+    return true;
   }
 
   /** The dialog is closed: the secret is let go, and no one can show it again. */

@@ -84,6 +84,7 @@ function PairingRows({
   const r = remoteStrings(useS());
   const stack = usePageStack();
   const hasPairing = useSelector(remote, (vm) => vm.hasPairing);
+  const pairFailed = useSelector(remote, (vm) => vm.pairFailed);
   return (
     <>
       <SettingRow
@@ -91,13 +92,19 @@ function PairingRows({
         title={r.remotePair}
         trailing={<SettingIcon name="chevron_right" size={24} color={argb(PLAIN_ICON)} />}
         onClick={() => {
-          void remote
-            .pair()
-            .then(() =>
-              stack.push((close) => <PairingDialog link={link} remote={remote} close={close} />),
-            );
+          void remote.pair().then((made) => {
+            if (made)
+              void stack.push((close) => (
+                <PairingDialog link={link} remote={remote} close={close} />
+              ));
+          });
         }}
       />
+      {pairFailed && (
+        <p class="venue-problem remote-pairing-failed" role="alert">
+          {r.remoteCannotKeep}
+        </p>
+      )}
       {hasPairing && (
         <SettingRow
           badge={<IconBadge icon="link_off" />}
