@@ -12,8 +12,13 @@ export function useAppStrings(title: string): Strings | null {
 
   useEffect(() => {
     document.title = title;
+    // A catalogue may take a fetch: only the one asked for last is shown, whichever comes in last.
+    let asked = 0;
+    let live = true;
     const choose = (): void => {
+      const ask = ++asked;
       void S.load(resolveLocale(preferredLanguages())).then((loaded) => {
+        if (!live || ask !== asked) return;
         document.documentElement.lang = loaded.languageCode;
         setStrings(loaded);
       });
@@ -21,6 +26,7 @@ export function useAppStrings(title: string): Strings | null {
     choose();
     window.addEventListener('languagechange', choose);
     return () => {
+      live = false;
       window.removeEventListener('languagechange', choose);
     };
   }, [title]);

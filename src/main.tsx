@@ -15,6 +15,7 @@ import { VenueLinkLoader } from './view_models/venue_link_loader';
 import { registerServiceWorker } from './sw_bridge';
 import { DIGIT_FACE, SCOREBOARD_READY } from './boot/boot_config';
 import { discardBootFrame } from './view/boot/use_boot_frame';
+import { preferredLanguages, resolveLocale, S } from './l10n/l10n';
 import './styles/app.css';
 import './styles/scoreboard.css';
 import './styles/overlays.css';
@@ -89,6 +90,9 @@ export function main(): void {
   const root = document.getElementById('app');
   if (root === null) return;
   askForFaces();
+  // Every page below draws in the browser's language: its catalogue, when not the built-in one,
+  // is on its way while the page decides what it is.
+  S.prefetch(resolveLocale(preferredLanguages()));
   if (isDisplayWindow()) {
     // A chunk of its own: the scoreboard's start-up never loads the display's code.
     void import('./view/display/display_app').then(({ startDisplay }) => {

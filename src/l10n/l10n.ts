@@ -1,12 +1,31 @@
 import { messagesEn, type Messages } from './messages_en';
-import { messagesJa } from './messages_ja';
 
 export type LanguageCode = 'en' | 'ja';
 
-function catalogueNamed(name: string): Partial<Messages> | null {
-  if (name === 'en') return messagesEn;
-  if (name === 'ja') return messagesJa;
-  return null;
+/**
+ * English is the fallback of every other catalogue, so it comes with the page; another language
+ * is a chunk of its own, fetched only by a browser that asks for it (once, then kept).
+ */
+const loaders: Readonly<Record<LanguageCode, () => Promise<Partial<Messages>>>> = {
+  en: () => Promise.resolve(messagesEn),
+  ja: () => import('./messages_ja').then(({ messagesJa }) => messagesJa),
+};
+
+const fetched = new Map<LanguageCode, Promise<Partial<Messages>>>();
+
+function catalogueOf(code: LanguageCode): Promise<Partial<Messages>> {
+  let catalogue = fetched.get(code);
+  if (catalogue === undefined) {
+    catalogue = loaders[code]();
+    // A failed fetch (offline before the chunk was ever kept) is tried again at the next load.
+    catalogue.catch(() => fetched.delete(code));
+    fetched.set(code, catalogue);
+  }
+  return catalogue;
+}
+
+function isLanguageCode(name: string): name is LanguageCode {
+  return name === 'en' || name === 'ja';
 }
 
 function parse(tag: string): Intl.Locale | null {
@@ -35,8 +54,11 @@ export interface Strings extends Messages {
   readonly languageCode: LanguageCode;
 }
 
-function findCatalogue(name: string): Partial<Messages> | null {
-  return catalogueNamed(name) ?? catalogueNamed(name.split('_')[0] ?? '');
+/** The catalogue's language for a locale's name: its own, else its language's, else English. */
+function languageOf(name: string): LanguageCode {
+  if (isLanguageCode(name)) return name;
+  const language = name.split('_')[0] ?? '';
+  return isLanguageCode(language) ? language : 'en';
 }
 
 /** The accessor of localised texts, and the loader that the application frame registers. */
@@ -46,14 +68,23 @@ export const S = {
     return defaultLocale;
   },
 
-  load(locale: string): Promise<Strings> {
+  async load(locale: string): Promise<Strings> {
     const name = canonicalizedLocale(locale);
-    const catalogue = findCatalogue(name);
+    const languageCode = languageOf(name);
     defaultLocale = name;
-    const languageCode: LanguageCode = catalogue === messagesJa ? 'ja' : 'en';
-    return Promise.resolve(
-      Object.freeze({ ...messagesEn, ...catalogue, localeName: name, languageCode }),
-    );
+    // A catalogue that cannot be fetched leaves the page in English rather than blank.
+    const catalogue = await catalogueOf(languageCode).catch(() => null);
+    return Object.freeze({
+      ...messagesEn,
+      ...catalogue,
+      localeName: name,
+      languageCode: catalogue === null ? 'en' : languageCode,
+    });
+  },
+
+  /** Starts fetching the catalogue a later `load` of the locale will want. */
+  prefetch(locale: string): void {
+    catalogueOf(languageOf(canonicalizedLocale(locale))).catch(() => undefined);
   },
 
   isSupported(locale: string): boolean {
