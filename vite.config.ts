@@ -27,8 +27,16 @@ function bootFrameScript(): Plugin {
     }).then(({ module }) => module.BOOT_SETTINGS);
   return {
     name: 'velmora-boot-frame',
-    async transformIndexHtml(html) {
-      const script = inlineBootScript(BUILD, BOOT_FRAME_KEY, await (settings ??= load()));
+    async transformIndexHtml(html, { bundle }) {
+      const base = await (settings ??= load());
+      // Each catalogue that is a chunk of its own, at the address the built page fetches it by.
+      const catalogues: Record<string, string> = { ...base.catalogues };
+      for (const chunk of Object.values(bundle ?? {})) {
+        if (chunk.type !== 'chunk') continue;
+        const language = /\/src\/l10n\/messages_(\w+)\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
+        if (language !== undefined) catalogues[language] = `./${chunk.fileName}`;
+      }
+      const script = inlineBootScript(BUILD, BOOT_FRAME_KEY, { ...base, catalogues });
       const hash = createHash('sha256').update(script).digest('base64');
       const withScript = html.replace(
         '<div id="app"></div>',

@@ -77,3 +77,26 @@ test.describe('a Japanese browser whose catalogue is slow to come', () => {
     expect(await drawnNames(page)).not.toContain('Menu');
   });
 });
+
+test.describe('a Japanese browser on its first visit', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test("asks for its catalogue from the page itself, before the app's script has come", async ({
+    page,
+  }) => {
+    let deliver = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      deliver = resolve;
+    });
+    // The app's own script is held: only the page can ask for the catalogue meanwhile.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest(JAPANESE_CATALOGUE);
+    await page.goto('./', { waitUntil: 'commit' });
+    await asked;
+    deliver();
+    await expect(page.getByRole('button', { name: 'メニュー', exact: true })).toBeVisible();
+  });
+});

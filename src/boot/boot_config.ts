@@ -55,4 +55,5 @@ export const BOOT_SETTINGS: BootSettings = {
     'data-fit-broken',
   ],
   stuckAfterMs: 8000,
+  catalogues: { en: '' },
 };

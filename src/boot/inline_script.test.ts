@@ -2,6 +2,7 @@ import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BootFrame, BootTexts, FrameNode } from '../data_models/boot_frame';
 import { BOOT_FRAME_KEYS } from '../data_models/preferences';
+import { resolveLocale } from '../l10n/l10n';
 import { discardBootFrame, takeOverBootFrame } from '../view/boot/use_boot_frame';
 import { listenersByPhase } from '../testing/listeners';
 import { BOOT_ID, BOOT_SETTINGS, SCOREBOARD_LIVE } from './boot_config';
@@ -791,6 +792,42 @@ describe('the script as written into the page', () => {
     expect([script.startsWith(head), script.endsWith(tail)]).toEqual([true, true]);
     const written: unknown = JSON.parse(`[${script.slice(head.length, -tail.length)}]`);
     expect(written).toEqual([BUILD, BOOT_FRAME_KEY, BOOT_SETTINGS]);
+  });
+});
+
+describe("the catalogue of the browser's language", () => {
+  const JAPANESE = './assets/messages_ja-t.js';
+  const withChunk = { ...BOOT_SETTINGS, catalogues: { en: '', ja: JAPANESE } };
+
+  /** The modules the page asked for ahead, the script run as written with the browser's languages. */
+  function preloaded(languages: string[], hash = ''): string[] {
+    Object.defineProperty(navigator, 'languages', { configurable: true, value: languages });
+    location.hash = hash;
+    try {
+      runInNewContext(inlineBootScript(BUILD, BOOT_FRAME_KEY, withChunk), pageGlobals());
+    } finally {
+      delete (navigator as { languages?: unknown }).languages;
+    }
+    const links = [...document.head.querySelectorAll('link[rel="modulepreload"]')];
+    for (const link of links) link.remove();
+    return links.map((link) => link.getAttribute('href') ?? '');
+  }
+
+  it.each([
+    [['ja-JP']],
+    [['ja']],
+    [['en-US', 'ja']],
+    [['fr-FR', 'ja-JP', 'en']],
+    [['de', 'en-GB']],
+    [['x-klingon', 'ja_JP']],
+    [['zh-Hant']],
+  ])('is fetched ahead for %j exactly when the app will draw in Japanese', (languages) => {
+    const japanese = resolveLocale(languages) === 'ja';
+    expect(preloaded(languages)).toEqual(japanese ? [JAPANESE] : []);
+  });
+
+  it('is fetched ahead on a page that draws no frame, and with no frame stored', () => {
+    expect(preloaded(['ja'], BOOT_SETTINGS.pageHashes[0])).toEqual([JAPANESE]);
   });
 });
 

@@ -99,6 +99,32 @@ export function paintBootFrame(
   build: (node: FrameNode, doc: Document, allowed: FrameAllowed) => Node,
   fingerprint: (read: (key: string) => string | null, keys: string[]) => string,
 ): void {
+  // The catalogue of the browser's language, when it is a chunk of its own, is fetched now,
+  // beside the app's script, rather than once that script has run and asked for it: a first
+  // visit in that language waits no round trip more than one in English. The language is the
+  // one the app will choose: the first of the browser's that it speaks.
+  try {
+    for (const tag of navigator.languages.length > 0 ? navigator.languages : [navigator.language]) {
+      let language: string;
+      try {
+        language = new Intl.Locale(Intl.getCanonicalLocales(tag.replace(/_/g, '-'))[0] ?? '')
+          .language;
+      } catch {
+        continue;
+      }
+      if (!Object.prototype.hasOwnProperty.call(config.catalogues, language)) continue;
+      const href = config.catalogues[language];
+      if (href !== undefined && href !== '') {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = href;
+        document.head.appendChild(link);
+      }
+      break;
+    }
+  } catch {
+    // The app fetches the catalogue itself.
+  }
   try {
     const hash = location.hash;
     for (const page of config.pageHashes) {

@@ -47,6 +47,11 @@ export interface BootSettings {
   attributes: string[];
   /** How long the frame waits for the app before it says the app could not start. */
   stuckAfterMs: number;
+  /**
+   * The languages the app speaks, each with the address of its catalogue's chunk, or '' for one
+   * that comes with the app's own script. The build writes in the address of each chunk.
+   */
+  catalogues: Readonly<Record<string, string>>;
 }
 
 /** What the frame says if the app never comes, in the frame's own language. */
