@@ -20,6 +20,7 @@ import { useWindowSize } from './common/use_window_size';
 import { isLandscape } from './size_rules';
 import { bottomMenu } from './common/buttons/setting_button';
 import { cardPage } from './card/use_card_page';
+import { nameEditor } from './player/player_name_text_field';
 import { useKeepClock } from './timer/use_keep_clock';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
 import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
@@ -142,6 +143,7 @@ function prefetchBoardParts(): void {
     void bottomMenu.prefetch();
     void cardPage.prefetch();
     void keysList.prefetch();
+    void nameEditor.prefetch();
   });
 }
 

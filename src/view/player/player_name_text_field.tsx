@@ -1,138 +1,22 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import type { PlayerIndex } from '../../data_models/preferences';
-import { MAX_NAME_LENGTH } from '../../data_models/ranges';
-import { useProvided } from '../../di/providers';
-import { SettingViewModel } from '../../view_models/setting_view_model';
-import { Modal } from '../common/modal';
+import { LazyPart } from '../common/lazy_part';
 import { usePageStack } from '../common/page_stack';
-import { useS } from '../common/strings';
-import { useWindowSize } from '../common/use_window_size';
-import { getEditorButtonFontSize, getEditorFontSize } from '../size_rules';
-import { onTap } from '../common/tap';
-
-interface VisibleBox {
-  readonly top: number;
-  readonly height: number;
-}
-
-function visibleBox(): VisibleBox | null {
-  const viewport = window.visualViewport;
-  return viewport ? { top: viewport.offsetTop, height: viewport.height } : null;
-}
 
 /**
- * The part of the window that the on-screen keyboard leaves visible. The page asks the browser
- * to resize only the visual viewport for the keyboard, so fixed boxes and even `dvh` would still
- * reach down behind it.
+ * The editor's page, which the board does not draw until a name is tapped: fetched once the
+ * board stands, so that the page, and the phone's keyboard, still open within that tap.
  */
-function useVisibleBox(): VisibleBox | null {
-  const [box, setBox] = useState(visibleBox);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return undefined;
-    const update = (): void => {
-      setBox((old) => {
-        const next = visibleBox();
-        return old !== null && next?.top === old.top && next.height === old.height ? old : next;
-      });
-    };
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    update();
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return box;
-}
-
-interface PlayerNameTextFieldProps {
-  playerIndex: PlayerIndex;
-  close: () => void;
-}
-
-/** The page that edits one fencer's name; nothing is kept unless Change is pressed. */
-function PlayerNameTextField({ playerIndex, close }: PlayerNameTextFieldProps) {
-  const settingViewModel = useProvided(SettingViewModel);
-  // Taken once: a change of the setting while the editor is open must not overwrite the typing.
-  const [name] = useState(() => settingViewModel.nameOf(playerIndex));
-  const field = useRef<HTMLTextAreaElement>(null);
-  const left = useRef(false);
-  const size = useWindowSize();
-  const box = useVisibleBox();
-  const s = useS();
-
-  // Still inside the tap that opened the page, which phones require before they show a keyboard.
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (el === null) return;
-    el.focus();
-    // Typing goes on after the name, as in any text field that opens on a value.
-    el.setSelectionRange(el.value.length, el.value.length);
-  }, []);
-
-  const leave = (keep: boolean): void => {
-    if (left.current) return;
-    left.current = true;
-    const el = field.current;
-    if (keep && el !== null) settingViewModel.setTeamName(playerIndex, el.value);
-    el?.blur();
-    close();
-  };
-
-  const buttonStyle = { fontSize: `${getEditorButtonFontSize(size)}px` };
-  return (
-    <Modal close={close} class="editor-page" label={name}>
-      <div
-        class="editor-frame"
-        style={box === null ? undefined : { top: `${box.top}px`, height: `${box.height}px` }}
-      >
-        <textarea
-          ref={field}
-          class="editor-field"
-          style={{ fontSize: `${getEditorFontSize(size)}px` }}
-          defaultValue={name}
-          maxLength={MAX_NAME_LENGTH}
-          aria-label={name}
-          autofocus
-          autocorrect="on"
-          spellcheck
-          autocapitalize="off"
-        />
-        <div class="editor-buttons">
-          <button
-            type="button"
-            class="editor-button"
-            style={buttonStyle}
-            {...onTap(() => {
-              leave(false);
-            })}
-          >
-            {s.cancel}
-          </button>
-          <button
-            type="button"
-            class="editor-button"
-            style={buttonStyle}
-            {...onTap(() => {
-              leave(true);
-            })}
-          >
-            {s.change}
-          </button>
-        </div>
-      </div>
-    </Modal>
-  );
-}
+export const nameEditor = new LazyPart(() => import('./player_name_editor'));
 
 /** Opens the name editor of a fencer; resolves when it has closed. */
 export function useNameEditor(): (playerIndex: PlayerIndex) => Promise<void> {
   const stack = usePageStack();
   return useCallback(
     (playerIndex: PlayerIndex) =>
-      stack.push((close) => <PlayerNameTextField playerIndex={playerIndex} close={close} />),
+      nameEditor.open(({ PlayerNameTextField }) =>
+        stack.push((close) => <PlayerNameTextField playerIndex={playerIndex} close={close} />),
+      ),
     [stack],
   );
 }
