@@ -10,7 +10,6 @@ import {
 } from '../models/platform/display_channel';
 import { Haptics } from '../models/platform/haptics';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
-import { AboutViewModel } from '../view_models/about_view_model';
 import { AnnouncerViewModel } from '../view_models/announcer_view_model';
 import { BoardBroadcaster, type BroadcastPlatform } from '../view_models/board_broadcaster';
 import { BoutSheetViewModel } from '../view_models/bout_sheet_view_model';
@@ -51,7 +50,7 @@ export class Registry {
   }
 
   /**
-   * Adds what a part of the app loaded later provides (`sheet_providers`), leaving any type that
+   * Adds what a part of the app loaded later provides (`sheet_providers`, `setting_providers`), leaving any type that
    * is already provided as it is.
    */
   provide(entries: readonly Entry[]): void {
@@ -102,7 +101,6 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
       overrides.settingViewModel ?? ((r) => new SettingViewModel(r.get(SharedPrefsRepository))),
     ),
     entry(ManagerViewModel, (r) => new ManagerViewModel(r.get(SoundManager), () => r.get(Haptics))),
-    entry(AboutViewModel, () => new AboutViewModel()),
     entry(SaveStatusViewModel, (r) => new SaveStatusViewModel(r.get(SharedPrefsRepository))),
     entry(
       AnnouncerViewModel,

@@ -13,6 +13,8 @@ import { ScoreSetting } from './common/score_setting';
 import { SettingPageFrame } from './common/setting_page_frame';
 import { VenueLinkSetting } from './common/venue_link_setting';
 
+export { settingEntries } from '../../di/setting_providers';
+
 export interface SettingPageProps {
   close: () => void;
 }

@@ -1,4 +1,5 @@
 import { useCallback } from 'preact/hooks';
+import { useRegistry } from '../../di/providers';
 import { usePageStack } from '../common/page_stack';
 
 /**
@@ -7,8 +8,10 @@ import { usePageStack } from '../common/page_stack';
  */
 export function useSettingPage(): () => Promise<void> {
   const stack = usePageStack();
+  const registry = useRegistry();
   return useCallback(async () => {
-    const { SettingPage } = await import('./setting_page');
+    const { SettingPage, settingEntries } = await import('./setting_page');
+    registry.provide(settingEntries);
     await stack.push((close) => <SettingPage close={close} />);
-  }, [stack]);
+  }, [stack, registry]);
 }
