@@ -3,6 +3,8 @@ import type { MessageKey } from '../../l10n/messages_en';
 import { useS } from '../common/strings';
 import { SettingPageFrame } from '../setting/common/setting_page_frame';
 import { BOARD_KEYS, type Chord } from './board_keys';
+// With the page's own chunk: the board's start loads none of its styles.
+import '../../styles/keys.css';
 
 /** Keys named in the app's language; `KeyboardEvent.key` is no name to show for them. */
 const SPOKEN_KEYS: Readonly<Record<string, MessageKey>> = {
