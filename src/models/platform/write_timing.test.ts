@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTask, setVisibility } from '../../testing/page';
+import { setVisibility } from '../../testing/page';
 import { browserWriteTiming } from './write_timing';
 
 describe('the browser write timing', () => {
@@ -14,14 +14,16 @@ describe('the browser write timing', () => {
     setVisibility('visible');
   });
 
-  it('writes after the frame has been drawn, not within it', async () => {
+  it('writes once the frame is drawn and the page is idle, not within the frame', () => {
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     const write = vi.fn();
     browserWriteTiming().later(write);
     expect(write).not.toHaveBeenCalled();
     runFrame();
     expect(write).not.toHaveBeenCalled();
-    await nextTask();
+    for (const callback of idle.splice(0)) callback();
     expect(write).toHaveBeenCalledOnce();
   });
 

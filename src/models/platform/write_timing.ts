@@ -1,4 +1,4 @@
-import { onFrame, queueTask } from '../../utils/time_source';
+import { onFrame, whenIdle } from '../../utils/time_source';
 
 /**
  * When the store's writes go: after the paint of what they store, so that a tap shows before the
@@ -20,8 +20,9 @@ export const WRITE_AT_ONCE: WriteTiming = {
 };
 
 /**
- * The browser's: a write waits for the frame and the task after it, which is when the paint has
- * been made. A hidden page draws no frames, and one that is being left draws none again, so there
+ * The browser's: a write waits for the frame, then for the page's next idle moment, which comes
+ * once the paint is made and the tasks already waiting (the next input's among them) have run.
+ * A hidden page draws no frames, and one that is being left draws none again, so there
  * each write goes at once.
  */
 export function browserWriteTiming(): WriteTiming {
@@ -38,7 +39,7 @@ export function browserWriteTiming(): WriteTiming {
       if (noFrameToCome()) write();
       else
         onFrame(() => {
-          queueTask(write);
+          whenIdle(write);
         });
     },
     onLeave: (flush) => {
