@@ -242,8 +242,8 @@ test.describe('before the app has come', () => {
     await expect(page.getByRole('button', { name: 'FENCER2: 1' })).toBeVisible();
     // Space started the clock.
     await expect(page.locator('.clock-digits')).not.toHaveText('3:00');
-    expect(await board.stored('player1Points')).toBe('4');
-    expect(await board.stored('player2Points')).toBe('1');
+    await expect.poll(() => board.stored('player1Points')).toBe('4');
+    await expect.poll(() => board.stored('player2Points')).toBe('1');
   });
 });
 

@@ -51,7 +51,7 @@ async function shown(page: Page) {
 async function expectNextPeriod(page: Page, board: Board, timeMoves = true): Promise<void> {
   await expect(breakDigits(page)).toHaveCount(0);
   expect(await shown(page)).toEqual({ period: 'PERIOD 2', clock: '3:00', inBreak: false });
-  expect(await board.stored('breakEndsAt')).toBe('0');
+  await expect.poll(() => board.stored('breakEndsAt')).toBe('0');
   if (!timeMoves) return;
   await page.clock.runFor(2000);
   await expect(boutDigits(page)).toHaveText('3:00');
@@ -93,12 +93,12 @@ test.describe('the break', () => {
       await expect(page.getByRole('button', { name: 'Add one minute' })).toHaveCount(0);
       await page.clock.runFor(15_000);
       await expect(breakDigits(page)).toHaveText(/^0:4\d$/);
-      expect(await board.stored('breakEndsAt')).not.toBe('0');
+      await expect.poll(() => board.stored('breakEndsAt')).not.toBe('0');
 
       // Undone while it runs: the bout is back as it was, its clock untouched.
       await page.keyboard.press('z');
       expect(await shown(page)).toEqual({ period: 'PERIOD 1', clock: kept, inBreak: false });
-      expect(await board.stored('breakEndsAt')).toBe('0');
+      await expect.poll(() => board.stored('breakEndsAt')).toBe('0');
     });
   }
 

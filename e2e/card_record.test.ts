@@ -73,8 +73,8 @@ test.describe('the card record aid', () => {
       await expect(dialog).toHaveCount(0);
     }
     await expect(page.locator('.card-marks')).toHaveCount(0);
-    expect(await storedHistoryKinds(board)).toEqual([]);
-    expect(await board.stored('player1Cards')).toBeNull();
+    await expect.poll(() => storedHistoryKinds(board)).toEqual([]);
+    await expect.poll(() => board.stored('player1Cards')).toBeNull();
   });
 
   test('on, the page closes by its Back without a card given', async ({ page, board }) => {
@@ -87,7 +87,7 @@ test.describe('the card record aid', () => {
     await dialog.getByRole('button', { name: 'Back' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(scoreOf(page, 2, 0)).toBeVisible();
-    expect(await storedHistoryKinds(board)).toEqual([]);
+    await expect.poll(() => storedHistoryKinds(board)).toEqual([]);
   });
 
   for (const [card, marks, touch, over] of [
@@ -114,7 +114,7 @@ test.describe('the card record aid', () => {
           touch ? [DURATION.button, DURATION.beep] : [DURATION.button],
         );
         await expect(period(page)).toHaveAccessibleName(over ? 'BOUT OVER, PERIOD 1' : 'PERIOD 1');
-        expect(await storedHistoryKinds(board)).toEqual(['penaltyCard']);
+        await expect.poll(() => storedHistoryKinds(board)).toEqual(['penaltyCard']);
 
         await page.keyboard.press('z');
         await expect(page.locator('.card-marks')).toHaveCount(0);
@@ -147,7 +147,7 @@ test.describe('the card record aid', () => {
       'A second card: counts as a red, a touch to the opponent',
     );
     expect(await soundsAfter(board, before)).toEqual([DURATION.button, DURATION.beep]);
-    expect(await storedHistoryKinds(board)).toEqual(['penaltyCard', 'penaltyCard']);
+    await expect.poll(() => storedHistoryKinds(board)).toEqual(['penaltyCard', 'penaltyCard']);
     await page.keyboard.press('z');
     await expect(marksOf(page, 2)).toHaveAccessibleName('Yellow card');
     await expect(scoreOf(page, 1, 0)).toBeVisible();

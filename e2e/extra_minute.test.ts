@@ -63,7 +63,7 @@ test.describe('the extra minute in foil', () => {
         'priority-reminder',
         'priority-reminder',
       ]);
-      expect(await board.stored('isExtraMinute')).toBe('true');
+      await expect.poll(() => board.stored('isExtraMinute')).toBe('true');
 
       // Only the referee gives priority: nothing is drawn, and the reminder stops once given.
       await expect(strips(page).and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
@@ -154,7 +154,7 @@ test.describe('the extra minute in épée', () => {
       await end(page);
       await expect(strips(page)).toHaveCount(0);
       await expect(period(page)).not.toHaveAccessibleName(/Extra minute/);
-      expect(await board.stored('isExtraMinute')).toBe('false');
+      await expect.poll(() => board.stored('isExtraMinute')).toBe('false');
     });
   }
 
@@ -182,7 +182,7 @@ test('the extra minute starts with no priority, in the same entry, and what is g
   await expect(first).toHaveAttribute('aria-pressed', 'false');
   // Nobody holds it: the strips pulse to have it given.
   expect((await stripLooks(page)).map(({ animation }) => animation)).not.toContain('none');
-  expect(await board.stored('player1IsPriority')).toBe('false');
+  await expect.poll(() => board.stored('player1IsPriority')).toBe('false');
   // One undo takes back the minute and gives the priority back.
   await page.keyboard.press('z');
   await expect(first).toHaveAttribute('aria-pressed', 'true');

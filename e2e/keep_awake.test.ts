@@ -77,7 +77,7 @@ test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
 
       await page.reload();
       await expect(page.locator('.scoreboard')).toBeVisible();
-      expect(await board.stored('isSleepLock')).toBe('true');
+      await expect.poll(() => board.stored('isSleepLock')).toBe('true');
       // Sound needs a gesture: nothing plays until the operator touches the screen.
       expect(await videoState(page)).toMatchObject({ count: 0 });
       await page.locator('.lamp').first().click();

@@ -282,7 +282,7 @@ test.describe('the non-combativity aid', () => {
       await expect(page.locator('.quiet-count')).toHaveCount(0);
       await expect(page.getByText('1 minute without a touch')).toHaveCount(0);
       await clock(page).click();
-      expect(await board.stored('nonCombativityMs')).toBeNull();
+      await expect.poll(() => board.stored('nonCombativityMs')).toBeNull();
     });
   }
 

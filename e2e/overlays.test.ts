@@ -42,7 +42,7 @@ test.describe('the period dialog', () => {
     await dialog.getByRole('button', { name: 'Previous period' }).click();
     await expectOnScoreboard(page);
     await expect(page.getByRole('button', { name: 'PERIOD 8' })).toBeVisible();
-    expect(await board.stored('currentPeriod')).toBe('8');
+    await expect.poll(() => board.stored('currentPeriod')).toBe('8');
   });
 
   test('offers only "Next period" at period 1', async ({ page, board }) => {
@@ -270,7 +270,9 @@ test.describe('the name editor', () => {
     await page.keyboard.type('Berg');
     await page.getByRole('button', { name: 'Change' }).click();
     await expectOnScoreboard(page);
-    expect(await board.stored('player1Name')).toBe(JSON.stringify('FENCER1 Anna \nBerg'));
+    await expect
+      .poll(() => board.stored('player1Name'))
+      .toBe(JSON.stringify('FENCER1 Anna \nBerg'));
   });
 
   test('keeps its buttons above an on-screen keyboard', async ({ page, board }) => {
@@ -301,7 +303,7 @@ test.describe('the name editor', () => {
       await leave(page);
       await expectOnScoreboard(page);
       await expect(page.getByRole('button', { name: 'Bea', exact: true })).toBeVisible();
-      expect(await board.stored('player2Name')).toBe('"Bea"');
+      await expect.poll(() => board.stored('player2Name')).toBe('"Bea"');
     });
   }
 });

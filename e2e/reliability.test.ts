@@ -49,18 +49,19 @@ test.describe('bad stored data', () => {
       }
       await page.getByRole('switch', { name: 'Sound effect' }).click();
       await page.getByRole('combobox', { name: 'Match type' }).selectOption('Sabre');
-      const stored = await page.evaluate(() =>
-        Object.fromEntries(
-          [
-            'player1Points',
-            'player2IsPriority',
-            'currentPeriod',
-            'isSoundEffectOn',
-            'matchType',
-          ].map((key) => [key, localStorage.getItem(key)]),
-        ),
-      );
-      expect(stored).toEqual({
+      const stored = () =>
+        page.evaluate(() =>
+          Object.fromEntries(
+            [
+              'player1Points',
+              'player2IsPriority',
+              'currentPeriod',
+              'isSoundEffectOn',
+              'matchType',
+            ].map((key) => [key, localStorage.getItem(key)]),
+          ),
+        );
+      await expect.poll(stored).toEqual({
         player1Points: '1',
         player2IsPriority: 'true',
         currentPeriod: '2',
@@ -167,7 +168,7 @@ test.describe('nothing lost', () => {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await expect(page.getByRole('button', { name: 'FENCER2: 100' })).toBeVisible();
-    expect(await board.stored('player2Points')).toBe('100');
+    await expect.poll(() => board.stored('player2Points')).toBe('100');
   });
 
   test('a page closed right after a touch shows that touch when opened again', async ({
@@ -246,7 +247,7 @@ test.describe('nothing lost', () => {
     await a.getByRole('button', { name: 'FENCER1: 1' }).click();
     for (const page of [b, display])
       await expect(followed(page, 0)).toHaveAttribute('data-points', '2');
-    expect(await stored()).toEqual(['2', null]);
+    await expect.poll(stored).toEqual(['2', null]);
 
     await useHere(b).click();
     await expect(b.locator('.scoreboard')).toBeVisible();
@@ -256,7 +257,7 @@ test.describe('nothing lost', () => {
     await b.getByRole('button', { name: 'FENCER2: 0' }).click();
     for (const page of [a, display])
       await expect(followed(page, 1)).toHaveAttribute('data-points', '1');
-    expect(await stored()).toEqual(['2', '1']);
+    await expect.poll(stored).toEqual(['2', '1']);
 
     // The holder goes: the follower holds the bout by itself, where it stood.
     await b.close();
@@ -266,7 +267,7 @@ test.describe('nothing lost', () => {
     await expect(followed(display, 1)).toHaveAttribute('data-points', '1');
     await a.getByRole('button', { name: 'FENCER2: 1' }).click();
     await expect(followed(display, 1)).toHaveAttribute('data-points', '2');
-    expect(await stored()).toEqual(['2', '2']);
+    await expect.poll(stored).toEqual(['2', '2']);
   });
 });
 

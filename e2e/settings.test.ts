@@ -74,7 +74,7 @@ test.describe('the settings page', () => {
         await board.openSettings();
         const choice = page.getByRole('combobox', { name: label });
         await choice.selectOption(epee);
-        expect(await board.stored('matchType')).toBe('1');
+        await expect.poll(() => board.stored('matchType')).toBe('1');
         await expect(choice).toHaveValue(epee);
         await page.goBack();
         await expect(page.locator('.double-button')).toBeVisible();
@@ -97,7 +97,7 @@ test.describe('the settings page', () => {
     await expect(red).toHaveCSS('border-top-width', '2px');
 
     await red.click();
-    expect(await board.stored('player1ScoreColor')).toBe(String(RED));
+    await expect.poll(() => board.stored('player1ScoreColor')).toBe(String(RED));
     await expect(red).toHaveAttribute('aria-pressed', 'true');
     await expect(white).toHaveAttribute('aria-pressed', 'false');
     await expect(red).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');

@@ -245,12 +245,12 @@ test.describe('the sound type', () => {
     await expect(row).toBeVisible();
     await endSound.click();
     await expect(row).toHaveCount(0);
-    expect(await board.stored('isGameEndSoundOn')).toBe('false');
+    await expect.poll(() => board.stored('isGameEndSoundOn')).toBe('false');
     await endSound.click();
     await row.click();
     const list = page.getByRole('dialog', { name: 'Sound settings', exact: true });
     await expect(list.getByRole('radio', { name: 'Whistle2' })).toBeChecked();
-    expect(await board.stored('soundNumber')).toBe('1');
+    await expect.poll(() => board.stored('soundNumber')).toBe('1');
   });
 
   for (const [width, height, columns, nameSize] of [
@@ -317,7 +317,7 @@ test.describe('the sound type', () => {
     await expect
       .poll(() => board.played())
       .toEqual([DURATION.buzzer, DURATION.whistle1, DURATION.bell]);
-    expect(await board.stored('soundNumber')).toBe('3');
+    await expect.poll(() => board.stored('soundNumber')).toBe('3');
     await list.getByRole('button', { name: 'Back' }).click();
     await expect(list).toHaveCount(0);
     await expect(settings).toBeVisible();

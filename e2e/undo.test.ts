@@ -195,11 +195,11 @@ test.describe('undo', () => {
     await expect(page.locator('.clock-digits')).toHaveText('3:00');
     await page.reload();
     await expect(page.locator('.clock-digits')).toHaveText('3:00');
-    expect(await board.stored('gameTime')).toBe('180');
+    await expect.poll(() => board.stored('gameTime')).toBe('180');
     // And redo takes both forward again.
     await page.keyboard.press('Shift+Z');
     await expect(page.locator('.clock-digits')).toHaveText('5:00');
-    expect(await board.stored('gameTime')).toBe('300');
+    await expect.poll(() => board.stored('gameTime')).toBe('300');
   });
 
   const BY_TOUCH: [string, string, (page: Page) => Promise<void>, boolean?][] = [

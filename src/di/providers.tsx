@@ -85,7 +85,7 @@ const browserBroadcastPlatform = (): BroadcastPlatform => ({
 /** The three lists the whole app stands on: services, then (none) dependent models, then view models. */
 export function createRegistry(overrides: ProviderOverrides = {}): Registry {
   const independentModels = [
-    entry(SharedPrefsRepository, overrides.repository ?? (() => new SharedPrefsRepository())),
+    entry(SharedPrefsRepository, overrides.repository ?? (() => SharedPrefsRepository.inBrowser())),
     entry(
       SoundManager,
       overrides.soundManager ?? (() => new SoundManager(browserBackend({ outputLater: true }))),

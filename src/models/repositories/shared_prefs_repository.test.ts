@@ -7,6 +7,7 @@ import { BOOT_FRAME_KEYS, PREFERENCES, type PrefKey } from '../../data_models/pr
 import { LocalStorageStore, MemoryStore } from './key_value_store';
 import { SharedPrefsRepository } from './shared_prefs_repository';
 import { frameFingerprint } from '../../boot/inline_script';
+import { nextTask } from '../../testing/page';
 import type { BootFrame } from '../../data_models/boot_frame';
 
 function repositoryOn(store: MemoryStore): SharedPrefsRepository {
@@ -696,5 +697,71 @@ describe('LocalStorageStore', () => {
     expect(localStorage.getItem('gameTime')).toBe('60');
     const reloaded = new SharedPrefsRepository(() => Promise.resolve(new LocalStorageStore()));
     expect(await reloaded.getScore('player1Points')).toBe(0);
+  });
+});
+
+describe('SharedPrefsRepository writing after the paint', () => {
+  /** Frames run only when the test says so; `leave` is what the page's leaving calls. */
+  function paced(store: MemoryStore) {
+    const frames: (() => void)[] = [];
+    let leave = (): void => undefined;
+    const repository = new SharedPrefsRepository(() => Promise.resolve(store), undefined, {
+      later: (write) => frames.push(write),
+      onLeave: (flush) => {
+        leave = flush;
+      },
+    });
+    const paint = (): void => {
+      for (const write of frames.splice(0)) write();
+    };
+    return { repository, paint, leave: () => leave() };
+  }
+
+  it('writes nothing before the paint, then each key changed in the frame once, with its last value', async () => {
+    const store = new MemoryStore();
+    const set = vi.spyOn(store, 'set');
+    const { repository, paint } = paced(store);
+    const written = Promise.all([
+      repository.setPoint('player1Points', 1),
+      repository.setPoint('player1Points', 2),
+      repository.updateSwitch('player2IsPriority', true),
+      repository.saveBoutHistory({ undo: [], redo: [] }),
+      repository.setPoint('player1Points', 3),
+    ]);
+    await nextTask();
+    expect(set).not.toHaveBeenCalled();
+    paint();
+    await written;
+    expect(set.mock.calls.map(([key]) => key).sort()).toEqual([
+      'boutHistory',
+      'player1Points',
+      'player2IsPriority',
+    ]);
+    expect(store.data.get('player1Points')).toBe('3');
+  });
+
+  it.each([
+    ['the page is hidden or left', (r: ReturnType<typeof paced>) => Promise.resolve(r.leave())],
+    [
+      'another window is handed the bout',
+      (r: ReturnType<typeof paced>) => r.repository.whenWritten(),
+    ],
+    [
+      'the store is read back',
+      (r: ReturnType<typeof paced>) => r.repository.getScore('player1Points'),
+    ],
+  ])('writes what waits, with no paint to come, when %s', async (_, flushing) => {
+    const store = new MemoryStore();
+    const board = paced(store);
+    void board.repository.setPoint('player1Points', 4);
+    void board.repository.saveBoutLog({
+      bout: { id: 'b', since: 0, lines: [] },
+      undo: [],
+      redo: [],
+    });
+    await flushing(board);
+    await nextTask();
+    expect(store.data.get('player1Points')).toBe('4');
+    expect(store.data.has('boutLog')).toBe(true);
   });
 });

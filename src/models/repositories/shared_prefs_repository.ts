@@ -24,6 +24,7 @@ import { wallClockNow } from '../../utils/time_source';
 import { LocalStorageStore, type KeyValueStore } from './key_value_store';
 import type { PastBoutsStore } from './past_bouts_store';
 import { Rank, StoreWriter } from './store_writer';
+import { browserWriteTiming, WRITE_AT_ONCE, type WriteTiming } from '../platform/write_timing';
 
 export type SwitchKey =
   | PriorityKey
@@ -64,6 +65,7 @@ export class SharedPrefsRepository {
     /** The past bouts' store, loaded and opened at its first use: a start never waits for it. */
     private readonly openPastBouts: () => Promise<PastBoutsStore> = () =>
       import('./past_bouts_store').then((store) => store.openPastBouts()),
+    timing: WriteTiming = WRITE_AT_ONCE,
   ) {
     this.writer = new StoreWriter(
       () => this.obtain(),
@@ -71,7 +73,21 @@ export class SharedPrefsRepository {
       (key, text) => {
         this.remember(key, text);
       },
+      (write) => {
+        timing.later(write);
+      },
     );
+    timing.onLeave(() => {
+      void this.writer.flush();
+    });
+  }
+
+  /**
+   * The app's own: a change is written once the screen shows it, every waiting one at the latest
+   * when the page is hidden or left.
+   */
+  static inBrowser(): SharedPrefsRepository {
+    return new SharedPrefsRepository(undefined, undefined, browserWriteTiming());
   }
 
   private remember(key: string, text: string | null): void {
@@ -86,6 +102,8 @@ export class SharedPrefsRepository {
   /** The stored value of `key`; its default while absent or not what the key's check allows. */
   async read<K extends PrefKey>(key: K): Promise<PrefValue<K>> {
     const { default: fallback, check } = PREFERENCES[key];
+    // A value on its way reads as stored, not as the one it replaces.
+    if (this.writer.isWaiting(key)) await this.writer.flush();
     const text = await (await this.obtain()).get(key);
     this.remember(key, text);
     // Stryker disable next-line ConditionalExpression: null parses as null, which a key's check refuses unless null is its default
@@ -99,7 +117,7 @@ export class SharedPrefsRepository {
     return check(value) ? value : fallback;
   }
 
-  /** Resolves once every write started so far has been tried. */
+  /** Resolves once every write asked for so far has been tried, those waiting started now. */
   async whenWritten(): Promise<void> {
     await this.writer.whenIdle();
   }

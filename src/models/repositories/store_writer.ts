@@ -1,6 +1,13 @@
 import { clearTimer, setTimer, type TimerHandle } from '../../utils/time_source';
 import { isQuotaError, type KeyValueStore } from './key_value_store';
 
+/** Runs a pass of writes when it is time for one: at once, or once what they store is painted. */
+export type Later = (write: () => void) => void;
+
+const AT_ONCE: Later = (write) => {
+  write();
+};
+
 /**
  * How a key is written when the store fails or fills up. The bout's own keys come first and must
  * all be stored; the rest give way to them.
@@ -55,6 +62,8 @@ export class StoreWriter {
   private readonly listeners = new Set<() => void>();
   private unsaved = false;
   private closed = false;
+  /** What the changes put since the last pass wait on: the pass `later` starts, or a flush. */
+  private deferred: { readonly passed: Promise<void>; start: () => void } | null = null;
 
   constructor(
     private readonly obtain: () => Promise<KeyValueStore>,
@@ -62,6 +71,8 @@ export class StoreWriter {
     private readonly givesWay: ReadonlyMap<string, Rank>,
     /** Told of each text the store has taken (null: the key removed). */
     private readonly onStored: (key: string, text: string | null) => void,
+    /** When the changes put meanwhile are written: all of them in one pass, each key once. */
+    private readonly later: Later = AT_ONCE,
   ) {}
 
   /**
@@ -70,6 +81,8 @@ export class StoreWriter {
    */
   close(): void {
     this.closed = true;
+    // Those waiting for a pass are let go; the pass writes nothing now.
+    void this.flush();
     this.pending.clear();
     this.failed.clear();
     // Stryker disable next-line ConditionalExpression: clearing with no timer set does nothing; the test of close sees that none is left
@@ -77,14 +90,49 @@ export class StoreWriter {
     this.retry = null;
   }
 
-  /** Writes the text under the key (null removes it); resolves once a pass has tried it. */
+  /**
+   * Writes the text under the key (null removes it) with the next pass `later` starts; resolves
+   * once a pass has tried it.
+   */
   put(key: string, text: Text, shrink?: () => Iterable<string>): Promise<void> {
     if (this.closed) return this.queue;
     const change: Change = { text, rank: this.rankOf(key), ...(shrink ? { shrink } : {}) };
     if (change.rank === Rank.AFTER) this.latest.set(key, change);
     this.pending.delete(key);
     this.pending.set(key, change);
-    return this.pass();
+    return this.soon();
+  }
+
+  /**
+   * Starts now the pass that the changes put meanwhile wait for: before the page goes, and before
+   * anything reads the store or hands it to another window. Resolves once that pass has ended.
+   */
+  flush(): Promise<void> {
+    this.deferred?.start();
+    return this.queue;
+  }
+
+  private soon(): Promise<void> {
+    if (this.deferred !== null) return this.deferred.passed;
+    let start = (): void => undefined;
+    const passed = new Promise<void>((resolve) => {
+      start = () => {
+        if (this.deferred !== deferred) return;
+        this.deferred = null;
+        resolve(this.pass());
+      };
+    });
+    const deferred = { passed, start };
+    this.deferred = deferred;
+    this.later(() => {
+      deferred.start();
+    });
+    return passed;
+  }
+
+  /** Whether a change of the key waits to be written. */
+  isWaiting(key: string): boolean {
+    return this.pending.has(key);
   }
 
   /** The text waiting to be written under the key, if a plain one waits. */
@@ -106,9 +154,9 @@ export class StoreWriter {
     };
   }
 
-  /** Resolves once every pass started so far has ended. */
+  /** Resolves once every change put so far has been tried. */
   whenIdle(): Promise<void> {
-    return this.queue;
+    return this.flush();
   }
 
   private rankOf(key: string): Rank {
