@@ -10,6 +10,13 @@ import subsetFont from 'subset-font';
 /** What the digit face draws: the score's digits and the clock's "3:05", "09.99". */
 export const DIGIT_TEXT = '0123456789:. -';
 
+/**
+ * Kept in the digit face though the board never draws them: a renderer that hints the face itself
+ * (FreeType's auto-hinter, Chrome's on Linux and Android) takes its heights from Latin letters, and
+ * without them it draws the digits a shade differently.
+ */
+const HINTING_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
 /** The name the cut digit face carries: a modified version may not bear the original's name. */
 export const DIGIT_FAMILY = 'Velmora Digits';
 
@@ -239,7 +246,9 @@ export async function makeSubsets(root) {
       const source = await fontverter.convert(await readFile(join(root, face.source)), 'truetype');
       const all = codePoints(new Uint8Array(source));
       const wanted = new Set(
-        [...(face.digits ? DIGIT_TEXT : basicLatin + catalogues)].map((ch) => ch.codePointAt(0)),
+        [...(face.digits ? DIGIT_TEXT + HINTING_LETTERS : basicLatin + catalogues)].map((ch) =>
+          ch.codePointAt(0),
+        ),
       );
       const kept = [...all].filter((c) => wanted.has(c));
       const text = String.fromCodePoint(...kept.sort((a, b) => a - b));

@@ -59,6 +59,9 @@ describe('the faces cut at build time', () => {
     const scores = Array.from({ length: 100 }, (_, n) => String(n));
     const drawn = pointsOf([...clocks.map(clockText), ...scores].join(''));
     expect(drawn.filter((c) => !shipped.has(c)).map((c) => String.fromCodePoint(c))).toEqual([]);
+    // The letters a hinting renderer measures, lest the digits draw otherwise than the whole face's.
+    const letters = pointsOf('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz');
+    expect(letters.filter((c) => !shipped.has(c))).toEqual([]);
     const names = fontNames(ttf);
     expect(names.get(1)).toBe('Velmora Digits');
     // Only the copyright and licence records may name the original.
