@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { BOOT_FRAME_KEY } from './src/boot/boot_frame.ts';
 import { inlineBootScript } from './src/boot/inline_script.ts';
 import type { BootSettings } from './src/data_models/boot_frame.ts';
+import { fontSubsets } from './scripts/font_subsets.mjs';
 import { headersFile } from './scripts/security_headers.mjs';
 
 /** This build, told apart from every other: a frame drawn by another build is not drawn. */
@@ -104,6 +105,7 @@ export default defineConfig({
   base: './',
   define: { 'import.meta.env.VELMORA_BUILD': JSON.stringify(BUILD) },
   plugins: [
+    fontSubsets(),
     bootFrameScript(),
     developmentPolicy(),
     headersForHosts(),

@@ -63,9 +63,9 @@ const TYPES: Partial<Record<string, string>> = {
 /** The digit face the build emits, found afresh: its name carries the build's hash. */
 export function builtDigitFace(): string {
   const name = readdirSync(join(DIST, 'assets')).find((file) =>
-    /^DSEG7Classic-Regular.*\.woff2$/.test(file),
+    /^velmora-digits-.*\.woff2$/.test(file),
   );
-  if (name === undefined) throw new Error('no DSEG7 face in dist/assets: run `vite build` first');
+  if (name === undefined) throw new Error('no digit face in dist/assets: run `vite build` first');
   return join(DIST, 'assets', name);
 }
 
