@@ -219,10 +219,13 @@ test.describe('the épée deciding double', () => {
       await expect(period(page)).toHaveAccessibleName('PERIOD 1');
       expect(await soundsAfter(board, before)).toEqual([DURATION.beep]);
       // The double was given, though it changed nothing: an entry of its own.
-      const stored = JSON.parse((await board.stored('boutHistory')) ?? '{"undo":[]}') as {
-        undo: { kind: string }[];
+      const storedKinds = async (): Promise<string[]> => {
+        const stored = JSON.parse((await board.stored('boutHistory')) ?? '{"undo":[]}') as {
+          undo: { kind: string }[];
+        };
+        return stored.undo.map(({ kind }) => kind);
       };
-      expect(stored.undo.map(({ kind }) => kind)).toEqual(['annulledDouble']);
+      await expect.poll(storedKinds).toEqual(['annulledDouble']);
       await page.clock.runFor(5000);
       await expect(aidStatus(page)).toHaveText('');
     });

@@ -145,10 +145,13 @@ test.describe('the break', () => {
       expect(await shown(page)).toEqual({ period: 'PERIOD 1', clock: kept, inBreak: false });
       await page.keyboard.press('Shift+Z');
       expect(await shown(page)).toEqual({ period: 'PERIOD 2', clock: '3:00', inBreak: false });
-      const history = JSON.parse((await board.stored('boutHistory')) ?? 'null') as {
-        undo: { kind: string }[];
+      const undoKinds = async (): Promise<string[]> => {
+        const history = JSON.parse((await board.stored('boutHistory')) ?? 'null') as {
+          undo: { kind: string }[];
+        } | null;
+        return history?.undo.map((entry) => entry.kind) ?? [];
       };
-      expect(history.undo.map((entry) => entry.kind)).toEqual(['break']);
+      await expect.poll(undoKinds).toEqual(['break']);
     });
   }
 
