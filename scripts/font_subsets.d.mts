@@ -27,10 +27,10 @@ export interface Subset extends Face {
 
 /** Every character of the catalogues' sources. */
 export function catalogueText(root: string): Promise<string>;
-/** The code points a TrueType font maps. */
+/** The code points a font maps to a glyph. */
 export function codePoints(ttf: Uint8Array): Set<number>;
-/** The font's Windows names, by name ID. */
-export function fontNames(ttf: Uint8Array): Map<number, string>;
+/** The font's names by fontkit's key ('fontFamily', 'copyright', 'license'), every language's text. */
+export function fontNames(ttf: Uint8Array): Map<string, string[]>;
 /** A face's bytes as TrueType. */
 export function trueType(font: Uint8Array): Promise<Uint8Array>;
 export function unicodeRange(points: Iterable<number>): string;

@@ -4,6 +4,8 @@
 // face of the same family and weight for the rest alone: fetched only once such a letter is shown.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
+import { Font } from 'fonteditor-core';
+import * as fontkit from 'fontkit';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
@@ -44,173 +46,47 @@ export async function catalogueText(root) {
   return texts.join('');
 }
 
-/** The code points a font maps, from its cmap (formats 4 and 12, the ones these faces use). */
+/** The code points a font maps to a glyph of its own (not to .notdef). */
 export function codePoints(ttf) {
-  const view = new DataView(ttf.buffer, ttf.byteOffset, ttf.byteLength);
-  const cmap = tableOffset(view, 'cmap');
-  const points = new Set();
-  const count = view.getUint16(cmap + 2);
-  for (let i = 0; i < count; i++) {
-    const at = cmap + view.getUint32(cmap + 4 + i * 8 + 4);
-    const format = view.getUint16(at);
-    if (format === 4) {
-      const segments = view.getUint16(at + 6) / 2;
-      const ends = at + 14;
-      const starts = ends + segments * 2 + 2;
-      const deltas = starts + segments * 2;
-      const rangeOffsets = deltas + segments * 2;
-      for (let s = 0; s < segments; s++) {
-        const start = view.getUint16(starts + s * 2);
-        const end = view.getUint16(ends + s * 2);
-        const delta = view.getUint16(deltas + s * 2);
-        const rangeOffset = view.getUint16(rangeOffsets + s * 2);
-        for (let c = start; c <= end && c !== 0xffff; c++) {
-          let glyph;
-          if (rangeOffset === 0) glyph = (c + delta) & 0xffff;
-          else {
-            const g = view.getUint16(rangeOffsets + s * 2 + rangeOffset + (c - start) * 2);
-            glyph = g === 0 ? 0 : (g + delta) & 0xffff;
-          }
-          if (glyph !== 0) points.add(c);
-        }
-      }
-    } else if (format === 12) {
-      const groups = view.getUint32(at + 12);
-      for (let g = 0; g < groups; g++) {
-        const start = view.getUint32(at + 16 + g * 12);
-        const end = view.getUint32(at + 20 + g * 12);
-        const glyph = view.getUint32(at + 24 + g * 12);
-        for (let c = start; c <= end; c++) if (glyph + (c - start) !== 0) points.add(c);
-      }
-    }
-  }
-  return points;
+  return new Set(face(ttf).characterSet);
 }
 
-function tableOffset(view, tag) {
-  const entry = tableEntry(view, tag);
-  if (entry === -1) throw new Error(`font: no ${tag} table`);
-  return view.getUint32(entry + 8);
+function face(ttf) {
+  const font = fontkit.create(Buffer.from(ttf));
+  if (!('characterSet' in font)) throw new Error('font: a collection, not one face');
+  return font;
 }
 
-function tableEntry(view, tag) {
-  const tables = view.getUint16(4);
-  for (let i = 0; i < tables; i++) {
-    const entry = 12 + i * 16;
-    const name = String.fromCharCode(...[0, 1, 2, 3].map((k) => view.getUint8(entry + k)));
-    if (name === tag) return entry;
-  }
-  return -1;
-}
-
-/** The font's names, by name ID, as its Windows (UTF-16) records hold them. */
+/** The font's names, by fontkit's key for each name ID ('fontFamily', 'license'), every platform's and language's text. */
 export function fontNames(ttf) {
-  const view = new DataView(ttf.buffer, ttf.byteOffset, ttf.byteLength);
-  const name = tableOffset(view, 'name');
-  const count = view.getUint16(name + 2);
-  const strings = name + view.getUint16(name + 4);
   const names = new Map();
-  for (let i = 0; i < count; i++) {
-    const record = name + 6 + i * 12;
-    if (view.getUint16(record) !== 3) continue;
-    const id = view.getUint16(record + 6);
-    const length = view.getUint16(record + 8);
-    const at = strings + view.getUint16(record + 10);
-    let text = '';
-    for (let k = 0; k < length; k += 2) text += String.fromCharCode(view.getUint16(at + k));
-    names.set(id, text);
+  for (const [key, texts] of Object.entries(face(ttf).name.records)) {
+    // fontkit files the subfamilies a second time, by name ID, under this one key.
+    if (key === 'fontFeatures') continue;
+    names.set(
+      key,
+      Object.values(texts).filter((text) => typeof text === 'string'),
+    );
   }
   return names;
 }
 
 /**
- * The font with a name table of its own: the family, full, unique and PostScript names are
- * `family`'s, every other record (the copyright and the licence among them) as it was.
+ * The font with names of its own: the family, full, unique and PostScript names are `family`'s,
+ * the typographic ones (which would name the original again) gone, the copyright and the
+ * licence as they were. Hinting tables go along, lest the digits draw otherwise.
  */
 function renamed(ttf, family) {
-  const names = fontNames(ttf);
-  const own = new Map([
-    [1, family],
-    [3, `${family} Regular`],
-    [4, `${family} Regular`],
-    [6, `${family.replace(/\s/g, '')}-Regular`],
-  ]);
-  for (const id of [16, 17, 18, 21, 22]) names.delete(id);
-  for (const [id, text] of own) names.set(id, text);
-  const ids = [...names.keys()].sort((a, b) => a - b);
-  const encoded = ids.map((id) => utf16(names.get(id) ?? ''));
-  const header = 6 + ids.length * 12;
-  const table = new Uint8Array(header + encoded.reduce((n, e) => n + e.length, 0));
-  const out = new DataView(table.buffer);
-  out.setUint16(2, ids.length);
-  out.setUint16(4, header);
-  let offset = 0;
-  ids.forEach((id, i) => {
-    const record = 6 + i * 12;
-    const bytes = encoded[i] ?? new Uint8Array();
-    out.setUint16(record, 3);
-    out.setUint16(record + 2, 1);
-    out.setUint16(record + 4, 0x409);
-    out.setUint16(record + 6, id);
-    out.setUint16(record + 8, bytes.length);
-    out.setUint16(record + 10, offset);
-    table.set(bytes, header + offset);
-    offset += bytes.length;
-  });
-  return withTable(ttf, 'name', table);
-}
-
-function utf16(text) {
-  const bytes = new Uint8Array(text.length * 2);
-  const view = new DataView(bytes.buffer);
-  for (let i = 0; i < text.length; i++) view.setUint16(i * 2, text.charCodeAt(i));
-  return bytes;
-}
-
-function checksum(bytes) {
-  const padded = new Uint8Array(Math.ceil(bytes.length / 4) * 4);
-  padded.set(bytes);
-  const view = new DataView(padded.buffer);
-  let sum = 0;
-  for (let i = 0; i < padded.length; i += 4) sum = (sum + view.getUint32(i)) >>> 0;
-  return sum;
-}
-
-/** The font laid out again with one table replaced, its checksums worked out anew. */
-function withTable(ttf, tag, replacement) {
-  const view = new DataView(ttf.buffer, ttf.byteOffset, ttf.byteLength);
-  const count = view.getUint16(4);
-  const tables = [];
-  for (let i = 0; i < count; i++) {
-    const entry = 12 + i * 16;
-    const name = String.fromCharCode(...[0, 1, 2, 3].map((k) => view.getUint8(entry + k)));
-    const offset = view.getUint32(entry + 8);
-    const length = view.getUint32(entry + 12);
-    const data = name === tag ? replacement : ttf.slice(offset, offset + length);
-    tables.push({ name, data });
-  }
-  const head = tables.find((t) => t.name === 'head');
-  if (head !== undefined) new DataView(head.data.buffer).setUint32(8, 0);
-  const directory = 12 + count * 16;
-  const size = tables.reduce((n, t) => n + Math.ceil(t.data.length / 4) * 4, directory);
-  const font = new Uint8Array(size);
-  const out = new DataView(font.buffer);
-  font.set(ttf.subarray(0, 12));
-  let offset = directory;
-  tables.forEach((t, i) => {
-    const entry = 12 + i * 16;
-    for (let k = 0; k < 4; k++) out.setUint8(entry + k, t.name.charCodeAt(k));
-    out.setUint32(entry + 4, checksum(t.data));
-    out.setUint32(entry + 8, offset);
-    out.setUint32(entry + 12, t.data.length);
-    font.set(t.data, offset);
-    offset += Math.ceil(t.data.length / 4) * 4;
-  });
-  if (head !== undefined) {
-    const headAt = out.getUint32(tableEntry(out, 'head') + 8);
-    out.setUint32(headAt + 8, (0xb1b0afba - checksum(font)) >>> 0);
-  }
-  return font;
+  const font = Font.create(Buffer.from(ttf), { type: 'ttf', hinting: true });
+  const { name } = font.get();
+  name.fontFamily = family;
+  name.uniqueSubFamily = `${family} Regular`;
+  name.fullName = `${family} Regular`;
+  name.postScriptName = `${family.replace(/\s/g, '')}-Regular`;
+  delete name.preferredFamily;
+  delete name.preferredSubFamily;
+  delete name.compatibleFull;
+  return new Uint8Array(font.write({ type: 'ttf', hinting: true }));
 }
 
 /** A woff2 (or any face fontverter reads) as TrueType bytes, for its tables to be read. */

@@ -63,9 +63,12 @@ describe('the faces cut at build time', () => {
     const letters = pointsOf('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz');
     expect(letters.filter((c) => !shipped.has(c))).toEqual([]);
     const names = fontNames(ttf);
-    expect(names.get(1)).toBe('Velmora Digits');
+    expect(names.get('fontFamily')).toEqual(['Velmora Digits']);
     // Only the copyright and licence records may name the original.
-    const naming = [...names].filter(([id, n]) => id !== 0 && id !== 13 && /DSEG/i.test(n));
+    const naming = [...names].filter(
+      ([key, texts]) =>
+        key !== 'copyright' && key !== 'license' && texts.some((n) => /DSEG/i.test(n)),
+    );
     expect(naming).toEqual([]);
   });
 });
