@@ -110,6 +110,28 @@ test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
     expect(await watched(page)).toEqual({ videosMade: 0, violations: [] });
   });
 
+  test('its script is fetched at once where there is no lock, and never where the lock serves and nobody asks', async ({
+    page,
+    board,
+  }) => {
+    const fetched = (name: RegExp) =>
+      page.evaluate(
+        (source) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new RegExp(source).test(entry.name)),
+        name.source,
+      );
+    await board.open(400, 800);
+    // The board's parts come in its first idle moment; nothing asks for the video before that.
+    await expect.poll(() => fetched(/\/player_name_editor-[\w-]+\.js$/)).toBe(true);
+    expect(await fetched(/\/silent_video-[\w-]+\.js$/)).toBe(false);
+
+    await breakWakeLock(page, 'missing');
+    await page.reload();
+    await expect.poll(() => fetched(/\/silent_video-[\w-]+\.js$/)).toBe(true);
+  });
+
   test('the clip is precached, plays offline, and its sound track is digital silence', async ({
     page,
     context,

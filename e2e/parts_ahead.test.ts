@@ -23,3 +23,42 @@ test.describe('a part the board opens but does not draw', () => {
     await expect(field).toHaveValue('FENCER1');
   });
 });
+
+test.describe('the non-combativity aid', () => {
+  test('while off, nothing of it is fetched', async ({ page, board }) => {
+    const fetched = (name: RegExp) =>
+      page.evaluate(
+        (source) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new RegExp(source).test(entry.name)),
+        name.source,
+      );
+    await board.open(400, 800);
+    await expect.poll(() => fetched(/\/player_name_editor-[\w-]+\.js$/)).toBe(true);
+    expect(await fetched(/\/non_combativity_parts-[\w-]+\.js$/)).toBe(false);
+  });
+
+  test('while on, its count stands on the board from the moment the board is shown', async ({
+    page,
+    board,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { countWhenShown: null as boolean | null };
+      Object.assign(window, { seen });
+      new MutationObserver(() => {
+        const home = document.querySelector('.home');
+        if (seen.countWhenShown !== null || home === null || home.hasAttribute('data-drawing'))
+          return;
+        seen.countWhenShown = home.querySelector('.quiet-count') !== null;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await board.open(400, 800, { isNonCombativityOn: true });
+    await expect(page.locator('.quiet-count')).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { seen: { countWhenShown: boolean | null } }).seen,
+      ),
+    ).toEqual({ countWhenShown: true });
+  });
+});

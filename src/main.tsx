@@ -9,12 +9,12 @@ import type { OperatorLock } from './models/platform/operator_lock';
 import { SharedPrefsRepository } from './models/repositories/shared_prefs_repository';
 import { GameViewModel } from './view_models/game_view_model';
 import { countsNonCombativity } from './data_models/non_combativity';
-import { NonCombativityViewModel } from './view_models/non_combativity_view_model';
 import { SettingViewModel } from './view_models/setting_view_model';
 import { VenueLinkLoader } from './view_models/venue_link_loader';
 import { registerServiceWorker } from './sw_bridge';
 import { DIGIT_FACE, SCOREBOARD_READY } from './boot/boot_config';
 import { discardBootFrame } from './view/boot/use_boot_frame';
+import { keepNonCombativity } from './view/timer/non_combativity_count';
 import { preferredLanguages, resolveLocale, S } from './l10n/l10n';
 import './styles/app.css';
 import './styles/scoreboard.css';
@@ -41,8 +41,7 @@ function startBoard(root: HTMLElement, operator: OperatorLock): void {
   const registry = createRegistry();
   operator.onYield(async () => {
     registry.get(GameViewModel).keepClock();
-    if (countsNonCombativity(registry.get(SettingViewModel).setting))
-      registry.get(NonCombativityViewModel).keep();
+    if (countsNonCombativity(registry.get(SettingViewModel).setting)) keepNonCombativity(registry);
     const repository = registry.get(SharedPrefsRepository);
     await repository.whenWritten();
     repository.close();

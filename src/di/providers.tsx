@@ -17,7 +17,6 @@ import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { NoticeViewModel } from '../view_models/notice_view_model';
-import { NonCombativityViewModel } from '../view_models/non_combativity_view_model';
 import { SaveStatusViewModel } from '../view_models/save_status_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -128,19 +127,6 @@ export function createRegistry(overrides: ProviderOverrides = {}): Registry {
           r.get(SharedPrefsRepository),
           r.get(NoticeViewModel),
           r.get(BoutSheetViewModel),
-        ),
-    ),
-    // Made the first time the aid counts: a board without it has nothing of it.
-    entry(
-      NonCombativityViewModel,
-      (r) =>
-        new NonCombativityViewModel(
-          r.get(GameViewModel),
-          r.get(SettingViewModel),
-          r.get(HistoryViewModel),
-          r.get(NoticeViewModel),
-          r.get(ManagerViewModel),
-          r.get(SharedPrefsRepository),
         ),
     ),
     // The view models are looked up only once a display asks for the board.

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
 import type { SoundType } from '../data_models/setting';
+import { nonCombativityEntries } from '../di/non_combativity_providers';
 import { createRegistry, Providers, type Registry } from '../di/providers';
 import { S } from '../l10n/l10n';
 import { SoundManager } from '../models/manager/sound_manager';
@@ -15,6 +16,8 @@ import { SettingViewModel } from '../view_models/setting_view_model';
 import { memoryRepository } from './view_models';
 import { PageStackHost } from '../view/common/page_stack';
 import { SETTLING_ATTRIBUTE } from '../view/common/tap';
+import { loadNonCombativity } from '../view/timer/non_combativity_count';
+import { countsNonCombativity } from '../data_models/non_combativity';
 import { StringsContext } from '../view/common/strings';
 
 /** A sound manager that only remembers what it was asked to play. */
@@ -51,6 +54,8 @@ export function testApp(initial: Record<string, string> = {}): TestApp {
         setEnabled: (on) => keepAwake.push(on),
       }),
   });
+  // What the aid's part brings once fetched, for the tests that make its view model at once.
+  registry.provide(nonCombativityEntries);
   return { registry, store, sounds, keepAwake, settle };
 }
 
@@ -96,6 +101,8 @@ export async function renderOverlay(ui: ComponentChildren, options: OverlayOptio
   await setting.initSetting();
   await game.initGame(setting.setting.gameTime);
   await score.initScore();
+  // As the board's restore does, where the aid counts.
+  if (countsNonCombativity(setting.setting)) await loadNonCombativity(app.registry);
   const view = await renderInApp(app, ui, locale);
   return { ...app, view, game, score, setting };
 }

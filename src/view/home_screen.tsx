@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useProvided } from '../di/providers';
+import { useProvided, useRegistry } from '../di/providers';
+import { countsNonCombativity } from '../data_models/non_combativity';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -22,6 +23,7 @@ import { bottomMenu } from './common/buttons/setting_button';
 import { cardPage } from './card/use_card_page';
 import { nameEditor } from './player/player_name_text_field';
 import { useKeepClock } from './timer/use_keep_clock';
+import { loadNonCombativity } from './timer/non_combativity_count';
 import { ScoreboardHorizontalLayout } from './scoreboard_horizontal_layout';
 import { ScoreboardVerticalLayout } from './scoreboard_vertical_layout';
 
@@ -38,6 +40,7 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
   const scoreViewModel = useProvided(ScoreViewModel);
   const managerViewModel = useProvided(ManagerViewModel);
   const historyViewModel = useProvided(HistoryViewModel);
+  const registry = useRegistry();
   const [restored, setRestored] = useState(false);
   // The restored board is first drawn out of sight, in two passes, its texts fitted a step per
   // task, and shown once whole: a slow phone is never held in one long task, and the board is
@@ -67,8 +70,12 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
       const history = Promise.all([score, game])
         .then(() => historyViewModel.initHistory())
         .catch(logRestoreFailure);
+      // Its count is on the first drawing of a board where the aid counts.
+      const aid = countsNonCombativity(settingViewModel.setting)
+        ? loadNonCombativity(registry).catch(logRestoreFailure)
+        : undefined;
       // The score restore tells nobody, so its values must be in place before the first drawing.
-      await Promise.all([score, game, history]);
+      await Promise.all([score, game, history, aid]);
       // A break whose minute ran out while the app was shut ends as its time would have ended
       // it, but silently: nobody was there to call back.
       if (gameViewModel.isBreakOver) historyViewModel.endBreak();
@@ -85,7 +92,14 @@ export function HomeScreen({ onRestored }: { onRestored?: () => void }) {
           setRestored(true);
         });
       });
-  }, [settingViewModel, gameViewModel, scoreViewModel, managerViewModel, historyViewModel]);
+  }, [
+    settingViewModel,
+    gameViewModel,
+    scoreViewModel,
+    managerViewModel,
+    historyViewModel,
+    registry,
+  ]);
 
   useEffect(() => () => endFitSteps.current?.(), []);
 

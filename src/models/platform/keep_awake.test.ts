@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectLogged } from '../../testing/console';
 import { nextTask as flush, setVisibility } from '../../testing/page';
 import { ANDROID_CHROME, IPHONE } from '../../testing/user_agents';
-import { ScreenKeepAwake, type KeepAwake } from './keep_awake';
+import { FetchedKeepAwake, ScreenKeepAwake, type KeepAwake } from './keep_awake';
 import type { ScreenLock } from './wake_lock';
 
 class FakeSentinel extends EventTarget {
@@ -167,5 +167,61 @@ describe('ScreenKeepAwake', () => {
     await flush();
     expect(fallback.calls).toEqual([]);
     expectLogged('debug', REFUSED, 1);
+  });
+});
+
+describe('FetchedKeepAwake', () => {
+  function fetched(outcomes: ('arrives' | 'fails')[]) {
+    const parts: FakeFallback[] = [];
+    const settle: (() => void)[] = [];
+    let fetches = 0;
+    const keepAwake = new FetchedKeepAwake(() => {
+      fetches += 1;
+      const outcome = outcomes.shift() ?? 'arrives';
+      return new Promise<KeepAwake>((resolve, reject) => {
+        settle.push(() => {
+          if (outcome === 'fails') {
+            reject(new Error('offline'));
+            return;
+          }
+          const part = new FakeFallback();
+          parts.push(part);
+          resolve(part);
+        });
+      });
+    });
+    const arrive = async () => {
+      settle.shift()?.();
+      await flush();
+    };
+    return { keepAwake, parts, arrive, fetches: () => fetches };
+  }
+
+  it.each([
+    { asked: [true], enabled: [true] },
+    { asked: [true, false], enabled: [] },
+    { asked: [true, false, true], enabled: [true] },
+  ])('does once arrived what was last asked before: $asked', async ({ asked, enabled }) => {
+    const { keepAwake, parts, arrive, fetches } = fetched([]);
+    for (const on of asked) keepAwake.setEnabled(on);
+    expect(fetches()).toBe(1);
+    await arrive();
+    expect(parts[0]?.calls).toEqual(enabled);
+    keepAwake.setEnabled(false);
+    keepAwake.setEnabled(true);
+    expect(parts[0]?.calls).toEqual([...enabled, false, true]);
+    expect(fetches()).toBe(1);
+  });
+
+  it('fetches ahead without turning anything on, and tries again after a failed fetch', async () => {
+    const { keepAwake, parts, arrive, fetches } = fetched(['fails']);
+    keepAwake.prefetch();
+    await arrive();
+    expectLogged('debug', /keep-awake fallback not fetched/);
+    expect(parts).toEqual([]);
+    keepAwake.setEnabled(true);
+    expect(fetches()).toBe(2);
+    await arrive();
+    expect(parts[0]?.calls).toEqual([true]);
   });
 });

@@ -14,6 +14,9 @@ import { onTap } from '../common/tap';
 import { useSelector } from '../common/use_selector';
 import { useScoring } from '../score/scoring';
 import { cardOf } from './cards';
+// With the page's own chunk: the board's start loads none of its styles.
+import '../../styles/full_page.css';
+import '../../styles/card_page.css';
 
 /** The color that fills the page of a card; anything unknown shows as the black card. */
 export function getBackgroundColor(card: CardType): number {

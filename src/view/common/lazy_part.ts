@@ -9,6 +9,11 @@ export class LazyPart<T> {
 
   constructor(private readonly fetch: () => Promise<T>) {}
 
+  /** The part, once it has arrived. */
+  get loaded(): T | undefined {
+    return this.part;
+  }
+
   /** Fetches the part, once; a failed fetch is tried again by the next use. */
   load(): Promise<T> {
     if (this.part !== undefined) return Promise.resolve(this.part);

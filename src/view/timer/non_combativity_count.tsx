@@ -1,25 +1,12 @@
-import { useCallback } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { countsNonCombativity } from '../../data_models/non_combativity';
-import { useProvided } from '../../di/providers';
+import { useProvided, useRegistry, type Registry } from '../../di/providers';
 import type { Strings } from '../../l10n/l10n';
-import { NonCombativityViewModel } from '../../view_models/non_combativity_view_model';
-import { SettingViewModel } from '../../view_models/setting_view_model';
-import { Icon } from '../common/icon';
-import { px } from '../common/px';
-import { useS } from '../common/strings';
-import { onTap } from '../common/tap';
-import { usePageLeave } from '../common/use_page_leave';
-import { useSelector } from '../common/use_selector';
-import { useWindowSize } from '../common/use_window_size';
-import { getCountFontSize } from '../size_rules';
 import { minutesText } from '../../utils/functions';
-
-/** From this second on the count stands out: the minute is near. */
-const NEAR_SECONDS = 50;
-
-function countLabel(s: Strings, seconds: number): string {
-  return s.nonCombativityCount.replace('{time}', () => minutesText(seconds));
-}
+import { countLabel } from './count_label';
+import { SettingViewModel } from '../../view_models/setting_view_model';
+import { LazyPart } from '../common/lazy_part';
+import { useSelector } from '../common/use_selector';
 
 /** Whether the aid counts, from the settings alone: its view model is made only once it does. */
 function useCounts(): boolean {
@@ -32,32 +19,8 @@ function useCounts(): boolean {
  * Only its own text changes as it counts.
  */
 export function NonCombativityCount() {
-  return useCounts() ? <Count /> : null;
-}
-
-function Count() {
-  const model = useProvided(NonCombativityViewModel);
-  const shown = useSelector(model, (vm) => vm.shown);
-  const seconds = useSelector(model, (vm) => vm.seconds);
-  const fontSize = getCountFontSize(useWindowSize());
-  const s = useS();
-  if (!shown) return null;
-  return (
-    <button
-      type="button"
-      class={seconds >= NEAR_SECONDS ? 'quiet-count quiet-count-near' : 'quiet-count'}
-      style={{ fontSize: px(fontSize) }}
-      aria-label={countLabel(s, seconds)}
-      {...onTap(() => {
-        model.reset();
-      })}
-    >
-      <span class="quiet-count-face">
-        <Icon name="hourglass" size={Math.round(fontSize * 0.7)} color="currentColor" />
-        <span class="quiet-count-text">{minutesText(seconds)}</span>
-      </span>
-    </button>
-  );
+  const part = useCountingPart();
+  return part === undefined ? null : <part.Count />;
 }
 
 /**
@@ -65,17 +28,57 @@ function Count() {
  * break, in edit mode), and stores the count each time the page is hidden or left, as the clock is.
  */
 export function NonCombativityKeeper() {
-  return useCounts() ? <Keeper /> : null;
+  const part = useCountingPart();
+  return part === undefined ? null : <part.Keeper />;
 }
 
-function Keeper() {
-  const model = useProvided(NonCombativityViewModel);
-  usePageLeave(
-    useCallback(() => {
-      model.keep();
-    }, [model]),
-  );
-  return null;
+/**
+ * The aid's view model and count, fetched apart from the board's start. A board restored with the
+ * aid counting waits for them (`loadNonCombativity`), so the count is on its first drawing.
+ */
+const nonCombativity = new LazyPart(() => import('./non_combativity_parts'));
+
+/** Fetches the aid's part and adds what it provides to the run. */
+export async function loadNonCombativity(registry: Registry): Promise<void> {
+  registry.provide((await nonCombativity.load()).nonCombativityEntries);
+}
+
+/** Fetches the aid's part ahead of its being turned on. */
+export function prefetchNonCombativity(): void {
+  void nonCombativity.prefetch();
+}
+
+/** Stores the count now, if the aid has counted in this run. */
+export function keepNonCombativity(registry: Registry): void {
+  const part = nonCombativity.loaded;
+  if (part === undefined) return;
+  registry.provide(part.nonCombativityEntries);
+  part.keepCount(registry);
+}
+
+/** The part, once here, while the aid counts; fetched as soon as it counts. */
+function useCountingPart() {
+  const counts = useCounts();
+  const registry = useRegistry();
+  const [, arrived] = useState(0);
+  const part = counts ? nonCombativity.loaded : undefined;
+  useEffect(() => {
+    if (!counts || part !== undefined) return;
+    let live = true;
+    loadNonCombativity(registry).then(
+      () => {
+        if (live) arrived((n) => n + 1);
+      },
+      (error: unknown) => {
+        console.debug('non-combativity aid not fetched', error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [counts, part, registry]);
+  if (part !== undefined) registry.provide(part.nonCombativityEntries);
+  return part;
 }
 
 /** The count in a copy of the board as a start draws it: at 0:00, as a start sets it. */

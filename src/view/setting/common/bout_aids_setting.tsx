@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { BOUT_TARGETS, isBoutTarget } from '../../../data_models/bout_aids';
 import { useProvided } from '../../../di/providers';
 import type { Strings } from '../../../l10n/l10n';
@@ -5,6 +6,7 @@ import { SettingViewModel, type SettingSwitchKey } from '../../../view_models/se
 import type { SettingIconName } from './setting_icons';
 import { useS } from '../../common/strings';
 import { useSelector } from '../../common/use_selector';
+import { prefetchNonCombativity } from '../../timer/non_combativity_count';
 import { IconBadge, SettingRow, SettingSection, SettingSwitch } from './setting_rows';
 
 /** The name of a target in the drop-down: "Off", or a number of touches. */
@@ -34,6 +36,9 @@ const SWITCHES: readonly {
 /** The aids a referee may turn on for a bout by the rules of the sport; each is off at first. */
 export function BoutAidsSetting() {
   const settingViewModel = useProvided(SettingViewModel);
+  // The aid's count is fetched while its switch is in sight, so that it counts from the moment
+  // it is turned on.
+  useEffect(prefetchNonCombativity, []);
   const target = useSelector(settingViewModel, (vm) => vm.setting.boutTarget);
   const breaks = useSelector(settingViewModel, (vm) => vm.setting.isBreakAidOn);
   const extraMinute = useSelector(settingViewModel, (vm) => vm.setting.isExtraMinuteAidOn);

@@ -3,6 +3,8 @@ import { Icon } from '../../common/page_icons';
 import { Modal } from '../../common/modal';
 import { useS } from '../../common/strings';
 import { onTap } from '../../common/tap';
+// Shared with the card page, and like it never part of the board's start.
+import '../../../styles/full_page.css';
 
 interface SettingPageFrameProps {
   title: string;
