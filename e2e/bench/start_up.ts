@@ -12,11 +12,19 @@ export interface ColdStart extends StartFigures {
 export async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
   const { context, page, cdp } = await newPage(browser, { init: [watchLongTasks] });
   // The bytes as they were served: another build may replace dist/ while the benchmark runs.
-  const bodies: Promise<[string, Buffer]>[] = [];
+  const bodies: Promise<[string, Buffer] | null>[] = [];
+  let collecting = true;
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/\.(js|css|woff2)$/.test(path))
-      bodies.push(response.body().then((body) => [decodeURIComponent(path), body]));
+    if (!collecting || !/\.(js|css|woff2)$/.test(path)) return;
+    // A part fetched ahead in an idle moment may still be arriving as the page is closed: its
+    // body is then not the first board's, and is left out rather than failing the run.
+    bodies.push(
+      response.body().then(
+        (body): [string, Buffer] => [decodeURIComponent(path), body],
+        () => null,
+      ),
+    );
   });
   try {
     await throttle(cdp, { network: true });
@@ -26,7 +34,9 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
     await whenReadyQuietly(page);
     await pause(SETTLE_MS);
     const figures = await page.evaluate(startFigures);
-    return { ...figures, bodies: new Map(await Promise.all(bodies)) };
+    collecting = false;
+    const served = (await Promise.all(bodies)).filter((body) => body !== null);
+    return { ...figures, bodies: new Map(served) };
   } finally {
     await context.close();
   }
