@@ -4,6 +4,15 @@ export { expect };
 
 export type Language = 'en' | 'ja';
 
+/** Whether the page has fetched a file whose address matches, by the browser's own record. */
+export function fetched(page: Page, name: RegExp): Promise<boolean> {
+  return page.evaluate(
+    (source) =>
+      performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
+    name.source,
+  );
+}
+
 const NAMES = {
   en: { menu: 'Menu', settings: 'Settings' },
   ja: { menu: 'メニュー', settings: '設定' },

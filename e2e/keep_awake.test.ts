@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, fetched, test } from './fixtures';
 import { reloadOffline } from './support';
 
 /** Before the app loads: the wake lock taken away, or made to refuse every request. */
@@ -114,22 +114,14 @@ test.describe('Prevent sleep where the Screen Wake Lock does not serve', () => {
     page,
     board,
   }) => {
-    const fetched = (name: RegExp) =>
-      page.evaluate(
-        (source) =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => new RegExp(source).test(entry.name)),
-        name.source,
-      );
     await board.open(400, 800);
     // The board's parts come in its first idle moment; nothing asks for the video before that.
-    await expect.poll(() => fetched(/\/player_name_editor-[\w-]+\.js$/)).toBe(true);
-    expect(await fetched(/\/silent_video-[\w-]+\.js$/)).toBe(false);
+    await expect.poll(() => fetched(page, /\/player_name_editor-[\w-]+\.js$/)).toBe(true);
+    expect(await fetched(page, /\/silent_video-[\w-]+\.js$/)).toBe(false);
 
     await breakWakeLock(page, 'missing');
     await page.reload();
-    await expect.poll(() => fetched(/\/silent_video-[\w-]+\.js$/)).toBe(true);
+    await expect.poll(() => fetched(page, /\/silent_video-[\w-]+\.js$/)).toBe(true);
   });
 
   test('the clip is precached, plays offline, and its sound track is digital silence', async ({

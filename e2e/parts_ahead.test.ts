@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, fetched, test } from './fixtures';
 
 test.describe('a part the board opens but does not draw', () => {
   test('is fetched once the board stands, and then opens with no fetch at all: the name editor', async ({
@@ -6,15 +6,7 @@ test.describe('a part the board opens but does not draw', () => {
     board,
   }) => {
     await board.open(400, 800);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => /\/player_name_editor-[\w-]+\.js$/.test(entry.name)),
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => fetched(page, /\/player_name_editor-[\w-]+\.js$/)).toBe(true);
     // From here nothing more can be fetched: what the editor needs is in the page already.
     await page.route('**/*', (route) => route.abort());
     await page.locator('.player-name').first().click();
@@ -26,17 +18,9 @@ test.describe('a part the board opens but does not draw', () => {
 
 test.describe('the non-combativity aid', () => {
   test('while off, nothing of it is fetched', async ({ page, board }) => {
-    const fetched = (name: RegExp) =>
-      page.evaluate(
-        (source) =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => new RegExp(source).test(entry.name)),
-        name.source,
-      );
     await board.open(400, 800);
-    await expect.poll(() => fetched(/\/player_name_editor-[\w-]+\.js$/)).toBe(true);
-    expect(await fetched(/\/non_combativity_parts-[\w-]+\.js$/)).toBe(false);
+    await expect.poll(() => fetched(page, /\/player_name_editor-[\w-]+\.js$/)).toBe(true);
+    expect(await fetched(page, /\/non_combativity_parts-[\w-]+\.js$/)).toBe(false);
   });
 
   test('while on, its count stands on the board from the moment the board is shown', async ({

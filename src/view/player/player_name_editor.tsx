@@ -9,6 +9,7 @@ import { useWindowSize } from '../common/use_window_size';
 import { getEditorButtonFontSize, getEditorFontSize } from '../size_rules';
 import { onTap } from '../common/tap';
 // With the page's own chunk: the board's start loads none of its styles.
+import '../../styles/full_page.css';
 import '../../styles/name_editor.css';
 
 interface VisibleBox {
