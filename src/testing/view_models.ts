@@ -1,6 +1,7 @@
 import { MemoryStore } from '../models/repositories/key_value_store';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { BoutSheetViewModel } from '../view_models/bout_sheet_view_model';
+import { PastBoutsViewModel } from '../view_models/past_bouts_view_model';
 import type { ChangeNotifier } from '../view_models/change_notifier';
 import { GameViewModel } from '../view_models/game_view_model';
 import { HistoryViewModel } from '../view_models/history_view_model';
@@ -64,6 +65,7 @@ export async function loggedBout(
     newId: () => `bout-${String((bouts += 1))}`,
   });
   const history = new HistoryViewModel(score, game, setting, repository, notices, sheet);
+  const past = new PastBoutsViewModel(sheet, repository);
   await setting.initSetting();
   setting.setting.gameTime = gameTime;
   await score.initScore();
@@ -78,6 +80,7 @@ export async function loggedBout(
     history,
     notices,
     sheet,
+    past,
     clock,
     settle: () => repository.whenWritten(),
   };

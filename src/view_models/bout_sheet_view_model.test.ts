@@ -234,12 +234,12 @@ describe('a bout sheet', () => {
     const finished = bout.sheet.current;
     act.resetAll(bout);
     expect(bout.sheet.current).toMatchObject({ id: 'bout-2', lines: [], points: [0, 0] });
-    await bout.sheet.loadPastBouts();
-    expect(bout.sheet.pastBouts).toEqual([finished]);
+    await bout.past.loadPastBouts();
+    expect(bout.past.pastBouts).toEqual([finished]);
     // Kept across a reload, with the new bout still the current one.
     const next = await reloaded(bout);
-    await next.sheet.loadPastBouts();
-    expect(next.sheet.pastBouts).toEqual([finished]);
+    await next.past.loadPastBouts();
+    expect(next.past.pastBouts).toEqual([finished]);
     expect(next.sheet.current.id).toBe('bout-2');
   });
 
@@ -249,23 +249,36 @@ describe('a bout sheet', () => {
     act.resetAll(bout);
     expect(bout.sheet.current.id).toBe('bout-2');
     await bout.settle();
-    await bout.sheet.loadPastBouts();
-    expect(bout.sheet.pastBouts).toEqual([]);
+    await bout.past.loadPastBouts();
+    expect(bout.past.pastBouts).toEqual([]);
+  });
+
+  it('leaves the list at once, and tells it, when an undo of Reset All brings it back', async () => {
+    const bout = await loggedBout(NAMED);
+    act.touch(0)(bout);
+    act.resetAll(bout);
+    await bout.settle();
+    await bout.past.loadPastBouts();
+    expect(bout.past.pastBouts.map(({ id }) => id)).toEqual(['bout-1']);
+    const told = countNotifications(bout.past);
+    bout.history.undo();
+    // Before its filing is taken back from the store.
+    expect([bout.past.pastBouts, told() > 0]).toEqual([[], true]);
   });
 
   it('comes back as the current bout on an undo of Reset All, and is filed once again, not twice', async () => {
     const bout = await loggedBout(NAMED);
     act.touch(0)(bout);
     act.resetAll(bout);
-    await bout.sheet.loadPastBouts();
+    await bout.past.loadPastBouts();
     bout.history.undo();
     expect(bout.sheet.current).toMatchObject({ id: 'bout-1', points: [1, 0] });
     expect(lines(bout)).toEqual(['touch:1 1-0']);
-    await vi.waitFor(() => expect(bout.sheet.pastBouts).toEqual([]));
+    await vi.waitFor(() => expect(bout.past.pastBouts).toEqual([]));
     act.touch(1)(bout);
     act.resetAll(bout);
-    await vi.waitFor(() => expect(bout.sheet.pastBouts[0]?.points).toEqual([1, 1]));
-    const [filed, ...others] = bout.sheet.pastBouts;
+    await vi.waitFor(() => expect(bout.past.pastBouts[0]?.points).toEqual([1, 1]));
+    const [filed, ...others] = bout.past.pastBouts;
     expect([filed?.id, others]).toEqual(['bout-1', []]);
     expect(filed?.lines.map(said)).toEqual(['touch:1 1-0', 'touch:2 1-1']);
     expect(bout.sheet.current.id).toBe('bout-3');
@@ -273,10 +286,8 @@ describe('a bout sheet', () => {
     bout.history.undo();
     bout.history.redo();
     const next = await reloaded(bout);
-    await next.sheet.loadPastBouts();
-    expect(next.sheet.pastBouts.map(({ id, points }) => [id, points])).toEqual([
-      ['bout-1', [1, 1]],
-    ]);
+    await next.past.loadPastBouts();
+    expect(next.past.pastBouts.map(({ id, points }) => [id, points])).toEqual([['bout-1', [1, 1]]]);
   });
 });
 
@@ -383,10 +394,10 @@ describe('a past bouts store that is missing or full', () => {
       // An undo still brings the bout back, lines and all.
       bout.history.undo();
       expect(lines(bout)).toEqual(['touch:2 0-1']);
-      await bout.sheet.loadPastBouts();
-      await bout.sheet.deletePastBout('bout-1');
+      await bout.past.loadPastBouts();
+      await bout.past.deletePastBout('bout-1');
       expect(bout.notices.on('aid')).toBeNull();
-      expect(bout.sheet.pastBouts).toEqual([]);
+      expect(bout.past.pastBouts).toEqual([]);
       expectLogged('debug', /past bouts not kept/);
     },
   );

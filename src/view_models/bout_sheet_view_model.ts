@@ -19,14 +19,17 @@ import type { NoticeViewModel } from './notice_view_model';
 import type { ScoreViewModel } from './score_view_model';
 import type { SettingViewModel } from './setting_view_model';
 
-/** The past bouts kept, as their store keeps them. */
-const PAST_BOUTS_SHOWN = 200;
-
 /** A new bout's id: a UUID where the browser makes them (a secure page), else time and chance. */
 function newBoutId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
     return crypto.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/** Told of what this run files under past bouts and takes back, once the store holds it. */
+export interface PastBoutFilings {
+  filed(sheet: BoutSheet): void;
+  unfiled(id: string): void;
 }
 
 export interface BoutSheetOptions {
@@ -36,7 +39,8 @@ export interface BoutSheetOptions {
 }
 
 /**
- * The bout sheet: the current bout's log as it stands, and the bouts filed under past bouts.
+ * The bout sheet: the current bout's log as it stands, and its filing under past bouts (their
+ * list, read and kept by `PastBoutsViewModel`, comes with the sheet page).
  * The history tells it of each of its changes (`HistoryLog`): each action the sheet logs gives a
  * line, which the entry's undo takes off and its redo puts back. A Reset All closes the bout:
  * its sheet, as it stood just before, is filed under past bouts, and the next bout's log starts
@@ -48,12 +52,9 @@ export class BoutSheetViewModel extends ChangeNotifier implements HistoryLog {
   private bout: LoggedBout;
   private undoSteps: UndoStep[] = [];
   private redoSteps: RedoStep[] = [];
-  /** The past bouts as last read, kept in step with what this run files and deletes since. */
-  private filed: readonly BoutSheet[] = [];
-  private loaded = false;
   private unavailable = false;
   private shown: { sheet: BoutSheet; from: readonly unknown[] } | null = null;
-  private listed: { past: readonly BoutSheet[]; from: readonly unknown[] } | null = null;
+  private filings: PastBoutFilings | null = null;
 
   constructor(
     private readonly score: ScoreViewModel,
@@ -98,14 +99,9 @@ export class BoutSheetViewModel extends ChangeNotifier implements HistoryLog {
     return this.shown.sheet;
   }
 
-  /** The past bouts, most recent first; empty until `loadPastBouts` has read them. */
-  get pastBouts(): readonly BoutSheet[] {
-    // A bout brought back by an undo is the current one, not a past one, whatever was filed of it.
-    const from = [this.filed, this.bout.id];
-    if (this.listed === null || !sameItems(this.listed.from, from)) {
-      this.listed = { past: this.filed.filter(({ id }) => id !== this.bout.id), from };
-    }
-    return this.listed.past;
+  /** The current bout's id: a bout brought back by an undo is no past one, whatever was filed of it. */
+  get boutId(): string {
+    return this.bout.id;
   }
 
   /** Whether the past bouts' store could not be read or written this run (said once, as a notice). */
@@ -113,18 +109,27 @@ export class BoutSheetViewModel extends ChangeNotifier implements HistoryLog {
     return this.unavailable;
   }
 
-  /** Reads the past bouts from their store; resolves once `pastBouts` holds them. */
-  async loadPastBouts(): Promise<void> {
-    await this.withStore(this.repository.fetchPastBouts(), (read) => {
-      this.filed = read;
-      this.loaded = true;
-    });
+  /** The one that keeps the list of past bouts, once there is one. */
+  watchFilings(filings: PastBoutFilings): void {
+    this.filings = filings;
   }
 
-  /** Deletes one past bout; resolves once the store and `pastBouts` no longer hold it. */
-  async deletePastBout(id: string): Promise<void> {
-    await this.withStore(this.repository.deletePastBout(id), () => undefined);
-    this.drop(id);
+  /**
+   * The store's answer, or null where the store is missing or full: that loses nothing of the
+   * bout on the board, throws nothing out, and is said once a run.
+   */
+  async answerOf<T>(operation: Promise<T>): Promise<{ readonly value: T } | null> {
+    try {
+      return { value: await operation };
+    } catch (error) {
+      console.debug('past bouts not kept:', error);
+      if (!this.unavailable) {
+        this.notices.show({ kind: 'pastBoutsUnavailable' });
+        this.unavailable = true;
+        this.notifyListeners();
+      }
+      return null;
+    }
   }
 
   /** Takes up the log a previous run stored, as far as it pairs with the history restored. */
@@ -234,42 +239,16 @@ export class BoutSheetViewModel extends ChangeNotifier implements HistoryLog {
   /** Files a bout that holds any line, over an earlier filing of it. */
   private file(sheet: BoutSheet): void {
     if (sheet.lines.length === 0) return;
-    void this.withStore(this.repository.putPastBout(sheet), () => {
-      if (!this.loaded) return;
-      const others = this.filed.filter(({ id }) => id !== sheet.id);
-      this.filed = [sheet, ...others]
-        .sort((a, b) => b.endedAt - a.endedAt)
-        .slice(0, PAST_BOUTS_SHOWN);
+    void this.answerOf(this.repository.putPastBout(sheet)).then((answer) => {
+      if (answer !== null) this.filings?.filed(sheet);
     });
   }
 
   /** Takes back the filing of a bout that an undo brought back to the board. */
   private unfile(id: string): void {
-    void this.withStore(this.repository.deletePastBout(id), () => undefined).then(() => {
-      this.drop(id);
+    void this.answerOf(this.repository.deletePastBout(id)).then(() => {
+      this.filings?.unfiled(id);
     });
-  }
-
-  private drop(id: string): void {
-    if (!this.filed.some((sheet) => sheet.id === id)) return;
-    this.filed = this.filed.filter((sheet) => sheet.id !== id);
-    this.notifyListeners();
-  }
-
-  /**
-   * Applies the store's answer, and tells of it. A store that is missing or full loses nothing of
-   * the bout on the board, throws nothing out, and says so once a run.
-   */
-  private async withStore<T>(operation: Promise<T>, apply: (answer: T) => void): Promise<void> {
-    const was = [this.filed, this.unavailable];
-    try {
-      apply(await operation);
-    } catch (error) {
-      console.debug('past bouts not kept:', error);
-      if (!this.unavailable) this.notices.show({ kind: 'pastBoutsUnavailable' });
-      this.unavailable = true;
-    }
-    if (!sameItems(was, [this.filed, this.unavailable])) this.notifyListeners();
   }
 
   /** Stores the log with the history it pairs with, and tells of it. */

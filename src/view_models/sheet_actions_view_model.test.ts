@@ -3,6 +3,7 @@ import type { DownloadedFile, SharedText, ShareResult, Sharing } from '../models
 import { expectLogged } from '../testing/console';
 import { memoryRepository } from '../testing/view_models';
 import { BoutSheetViewModel } from './bout_sheet_view_model';
+import { PastBoutsViewModel } from './past_bouts_view_model';
 import { NoticeViewModel } from './notice_view_model';
 import { ScoreViewModel } from './score_view_model';
 import { SettingViewModel } from './setting_view_model';
@@ -38,14 +39,15 @@ class StandInSharing implements Sharing {
 }
 
 /** The log's sheets on a memory store, for their store operations to be stood in for. */
-function sheetsOnMemory(): BoutSheetViewModel {
+function sheetsOnMemory(): PastBoutsViewModel {
   const { repository } = memoryRepository();
-  return new BoutSheetViewModel(
+  const sheets = new BoutSheetViewModel(
     new ScoreViewModel(repository),
     new SettingViewModel(repository, { setEnabled: () => undefined }),
     repository,
     new NoticeViewModel(),
   );
+  return new PastBoutsViewModel(sheets, repository);
 }
 
 function actionsWith(sharing: Sharing, sheets = sheetsOnMemory()) {

@@ -5,7 +5,7 @@ import {
   type Sharing,
 } from '../models/platform/share';
 import { clearTimer, setTimer, type TimerHandle } from '../utils/time_source';
-import type { BoutSheetViewModel } from './bout_sheet_view_model';
+import type { PastBoutsViewModel } from './past_bouts_view_model';
 import { ChangeNotifier } from './change_notifier';
 
 export type { DownloadedFile, SharedText };
@@ -30,7 +30,7 @@ export class SheetActionsViewModel extends ChangeNotifier {
   private read = false;
 
   constructor(
-    private readonly sheets: () => BoutSheetViewModel,
+    private readonly sheets: () => PastBoutsViewModel,
     private readonly sharing: Sharing = new WebSharing(),
   ) {
     super();

@@ -18,6 +18,7 @@ import {
 import { expectLogged } from '../../testing/console';
 import { memoryRepository } from '../../testing/view_models';
 import { BoutSheetViewModel } from '../../view_models/bout_sheet_view_model';
+import { PastBoutsViewModel } from '../../view_models/past_bouts_view_model';
 import { NoticeViewModel } from '../../view_models/notice_view_model';
 import { ScoreViewModel } from '../../view_models/score_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
@@ -116,11 +117,10 @@ const pastBout = (id: string, minutes: number, points: readonly [number, number]
   lines: BOUT.lines.slice(0, 3),
 });
 
-/** The sheets as the log keeps them, here a fixture: a current bout and past ones. */
+/** The sheets as the log keeps them, here a fixture: a current bout. */
 class FixtureSheets extends BoutSheetViewModel {
   constructor(
     private sheet: BoutSheet,
-    private past: readonly BoutSheet[] = [],
     private readonly storeMissing = false,
   ) {
     const { repository } = memoryRepository();
@@ -134,11 +134,21 @@ class FixtureSheets extends BoutSheetViewModel {
   override get current(): BoutSheet {
     return this.sheet;
   }
-  override get pastBouts(): readonly BoutSheet[] {
-    return this.past;
-  }
   override get pastBoutsUnavailable(): boolean {
     return this.storeMissing;
+  }
+}
+
+/** The past bouts, here a fixture. */
+class FixturePastBouts extends PastBoutsViewModel {
+  constructor(
+    sheets: BoutSheetViewModel,
+    private past: readonly BoutSheet[] = [],
+  ) {
+    super(sheets, memoryRepository().repository);
+  }
+  override get pastBouts(): readonly BoutSheet[] {
+    return this.past;
   }
   override loadPastBouts(): Promise<void> {
     this.notifyListeners();
@@ -187,11 +197,13 @@ async function openPage(options: Options = {}) {
   const { locale = 'en', width = 360, height = 640 } = options;
   resizeTo(width, height);
   history.replaceState(null, '');
-  const sheets = new FixtureSheets(options.sheet ?? BOUT, options.past ?? [], options.unavailable);
+  const sheets = new FixtureSheets(options.sheet ?? BOUT, options.unavailable);
+  const past = new FixturePastBouts(sheets, options.past);
   const sharing = options.sharing ?? new StandInSharing();
   const registry = new Registry([
     entry(BoutSheetViewModel, () => sheets),
-    entry(SheetActionsViewModel, () => new SheetActionsViewModel(() => sheets, sharing)),
+    entry(PastBoutsViewModel, () => past),
+    entry(SheetActionsViewModel, () => new SheetActionsViewModel(() => past, sharing)),
   ]);
   const s = await S.load(locale);
   render(
@@ -205,7 +217,7 @@ async function openPage(options: Options = {}) {
   );
   const page = screen.getByRole('dialog');
   await whenSettled(page);
-  return { page, sheets, sharing, s };
+  return { page, past, sharing, s };
 }
 
 /** Which score the path's last step stands at, read by the picture's own scale. */
@@ -358,13 +370,13 @@ describe('the sheet page', () => {
   });
 
   it('opens a past bout, which is deleted only once the deletion is confirmed', async () => {
-    const { list, sheets, sharing, s } = await openPastBouts({
+    const { list, past, sharing, s } = await openPastBouts({
       past: [pastBout('b', 20, [5, 4]), pastBout('a', 45, [2, 5])],
     });
     await tapOn(within(list).getByRole('button', { name: /Pa 2–5 Qa/ }));
     const page = await screen.findByRole('dialog', { name: 'Past bout' });
     await whenSettled(page);
-    const bout = sheets.pastBouts[1] as BoutSheet;
+    const bout = past.pastBouts[1] as BoutSheet;
     expect(within(page).getByRole('heading', { level: 2, name: resultLine(bout, s) })).toBeTruthy();
     expect(within(page).getAllByRole('row')).toHaveLength(4);
     // Its own share and download.
@@ -380,7 +392,7 @@ describe('the sheet page', () => {
       expect(screen.queryByRole('dialog', { name: 'Delete this bout?' })).toBeNull();
     });
     await historyLanded();
-    expect(sheets.pastBouts.map((b) => b.id)).toEqual(['b', 'a']);
+    expect(past.pastBouts.map((b) => b.id)).toEqual(['b', 'a']);
 
     await tapOn(within(page).getByRole('button', { name: 'Delete' }));
     dialog = await screen.findByRole('dialog', { name: 'Delete this bout?' });
@@ -390,7 +402,7 @@ describe('the sheet page', () => {
     await waitFor(() => {
       expect(screen.queryByRole('dialog', { name: 'Past bout' })).toBeNull();
     });
-    expect(sheets.pastBouts.map((b) => b.id)).toEqual(['b']);
+    expect(past.pastBouts.map((b) => b.id)).toEqual(['b']);
     expect(
       within(list)
         .getAllByRole('listitem')

@@ -3,6 +3,7 @@ import type { BoutSheet } from '../../data_models/bout_sheet';
 import { useProvided } from '../../di/providers';
 import type { MessageKey } from '../../l10n/messages_en';
 import { BoutSheetViewModel } from '../../view_models/bout_sheet_view_model';
+import { PastBoutsViewModel } from '../../view_models/past_bouts_view_model';
 import {
   SheetActionsViewModel,
   type SheetStatus,
@@ -142,11 +143,11 @@ export function SheetPage({ close }: SheetPageProps) {
 /** The past bouts, most recent first, each opening its own sheet; read as the list opens. */
 function PastBoutsPage({ close }: { close: () => void }) {
   const s = useS();
-  const sheets = useProvided(BoutSheetViewModel);
+  const past = useProvided(PastBoutsViewModel);
   const actions = useProvided(SheetActionsViewModel);
   const stack = usePageStack();
-  const bouts = useSelector(sheets, (vm) => vm.pastBouts);
-  const unavailable = useSelector(sheets, (vm) => vm.pastBoutsUnavailable);
+  const bouts = useSelector(past, (vm) => vm.pastBouts);
+  const unavailable = useSelector(useProvided(BoutSheetViewModel), (vm) => vm.pastBoutsUnavailable);
   const read = useSelector(actions, (vm) => vm.pastBoutsRead);
   useEffect(() => {
     void actions.loadPastBouts();
@@ -201,9 +202,9 @@ function boutNames(sheet: BoutSheet): string {
 /** A past bout's sheet; once it is deleted, the page goes back to the list. */
 function PastBoutPage({ id, close }: { id: string; close: () => void }) {
   const s = useS();
-  const sheets = useProvided(BoutSheetViewModel);
+  const past = useProvided(PastBoutsViewModel);
   const stack = usePageStack();
-  const sheet = useSelector(sheets, (vm) => vm.pastBouts.find((bout) => bout.id === id) ?? null);
+  const sheet = useSelector(past, (vm) => vm.pastBouts.find((bout) => bout.id === id) ?? null);
   const askDelete = (): void => {
     if (sheet === null) return;
     void stack.push((closeDialog) => (
