@@ -35,3 +35,8 @@ export function convertDisplayTimeFormat(languageCode: string, seconds: number):
   const rest = seconds % 60;
   return rest === 0 ? `${minutes}分` : `${minutes}分${rest}秒`;
 }
+
+/** Whether two lists hold the same items, one by one: what a cached result was made from. */
+export function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+}

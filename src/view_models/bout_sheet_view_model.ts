@@ -13,6 +13,7 @@ import {
 import { MAX_LOG_LINES, type BoutSheet, type LogLine } from '../data_models/bout_sheet';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { startWrite } from '../models/repositories/start_write';
+import { sameItems } from '../utils/functions';
 import { wallClockNow } from '../utils/time_source';
 import { ChangeNotifier } from './change_notifier';
 import type { NoticeViewModel } from './notice_view_model';
@@ -257,8 +258,4 @@ export class BoutSheetViewModel extends ChangeNotifier implements HistoryLog {
     startWrite(this.repository.saveBoutLog(log));
     this.notifyListeners();
   }
-}
-
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }

@@ -2,6 +2,7 @@ import type { BoutSheet } from '../data_models/bout_sheet';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import type { BoutSheetViewModel, PastBoutFilings } from './bout_sheet_view_model';
 import { ChangeNotifier } from './change_notifier';
+import { sameItems } from '../utils/functions';
 
 /** The past bouts kept, as their store keeps them. */
 const PAST_BOUTS_SHOWN = 200;
@@ -30,9 +31,9 @@ export class PastBoutsViewModel extends ChangeNotifier implements PastBoutFiling
 
   /** The past bouts, most recent first; empty until `loadPastBouts` has read them. */
   get pastBouts(): readonly BoutSheet[] {
-    const from = [this.filedBouts, this.sheets.boutId];
-    if (this.listed === null || this.listed.from.some((item, i) => !Object.is(item, from[i]))) {
-      const current = this.sheets.boutId;
+    const current = this.sheets.boutId;
+    const from = [this.filedBouts, current];
+    if (this.listed === null || !sameItems(this.listed.from, from)) {
       this.listed = { past: this.filedBouts.filter(({ id }) => id !== current), from };
     }
     return this.listed.past;

@@ -30,7 +30,6 @@ export class RemotePairingViewModel extends ChangeNotifier {
   shown: ShownPairing | null = null;
   /** Whether a remote holds the current pairing: it has said so, signed. */
   paired = false;
-  hasPairing = false;
   /** The last pairing asked for could not be kept (no store for its key): none was made. */
   pairFailed = false;
   /**
@@ -38,6 +37,11 @@ export class RemotePairingViewModel extends ChangeNotifier {
    * that nothing is told the phones before it is known.
    */
   pairingId: string | null | undefined = undefined;
+
+  /** Whether a pairing is kept, to be forgotten or replaced. */
+  get hasPairing(): boolean {
+    return typeof this.pairingId === 'string';
+  }
 
   private handler: CommandHandler | null = null;
   /** One message at a time: each is checked against the counter the one before it left. */
@@ -49,7 +53,6 @@ export class RemotePairingViewModel extends ChangeNotifier {
     this.ready = keys.pairingId().then(
       (id) => {
         this.pairingId = id;
-        this.hasPairing = id !== null;
         this.notifyListeners();
       },
       () => undefined,
@@ -78,7 +81,6 @@ export class RemotePairingViewModel extends ChangeNotifier {
     this.shown = made;
     this.paired = false;
     this.pairingId = made.id;
-    this.hasPairing = true;
     this.notifyListeners();
     return true;
   }
@@ -96,7 +98,6 @@ export class RemotePairingViewModel extends ChangeNotifier {
     this.shown = null;
     this.paired = false;
     this.pairingId = null;
-    this.hasPairing = false;
     this.notifyListeners();
   }
 
