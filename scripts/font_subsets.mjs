@@ -119,8 +119,8 @@ export async function makeSubsets(root) {
   for (let c = 0x20; c < 0x7f; c++) basicLatin += String.fromCharCode(c);
   return Promise.all(
     FACES.map(async (face) => {
-      const source = await fontverter.convert(await readFile(join(root, face.source)), 'truetype');
-      const all = codePoints(new Uint8Array(source));
+      const source = await trueType(await readFile(join(root, face.source)));
+      const all = codePoints(source);
       const wanted = new Set(
         [...(face.digits ? DIGIT_TEXT + HINTING_LETTERS : basicLatin + catalogues)].map((ch) =>
           ch.codePointAt(0),
@@ -128,7 +128,9 @@ export async function makeSubsets(root) {
       );
       const kept = [...all].filter((c) => wanted.has(c));
       const text = String.fromCodePoint(...kept.sort((a, b) => a - b));
-      let ttf = new Uint8Array(await subsetFont(source, text, { targetFormat: 'truetype' }));
+      let ttf = new Uint8Array(
+        await subsetFont(Buffer.from(source), text, { targetFormat: 'truetype' }),
+      );
       if (face.digits) ttf = renamed(ttf, DIGIT_FAMILY);
       const woff2 = await fontverter.convert(Buffer.from(ttf), 'woff2');
       const held = codePoints(ttf);
